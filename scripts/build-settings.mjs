@@ -1,0 +1,57 @@
+// Build settings of the app, read from the environment at build and start time.
+export const DEFAULT_CONTENT_BASE_URL = 'http://localhost:8787/';
+
+export function readBuildSettings(env = process.env) {
+  return {
+    contentBaseUrl: env.CONTENT_BASE_URL || DEFAULT_CONTENT_BASE_URL,
+    storeAppId: env.STORE_APP_ID || 'app.orvane.reader',
+    storeHost: env.STORE_HOST || 'play.google.com',
+  };
+}
+
+/** Why a production build must refuse these settings, or null when they are fine. */
+export function productionProblem({ contentBaseUrl }) {
+  let url;
+  try {
+    url = new URL(contentBaseUrl);
+  } catch {
+    return `CONTENT_BASE_URL is not a web address: ${contentBaseUrl}`;
+  }
+  if (!contentBaseUrl.endsWith('/')) return `CONTENT_BASE_URL must end with "/": ${contentBaseUrl}`;
+  const loopback = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
+  if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
+    return `CONTENT_BASE_URL must be an https address (plain http is allowed only for localhost and 127.0.0.1): ${contentBaseUrl}`;
+  }
+  return null;
+}
+
+/** The esbuild `define` arguments that put the settings into the app. */
+export function defineArguments(settings) {
+  const define = {
+    ORVANE_CONTENT_BASE_URL: settings.contentBaseUrl,
+    ORVANE_STORE_APP_ID: settings.storeAppId,
+    ORVANE_STORE_HOST: settings.storeHost,
+  };
+  return Object.entries(define).flatMap(([name, value]) => ['--define', `${name}=${JSON.stringify(value)}`]);
+}
+
+/**
+ * The policy the browser build is served with: scripts only from the app itself
+ * (plus compiling the database engine's WebAssembly), connections only to the app
+ * and the content server.
+ */
+export function contentSecurityPolicy({ contentBaseUrl }) {
+  const contentOrigin = new URL(contentBaseUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // The component library sets styles from script.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    `connect-src 'self' data: ${contentOrigin}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}

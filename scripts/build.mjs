@@ -1,0 +1,19 @@
+// Production build of the browser app into www/, with the build settings from the environment.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { contentSecurityPolicy, defineArguments, productionProblem, readBuildSettings } from './build-settings.mjs';
+
+const settings = readBuildSettings();
+const problem = productionProblem(settings);
+if (problem) {
+  console.error(`Build refused: ${problem}`);
+  process.exit(1);
+}
+console.log(`Building with content server ${settings.contentBaseUrl}`);
+const result = spawnSync('npx', ['ng', 'build', ...defineArguments(settings), ...process.argv.slice(2)], { stdio: 'inherit' });
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The policy travels with the page, so any host (and the phone's web view) applies it.
+const index = 'www/index.html';
+const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
+writeFileSync(index, readFileSync(index, 'utf8').replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`));

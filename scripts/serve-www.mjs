@@ -1,0 +1,63 @@
+// Serves the production build in www/ the way a web host would: the app's files,
+// index.html for the app's own addresses, and the content security policy.
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { contentSecurityPolicy, readBuildSettings } from './build-settings.mjs';
+
+const root = normalize(join(process.cwd(), 'www'));
+const port = Number(process.env.WWW_PORT || 8100);
+const policy = contentSecurityPolicy(readBuildSettings());
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function fileFor(pathname) {
+  const path = normalize(join(root, decodeURIComponent(pathname)));
+  if (path !== root && !path.startsWith(root + sep)) return null;
+  try {
+    return statSync(path).isFile() ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+const server = createServer((request, response) => {
+  let pathname;
+  try {
+    pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+  } catch {
+    pathname = '/';
+  }
+  let file = null;
+  try {
+    file = fileFor(pathname);
+  } catch {
+    file = null;
+  }
+  // Addresses of the app's screens get the page; a missing asset stays a 404.
+  if (!file && !extname(pathname)) file = join(root, 'index.html');
+  if (!file) {
+    response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+    return;
+  }
+  response.writeHead(200, {
+    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600',
+  });
+  createReadStream(file).pipe(response);
+});
+
+server.listen(port, '127.0.0.1', () => console.log(`App on http://localhost:${port}/ serving ${root}`));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));

@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { SideMenu } from './side-menu/side-menu';
+import { AlertsManagerService } from './services/alerts-manager.service';
+import { AppExitAlertService } from './services/app-exit-alert.service';
+import { ContentService } from './services/content.service';
+import { DatabaseService } from './services/database.service';
+import { LanguageCode, LanguageService } from './services/language.service';
+import { NetworkStatus } from './services/platform/network-status';
+import { presentPrepared } from './services/prepared-dialog';
+import { ReadingService } from './services/reading.service';
+import { StartUpStatus } from './services/start-up-status';
+import { resolveLanguage } from './resolve-language';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet, SideMenu],
+  templateUrl: './app-root.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot {
+  private readonly languageService = inject(LanguageService);
+  private readonly readingService = inject(ReadingService);
+  private readonly contentService = inject(ContentService);
+  private readonly databaseService = inject(DatabaseService);
+  private readonly alertsManagerService = inject(AlertsManagerService);
+  private readonly appExitAlertService = inject(AppExitAlertService);
+  private readonly platform = inject(Platform);
+  private readonly network = inject(NetworkStatus);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly startUpStatus = inject(StartUpStatus);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly notesLength = signal(0);
+  protected readonly favsLength = signal(0);
+  protected readonly numChapters = signal(0);
+
+  constructor() {
+    this.router.navigateByUrl('/', { replaceUrl: true });
+    this.initializeApp().catch((error: unknown) => {
+      this.startUpStatus.stopped.set(true);
+      console.error('start-up stopped:', error);
+    });
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    const connected = await this.network.isConnected();
+    const stored = await this.languageService.getPrevSessionLanguage();
+    const language = resolveLanguage(
+      stored,
+      this.translate.getBrowserLang(),
+      this.languageService.getLanguages(),
+      this.languageService.getDefaultLanguage(),
+    );
+
+    this.translate.setFallbackLang(language);
+    this.translate.use(language);
+    this.languageService
+      .setLanguage(language)
+      .catch((error: unknown) => console.error('error storing the language', error));
+
+    if (!connected) {
+      await this.router.navigateByUrl(`/connection-error/${language}`, { replaceUrl: true });
+      return;
+    }
+
+    this.startBackButtonListener(language);
+    const databaseOpened = this.databaseService.init();
+
+    if (stored) {
+      await this.contentService.getInfo(language);
+      await databaseOpened;
+      await this.contentService.initFavs();
+      await this.contentService.initNotes();
+      await this.readingService.initFontSize();
+      const chapter = await this.readingService.getCurrentChapterId();
+      this.alertsManagerService.initAlerts(language);
+      await this.navController.navigateRoot(`/chapter/${chapter}`);
+    } else {
+      await this.navController.navigateRoot(`/language-switcher/${language}`);
+    }
+
+    this.initSubscriptions();
+  }
+
+  startBackButtonListener(_language: LanguageCode): void {
+    // Not calling processNextHandler keeps presses away from lower-priority handlers.
+    this.platform.backButton.subscribeWithPriority(10, () => {
+      this.handleBackButton().catch((error: unknown) => console.error('error handling the back button', error));
+    });
+  }
+
+  initSubscriptions(): void {
+    const subscribe = (source: ReturnType<ContentService['getNotesLength']>, target: (value: number) => void) =>
+      source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(target);
+    subscribe(this.contentService.getNotesLength(), (value) => this.notesLength.set(value));
+    subscribe(this.contentService.getFavsLength(), (value) => this.favsLength.set(value));
+    subscribe(this.contentService.getNumChapters(), (value) => this.numChapters.set(value));
+  }
+
+  private async handleBackButton(): Promise<void> {
+    const alert = this.appExitAlertService.getAppExitAlert();
+    const url = this.router.url;
+    if (url.includes('/chapter')) {
+      if (alert) await presentPrepared(alert);
+    } else if (['/notes', '/favs', '/settings'].some((address) => url.includes(address))) {
+      const chapter = await this.readingService.getCurrentChapterId();
+      await this.navController.navigateForward(`/chapter/${chapter}`);
+    } else {
+      this.navController.back();
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, model, input } from '@angular/core';
+import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LanguageCode } from '../../services/language.service';
+
+/** The offered languages as a radio list, labelled in the interface language. */
+@Component({
+  selector: 'app-language-list',
+  imports: [IonList, IonRadioGroup, IonItem, IonRadio, TranslatePipe, UpperCasePipe],
+  template: `
+    <ion-list lines="none">
+      <ion-radio-group [value]="selectedLanguage()" (ionChange)="selectedLanguage.set($event.detail.value)">
+        @for (code of languages(); track code) {
+          <ion-item>
+            <ion-radio [value]="code" justify="start" labelPlacement="end" [attr.data-language]="code">{{
+              'langLanguage-' + code | translate | uppercase
+            }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+    </ion-list>
+  `,
+  styles: `
+    ion-list {
+      background: transparent;
+    }
+    ion-item {
+      --background: transparent;
+      --min-height: 48px;
+    }
+    ion-radio {
+      font-weight: 600;
+      letter-spacing: 0.05em;
+      --color-checked: var(--ion-color-primary);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LanguageList {
+  readonly languages = input.required<readonly LanguageCode[]>();
+  readonly selectedLanguage = model<LanguageCode | undefined>();
+}

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { VerseEntry } from '../../services/verse-entry';
+
+/** One verse with its note and its share, favourite and note actions. */
+@Component({
+  selector: 'app-verse-card',
+  imports: [TranslatePipe],
+  templateUrl: './verse-card.html',
+  styleUrl: './verse-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class]': '"level-" + fontSize()' },
+})
+export class VerseCard {
+  readonly entry = input.required<VerseEntry>();
+  /** Passed apart from the entry because screens change `fav` in place, for immediate feedback. */
+  readonly fav = input.required<number>();
+  readonly fontSize = input(1);
+  /** The info line names chapter and verse; the chapter screen's title already does. */
+  readonly showInfo = input(false);
+
+  readonly share = output<void>();
+  readonly setFav = output<void>();
+  readonly unsetFav = output<void>();
+  readonly gotoNote = output<void>();
+}

@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+type Dictionary = Record<string, string>;
+
+const CODES = ['es', 'en', 'it', 'de', 'fr', 'pt'] as const;
+
+// The English texts the screens, dialogs and share sheet rely on, word for word.
+const ENGLISH: Dictionary = {
+  langAppTitle: 'The Book of Orvane',
+  langLanguageSwitcher: 'In what language would you like to use this application?',
+  'langLanguage-es': 'Spanish',
+  'langLanguage-en': 'English',
+  'langLanguage-it': 'Italian',
+  'langLanguage-de': 'German',
+  'langLanguage-fr': 'French',
+  'langLanguage-pt': 'Portuguese',
+  'langLanguage-ru': 'Russian',
+  'langLanguage-tr': 'Turkish',
+  'langLanguage-pl': 'Polish',
+  'langLanguage-ko': 'Korean',
+  langLanguageSave: 'Save',
+  langSettings: 'Settings',
+  langSettingsLanguageSwitcher: 'In what language would you like to use this application?',
+  langSettingsSave: 'Save',
+  langChapter: 'CHAPTER',
+  langPrev: 'PREV',
+  langNext: 'NEXT',
+  langBookCompletedAlertHeader: 'Congratulations!',
+  langBookCompletedAlertMessage:
+    'You have completed the book. We hope you liked it as much as we did. Thank you for using this application.',
+  langBookCompletedAlertButton: 'Continue',
+  langTabsFavs: 'YOUR FAVOURITES',
+  langTabsNotes: 'YOUR NOTES',
+  langItems: 'available',
+  langFavsEmptyList: 'You have not added any favourite yet',
+  langNotesEmptyList: 'You have not added any notes yet',
+  langNoteTitle: 'Your notes',
+  langNotePlaceholder: 'Type your note',
+  langNoteSaveChanges: 'Save changes',
+  langClose: 'If you like our app, please take a moment to rate it on Google Play',
+  langRateApp: 'Rate',
+  langCancel: 'Cancel',
+  langExit: 'Exit',
+  langConnectionError: 'Connection error',
+  langConnectionErrorDetails:
+    'This application requires an Internet connection. Please check your connection and try again.',
+  langOk: 'Ok',
+};
+
+const EXPECTED_KEYS = Object.keys(ENGLISH).sort();
+
+// Shown exactly as stored, so every language must store them in capitals.
+const CAPITALS = ['langChapter', 'langPrev', 'langNext', 'langTabsFavs', 'langTabsNotes'];
+
+const LANGUAGE_LABELS = EXPECTED_KEYS.filter((key) => key.startsWith('langLanguage-'));
+
+function load(code: string): Dictionary {
+  return JSON.parse(readFileSync(join(process.cwd(), 'src/assets/i18n', `${code}.json`), 'utf8'));
+}
+
+const dictionaries = Object.fromEntries(CODES.map((code) => [code, load(code)])) as Record<
+  (typeof CODES)[number],
+  Dictionary
+>;
+
+describe('interface dictionaries', () => {
+  describe.each(CODES)('%s', (code) => {
+    const dictionary = dictionaries[code];
+
+    it('holds exactly the keys the app looks up', () => {
+      expect(Object.keys(dictionary).sort()).toEqual(EXPECTED_KEYS);
+    });
+
+    it('holds only plain, non-empty texts', () => {
+      for (const [key, value] of Object.entries(dictionary)) {
+        expect(typeof value, key).toBe('string');
+        expect(value.trim(), key).not.toBe('');
+        expect(value, key).not.toMatch(/<|\{\{/);
+      }
+    });
+
+    it.each(CAPITALS)('stores %s in capitals', (key) => {
+      expect(dictionary[key]).toBe(dictionary[key].toLocaleUpperCase(code));
+    });
+
+    it('names every language differently, in ordinary case', () => {
+      const labels = LANGUAGE_LABELS.map((key) => dictionary[key]);
+      expect(new Set(labels).size).toBe(labels.length);
+      for (const label of labels) {
+        expect(label, label).not.toBe(label.toLocaleUpperCase(code));
+      }
+    });
+
+    it('keeps the book title recognisable', () => {
+      expect(dictionary['langAppTitle']).toContain('Orvane');
+    });
+  });
+
+  it('gives the English texts word for word', () => {
+    expect(dictionaries.en).toEqual(ENGLISH);
+  });
+
+  it.each(['it', 'pt'] as const)('%s uses the same arrow symbols, not words, for prev and next', (code) => {
+    const { langPrev, langNext } = dictionaries[code];
+    for (const arrow of [langPrev, langNext]) {
+      expect(arrow).not.toMatch(/\p{L}/u);
+    }
+    expect(langPrev).not.toBe(langNext);
+    expect([langPrev, langNext]).toEqual([dictionaries.it['langPrev'], dictionaries.it['langNext']]);
+  });
+
+  it.each([
+    ['langLanguageSave', 'langSettingsSave'],
+    ['langLanguageSwitcher', 'langSettingsLanguageSwitcher'],
+  ])('words %s and %s differently in some translation', (first, second) => {
+    const differing = CODES.filter((code) => dictionaries[code][first] !== dictionaries[code][second]);
+    expect(differing.length).toBeGreaterThan(0);
+  });
+
+  it('translates the other five dictionaries rather than copying English', () => {
+    for (const code of CODES.filter((c) => c !== 'en')) {
+      expect(dictionaries[code]['langLanguage-de'], code).not.toBe(ENGLISH['langLanguage-de']);
+      expect(dictionaries[code]['langAppTitle'], code).not.toBe(ENGLISH['langAppTitle']);
+    }
+  });
+});

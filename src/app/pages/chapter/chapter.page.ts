@@ -1,0 +1,167 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { settingsOutline } from 'ionicons/icons';
+import { ProgressiveCount } from '../../components/reveal-more/progressive-count';
+import { RevealMore } from '../../components/reveal-more/reveal-more';
+import { VerseCard } from '../../components/verse-card/verse-card';
+import { BookCompletedAlertService } from '../../services/book-completed-alert.service';
+import { ContentService } from '../../services/content.service';
+import { LoadingOverlay } from '../../services/platform/loading-overlay';
+import { presentPrepared } from '../../services/prepared-dialog';
+import { ReadingService } from '../../services/reading.service';
+import { VerseEntry } from '../../services/verse-entry';
+import { parseChapterNumber } from '../route-numbers';
+
+/** The reading screen: one chapter as a column of verse cards. */
+@Component({
+  selector: 'app-chapter',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, VerseCard, RevealMore, TranslatePipe],
+  templateUrl: './chapter.page.html',
+  styleUrl: './chapter.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChapterPage implements ViewWillEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly contentService = inject(ContentService);
+  private readonly readingService = inject(ReadingService);
+  private readonly bookCompletedAlertService = inject(BookCompletedAlertService);
+  private readonly loadingOverlay = inject(LoadingOverlay);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly idChapter = signal(0);
+  /** Changed in place by the hearts; `equal` lets a set of the same list redraw it. */
+  protected readonly verses = signal<VerseEntry[]>([], { equal: () => false });
+  protected readonly numChapters = toSignal(this.contentService.getNumChapters(), { initialValue: 0 });
+  protected readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
+  protected readonly progress = new ProgressiveCount();
+  private readonly content = viewChild(IonContent);
+  private loadSequence = 0;
+  private shownChapter = 0;
+  private entered = false;
+
+  constructor() {
+    addIcons({ settingsOutline });
+    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      if (this.entered) this.deliver(params.get('idChapter'));
+    });
+  }
+
+  /** Every entry of the screen, first or on return, delivers the chapter afresh. */
+  ionViewWillEnter(): void {
+    this.entered = true;
+    this.deliver(this.route.snapshot.paramMap.get('idChapter'));
+  }
+
+  async loadChapter(): Promise<void> {
+    const sequence = ++this.loadSequence;
+    const chapter = this.idChapter();
+    const hide = await this.loadingOverlay.show();
+    try {
+      const verses = await this.contentService.getChapter(chapter);
+      // A slower, older load must never replace the chapter named in the title.
+      if (sequence === this.loadSequence) this.show(chapter, verses);
+    } finally {
+      await hide();
+    }
+  }
+
+  reduceFontSize(): void {
+    this.readingService.reduceFontSize();
+  }
+
+  increaseFontSize(): void {
+    this.readingService.increaseFontSize();
+  }
+
+  async prevChapter(): Promise<void> {
+    if (this.idChapter() > 1) this.idChapter.update((chapter) => chapter - 1);
+    await this.storeAndOpen();
+  }
+
+  async nextChapter(): Promise<void> {
+    if (this.idChapter() < this.numChapters()) {
+      this.idChapter.update((chapter) => chapter + 1);
+    } else {
+      this.idChapter.set(1);
+      const alert = this.bookCompletedAlertService.getAlert();
+      if (alert) await presentPrepared(alert);
+    }
+    await this.storeAndOpen();
+  }
+
+  share(verseIndex: number): void {
+    this.contentService.share(this.idChapter(), verseIndex);
+  }
+
+  setFav(verseIndex: number): void {
+    const entry = this.verses()[verseIndex];
+    if (entry) entry.fav = 1;
+    this.verses.set(this.verses());
+    this.contentService.setFav(this.idChapter(), verseIndex);
+  }
+
+  unsetFav(verseIndex: number): void {
+    const entry = this.verses()[verseIndex];
+    if (entry) entry.fav = 0;
+    this.verses.set(this.verses());
+    this.contentService.unsetFav(this.idChapter(), verseIndex);
+  }
+
+  gotoNote(verseIndex: number): void {
+    this.navController.navigateForward(`/note/${this.idChapter()}/${verseIndex}`);
+  }
+
+  protected openSettings(): void {
+    this.navController.navigateForward('/settings');
+  }
+
+  protected run(action: Promise<void>): void {
+    action.catch((error: unknown) => console.error('error changing chapter', error));
+  }
+
+  private show(chapter: number, verses: VerseEntry[]): void {
+    // A reload of the chapter on screen (back from the note editor) keeps the reader's place.
+    if (chapter !== this.shownChapter) {
+      this.shownChapter = chapter;
+      this.progress.reset();
+      this.content()?.scrollToTop();
+    }
+    this.verses.set(verses);
+  }
+
+  private deliver(parameter: string | null): void {
+    const chapter = parseChapterNumber(parameter);
+    this.idChapter.set(chapter ?? 0);
+    this.run(this.storeAndLoad(chapter));
+  }
+
+  private async storeAndLoad(chapter: number | null): Promise<void> {
+    // Only whole chapter numbers are remembered; a malformed address is shown, not stored.
+    if (chapter !== null) await this.readingService.setCurrentChapterId(chapter);
+    await this.loadChapter();
+  }
+
+  private async storeAndOpen(): Promise<void> {
+    const chapter = this.idChapter();
+    await this.readingService.setCurrentChapterId(chapter);
+    await this.router.navigateByUrl(`/chapter/${chapter}`);
+  }
+}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { isOfferedLanguage } from '../../services/language.service';
+import { AppShell } from '../../services/platform/app-shell';
+
+/** Tells the reader that the app needs a connection, and quits on confirmation. */
+@Component({
+  selector: 'app-connection-error',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'langConnectionError' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="reading" />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ConnectionErrorPage {
+  private readonly translate = inject(TranslateService);
+  private readonly alertController = inject(AlertController);
+  private readonly shell = inject(AppShell);
+
+  constructor() {
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        this.tellReader(params.get('lg')).catch((error: unknown) => console.error('error showing the connection error', error));
+      });
+  }
+
+  private async tellReader(lg: string | null): Promise<void> {
+    // The address can be typed by anyone: only an offered code selects a dictionary.
+    const language = isOfferedLanguage(lg) ? lg : 'en';
+    await firstValueFrom(this.translate.use(language));
+    await firstValueFrom(this.translate.get('langAppTitle'));
+    const alert = await this.alertController.create({
+      header: this.translate.instant('langConnectionErrorDetails'),
+      cssClass: 'orvane-alert connection-alert',
+      buttons: [{ text: this.translate.instant('langOk'), handler: () => this.shell.exitApp() }],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { AnnotatedListPage } from '../../components/annotated-list/annotated-list-page';
+import { RevealMore } from '../../components/reveal-more/reveal-more';
+import { VerseCard } from '../../components/verse-card/verse-card';
+import { VerseEntry } from '../../services/verse-entry';
+
+/** All favourites of the current language. */
+@Component({
+  selector: 'app-favs',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, VerseCard, RevealMore, TranslatePipe],
+  templateUrl: '../../components/annotated-list/annotated-list.html',
+  styleUrl: '../../components/annotated-list/annotated-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FavsPage extends AnnotatedListPage {
+  protected readonly titleKey = 'langTabsFavs';
+  protected readonly emptyListKey = 'langFavsEmptyList';
+
+  constructor() {
+    super();
+    addIcons({ chevronBack });
+  }
+
+  protected list(): Observable<VerseEntry[]> {
+    return this.contentService.getFavs();
+  }
+
+  protected dropFavourite(list: VerseEntry[], entry: VerseEntry): void {
+    // Every entry here is a favourite: an unmarked one leaves the list at once.
+    list.splice(list.indexOf(entry), 1);
+  }
+}

@@ -1,0 +1,46 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { LanguageList } from '../../components/language-list/language-list';
+import { LanguageChange } from '../../services/language-change';
+import { LanguageCode, LanguageService } from '../../services/language.service';
+import { ReadingService } from '../../services/reading.service';
+
+/** Changes the content and interface language in place. */
+@Component({
+  selector: 'app-settings',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LanguageList, TranslatePipe, UpperCasePipe],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsPage {
+  private readonly languageChange = inject(LanguageChange);
+  private readonly readingService = inject(ReadingService);
+  private readonly navController = inject(NavController);
+
+  protected readonly selectedLanguage = signal<LanguageCode | undefined>(undefined);
+  protected readonly languages = toSignal(inject(LanguageService).getOrderedLanguages(), { initialValue: [] });
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  async saveSettings(): Promise<void> {
+    const code = this.selectedLanguage();
+    if (code) await this.languageChange.takeIntoUse(code, { loadFontSize: false });
+  }
+
+  async back(): Promise<void> {
+    const chapter = await this.readingService.getCurrentChapterId();
+    await this.navController.navigateForward(`/chapter/${chapter}`);
+  }
+
+  protected run(action: Promise<void>): void {
+    action.catch((error: unknown) => console.error('settings not applied:', error));
+  }
+}

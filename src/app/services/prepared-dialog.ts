@@ -1,0 +1,46 @@
+import { DOCUMENT, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+/**
+ * A dialog built ahead of time in the current interface language, kept hidden
+ * and presented on demand. Each owner marks its builds with its own tag.
+ */
+export abstract class PreparedDialog {
+  protected readonly alertController = inject(AlertController);
+  protected readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
+
+  abstract readonly id: string;
+  alert: HTMLIonAlertElement | undefined;
+
+  /** Rebuilds the dialog once the interface has switched to `code`; returns at once. */
+  initAlert(code: string): void {
+    this.translate.use(code).subscribe({
+      next: () => {
+        this.rebuild().catch((error: unknown) => console.error(`error building dialog ${this.id}`, error));
+      },
+      error: (error: unknown) => console.error(`error switching dialog ${this.id} to ${code}`, error),
+    });
+  }
+
+  protected abstract createAlert(): Promise<HTMLIonAlertElement>;
+
+  private async rebuild(): Promise<void> {
+    this.document.querySelectorAll(`ion-alert[id="${this.id}"]`).forEach((element) => element.remove());
+    this.alert = undefined;
+    this.alert = await this.createAlert();
+  }
+}
+
+/**
+ * Presents a prepared dialog. The overlay framework detaches a dialog when it
+ * closes, so a dialog shown before is attached again first.
+ */
+export async function presentPrepared(alert: HTMLIonAlertElement): Promise<void> {
+  if (!alert.isConnected) {
+    const host = alert.ownerDocument.querySelector('ion-app') ?? alert.ownerDocument.body;
+    host.appendChild(alert);
+  }
+  await alert.present();
+}

@@ -1,0 +1,56 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { PreferencesStore } from './platform/preferences-store';
+import { readStoredWholeNumber } from './stored-number';
+
+export const FONT_SIZE_KEY = 'font-size';
+export const CHAPTER_ID_KEY = 'chapter-id';
+export const MIN_FONT_SIZE = 1;
+export const MAX_FONT_SIZE = 4;
+
+/** The reader's text size and the chapter last shown, kept across runs. */
+@Injectable({ providedIn: 'root' })
+export class ReadingService {
+  private readonly preferences = inject(PreferencesStore);
+  private readonly fontSize$ = new BehaviorSubject<number>(MIN_FONT_SIZE);
+
+  async initFontSize(): Promise<void> {
+    const stored = readStoredWholeNumber(await this.preferences.get(FONT_SIZE_KEY));
+    // A hand-edited or foreign value must not put the screens outside the font scale.
+    const level = stored === null ? MIN_FONT_SIZE : Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, stored));
+    this.fontSize$.next(level);
+  }
+
+  getFontSize(): Observable<number> {
+    return this.fontSize$.asObservable();
+  }
+
+  reduceFontSize(): void {
+    const level = this.fontSize$.value;
+    if (level > MIN_FONT_SIZE) this.startFontSizeWrite(level - 1);
+  }
+
+  increaseFontSize(): void {
+    const level = this.fontSize$.value;
+    if (level < MAX_FONT_SIZE) this.startFontSizeWrite(level + 1);
+  }
+
+  async setCurrentFontSize(level: number): Promise<void> {
+    await this.preferences.set(FONT_SIZE_KEY, String(level));
+    this.fontSize$.next(level);
+  }
+
+  async getCurrentChapterId(): Promise<number> {
+    const stored = readStoredWholeNumber(await this.preferences.get(CHAPTER_ID_KEY));
+    // Chapters count from 1; a stored 0 can only come from outside the app.
+    return stored === null || stored < 1 ? 1 : stored;
+  }
+
+  async setCurrentChapterId(chapter: number): Promise<void> {
+    await this.preferences.set(CHAPTER_ID_KEY, String(chapter));
+  }
+
+  private startFontSizeWrite(level: number): void {
+    this.setCurrentFontSize(level).catch((error: unknown) => console.error('error storing font-size', error));
+  }
+}

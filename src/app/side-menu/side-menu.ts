@@ -1,0 +1,73 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonMenu, IonMenuToggle, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bookmarkOutline, clipboardOutline, heartOutline } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+
+interface MenuEntry {
+  readonly address: string;
+  readonly icon: string;
+  readonly labelKey: string;
+  readonly count?: number;
+  readonly chapter?: number;
+}
+
+export const MENU_ENTRY_HEIGHT = 52;
+
+/** The side menu: notes, favourites and one entry per chapter of the book. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonIcon, IonLabel, IonMenuToggle, ScrollingModule, TranslatePipe, UpperCasePipe],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenu {
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+
+  readonly notesLength = input(0);
+  readonly favsLength = input(0);
+  readonly numChapters = input(0);
+
+  protected readonly entryHeight = MENU_ENTRY_HEIGHT;
+  private readonly currentUrl = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
+
+  protected readonly entries = computed<MenuEntry[]>(() => {
+    const entries: MenuEntry[] = [
+      { address: '/notes', icon: 'clipboard-outline', labelKey: 'langTabsNotes', count: this.notesLength() },
+      { address: '/favs', icon: 'heart-outline', labelKey: 'langTabsFavs', count: this.favsLength() },
+    ];
+    for (let chapter = 1; chapter <= this.numChapters(); chapter++) {
+      entries.push({ address: `/chapter/${chapter}`, icon: 'bookmark-outline', labelKey: 'langChapter', chapter });
+    }
+    return entries;
+  });
+
+  constructor() {
+    addIcons({ bookmarkOutline, clipboardOutline, heartOutline });
+  }
+
+  protected isSelected(entry: MenuEntry): boolean {
+    return this.currentUrl() === entry.address;
+  }
+
+  protected open(entry: MenuEntry): void {
+    this.navController.navigateRoot(entry.address);
+  }
+
+  protected trackEntry(_index: number, entry: MenuEntry): string {
+    return entry.address;
+  }
+}
