@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtemp, mkdir, readFile, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { once } from 'node:events';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+import { DEFAULT_DIR, startContentServer } from './content-server.mjs';
+
+const SCRIPT = fileURLToPath(new URL('./content-server.mjs', import.meta.url));
+const LANGS = ['es', 'en', 'it', 'de', 'fr', 'pt'];
+const MARKER = 'outside-the-root-7f3a';
+
+// Raw requests: fetch would normalise `..` away before it ever left the client.
+function send(baseUrl, path, { method = 'GET', headers = {} } = {}) {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((done, fail) => {
+    const req = httpRequest({ hostname, port, path, method, headers, agent: false }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('serving the sample books', () => {
+  let server;
+  before(async () => {
+    server = await startContentServer({ port: 0 });
+  });
+  after(() => server.close());
+
+  test('every language is at its document address, as JSON, uncached, open to any origin', async () => {
+    for (const lang of LANGS) {
+      const path = `/v016/tesk-${lang}_v016_min.json`;
+      const res = await send(server.url, path);
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+      assert.equal(res.headers['cache-control'], 'no-store');
+      assert.deepEqual(res.body, await readFile(join(DEFAULT_DIR, path)));
+      assert.ok(Array.isArray(JSON.parse(res.body).book));
+    }
+  });
+});
+
+describe('a served folder', () => {
+  let base;
+  let root;
+  let secret;
+  let server;
+
+  before(async () => {
+    base = await mkdtemp(join(tmpdir(), 'content-server-'));
+    root = join(base, 'root');
+    secret = join(base, 'secret.json');
+    await mkdir(join(root, 'v016'), { recursive: true });
+    await writeFile(secret, JSON.stringify({ secret: MARKER }));
+    await writeFile(join(root, 'v016', 'book.json'), JSON.stringify({ book: [['Uno', 'Dos'], ['Tres']] }));
+    await writeFile(join(root, 'notes.txt'), 'plain text');
+    await symlink(secret, join(root, 'link.json'));
+    server = await startContentServer({ dir: root, port: 0 });
+  });
+  after(async () => {
+    await server.close();
+    await rm(base, { recursive: true, force: true });
+  });
+
+  test('port 0 gives a real port in the address', () => {
+    assert.match(server.url, /^http:\/\/127\.0\.0\.1:[1-9]\d*\/$/);
+  });
+
+  for (const [acceptEncoding, gzipped] of [
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+    [undefined, false],
+  ]) {
+    test(`Accept-Encoding ${acceptEncoding ?? '(none)'} is ${gzipped ? 'gzipped' : 'sent as is'}`, async () => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      const res = await send(server.url, '/v016/book.json', { headers });
+      const original = await readFile(join(root, 'v016', 'book.json'));
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'], gzipped ? 'gzip' : undefined);
+      assert.equal(Number(res.headers['content-length']), res.body.length);
+      assert.match(res.headers.vary, /Accept-Encoding/);
+      assert.deepEqual(gzipped ? gunzipSync(res.body) : res.body, original);
+    });
+  }
+
+  test('a changed file is compressed afresh, not served from the old cache', async () => {
+    const file = join(root, 'v016', 'changing.json');
+    const gzipHeaders = { headers: { 'Accept-Encoding': 'gzip' } };
+    await writeFile(file, '{"book":[["before"]]}');
+    await utimes(file, 1_000_000, 1_000_000);
+    assert.equal(gunzipSync((await send(server.url, '/v016/changing.json', gzipHeaders)).body).toString(), '{"book":[["before"]]}');
+
+    await writeFile(file, '{"book":[["after, and longer"]]}');
+    await utimes(file, 2_000_000, 2_000_000);
+    const res = await send(server.url, '/v016/changing.json', gzipHeaders);
+    assert.equal(gunzipSync(res.body).toString(), '{"book":[["after, and longer"]]}');
+  });
+
+  test('HEAD gives the headers of GET without a body', async () => {
+    for (const headers of [{}, { 'Accept-Encoding': 'gzip' }]) {
+      const get = await send(server.url, '/v016/book.json', { headers });
+      const head = await send(server.url, '/v016/book.json', { method: 'HEAD', headers });
+      assert.equal(head.status, 200);
+      assert.equal(head.body.length, 0);
+      for (const name of ['content-type', 'content-length', 'content-encoding', 'access-control-allow-origin']) {
+        assert.equal(head.headers[name], get.headers[name], name);
+      }
+    }
+  });
+
+  test('a CORS preflight is answered for the headers asked about', async () => {
+    const res = await send(server.url, '/v016/book.json', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:4200',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-requested-with',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers['access-control-allow-origin'], '*');
+    assert.match(res.headers['access-control-allow-methods'], /\bGET\b/);
+    assert.equal(res.headers['access-control-allow-headers'], 'x-requested-with');
+  });
+
+  test('methods that would change something are refused with 405', async () => {
+    for (const method of ['POST', 'PUT', 'DELETE', 'PATCH']) {
+      const res = await send(server.url, '/v016/book.json', { method });
+      assert.equal(res.status, 405, method);
+      assert.equal(res.headers.allow, 'GET, HEAD, OPTIONS');
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+    }
+  });
+
+  test('unknown files and folders are 404 with a short JSON body', async () => {
+    for (const path of ['/v016/tesk-xx_v016_min.json', '/v016/', '/v016', '/']) {
+      const res = await send(server.url, path);
+      assert.equal(res.status, 404, path);
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+      assert.equal(res.headers['access-control-allow-origin'], '*');
+      assert.deepEqual(JSON.parse(res.body), { error: 'not found' });
+    }
+  });
+
+  test('other files get their own type and the query string is ignored', async () => {
+    const res = await send(server.url, '/notes.txt?v=2');
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['content-type'], 'text/plain; charset=utf-8');
+    assert.equal(res.body.toString(), 'plain text');
+  });
+
+  test('paths that try to leave the folder are 404 and never show the file outside', async () => {
+    const hostile = [
+      '/../secret.json',
+      '/v016/../../secret.json',
+      '/%2e%2e/secret.json',
+      '/%2E%2E/secret.json',
+      '/.%2e/secret.json',
+      '/..%2fsecret.json',
+      '/v016/%2e%2e%2f%2e%2e%2fsecret.json',
+      '/..%5csecret.json',
+      '/%2e%2e%5csecret.json',
+      'http://127.0.0.1/../secret.json',
+      secret,
+      `/${encodeURIComponent(secret)}`,
+      `/${secret}`,
+      '/link.json',
+      '/v016/book.json%00.txt',
+      '/%00',
+      '/%zz/secret.json',
+    ];
+    for (const path of hostile) {
+      for (const method of ['GET', 'HEAD']) {
+        const res = await send(server.url, path, { method });
+        assert.equal(res.status, 404, `${method} ${path}`);
+        assert.ok(!res.body.toString().includes(MARKER), path);
+      }
+    }
+  });
+
+  test('a missing folder is refused at start', async () => {
+    await assert.rejects(startContentServer({ dir: join(base, 'nowhere'), port: 0 }), { code: 'ENOENT' });
+  });
+});
+
+describe('run as a script', () => {
+  let dir;
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'content-cli-'));
+    await writeFile(join(dir, 'book.json'), '{"book":[]}');
+  });
+  after(() => rm(dir, { recursive: true, force: true }));
+
+  for (const [how, args, env] of [
+    ['options', () => ['--port', '0', '--dir', dir], () => ({})],
+    ['environment', () => [], () => ({ PORT: '0', BOOK_DIR: dir })],
+  ]) {
+    test(`takes folder and port from ${how}, logs its address and stops on SIGTERM`, async () => {
+      const child = spawn(process.execPath, [SCRIPT, ...args()], {
+        env: { ...process.env, ...env() },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const [line] = await once(child.stdout, 'data');
+      const match = /^Content server on (http:\/\/127\.0\.0\.1:\d+\/) serving (.+)\n$/.exec(line.toString());
+      assert.ok(match, line.toString());
+      assert.ok(match[2].endsWith(dir.split('/').pop()));
+
+      const res = await send(match[1], '/book.json');
+      assert.equal(res.body.toString(), '{"book":[]}');
+
+      child.kill('SIGTERM');
+      const [code] = await once(child, 'exit');
+      assert.equal(code, 0);
+    });
+  }
+});
