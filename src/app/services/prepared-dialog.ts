@@ -38,9 +38,17 @@ export abstract class PreparedDialog {
  * closes, so a dialog shown before is attached again first.
  */
 export async function presentPrepared(alert: HTMLIonAlertElement): Promise<void> {
+  // A dialog still closing from its last showing is detached when that ends; wait for it.
+  await closing.get(alert);
   if (!alert.isConnected) {
     const host = alert.ownerDocument.querySelector('ion-app') ?? alert.ownerDocument.body;
     host.appendChild(alert);
   }
+  closing.set(
+    alert,
+    alert.onDidDismiss().then(() => undefined),
+  );
   await alert.present();
 }
+
+const closing = new WeakMap<HTMLIonAlertElement, Promise<void>>();

@@ -1,6 +1,6 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonMenu, IonMenuToggle, IonTitle, IonToolbar, NavController } from '@ionic/angular';
@@ -36,6 +36,7 @@ export class SideMenu {
   readonly numChapters = input(0);
 
   protected readonly entryHeight = MENU_ENTRY_HEIGHT;
+  private readonly list = viewChild(CdkVirtualScrollViewport);
   private readonly currentUrl = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
@@ -57,6 +58,11 @@ export class SideMenu {
 
   constructor() {
     addIcons({ bookmarkOutline, clipboardOutline, heartOutline });
+  }
+
+  /** The list was laid out while the menu was hidden; measure it again as it opens. */
+  protected measureList(): void {
+    this.list()?.checkViewportSize();
   }
 
   protected isSelected(entry: MenuEntry): boolean {

@@ -161,7 +161,7 @@ export class ChapterPage implements ViewWillEnter {
 
   private async storeAndOpen(): Promise<void> {
     const chapter = this.idChapter();
-    await this.readingService.setCurrentChapterId(chapter);
+    if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
     await this.router.navigateByUrl(`/chapter/${chapter}`);
   }
 }

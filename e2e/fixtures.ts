@@ -1,0 +1,105 @@
+import { Page, expect, test as base } from '@playwright/test';
+
+export interface StoredPreferences {
+  lang?: string;
+  chapter?: string;
+  fontSize?: string;
+}
+
+/**
+ * Every browser test fails when the page throws an uncaught error or leaves a
+ * promise rejection unhandled.
+ */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Preferences as the app stores them, written once before the app first starts in this tab. */
+export async function seedPreferences(page: Page, preferences: StoredPreferences): Promise<void> {
+  const entries = Object.entries({
+    'book-of-orvane-selected-lang': preferences.lang,
+    'chapter-id': preferences.chapter,
+    'font-size': preferences.fontSize,
+  }).filter((entry): entry is [string, string] => entry[1] !== undefined);
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('orvane-test-seeded')) return;
+    sessionStorage.setItem('orvane-test-seeded', '1');
+    for (const [key, value] of values) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, entries);
+}
+
+export async function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** The device reports no connection, while the app's own files still load. */
+export async function reportOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+}
+
+/** Captures what the app hands to the system share sheet in `window.sharedItems`. */
+export async function captureShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { sharedItems: shared });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      value: (data: unknown) => {
+        shared.push(data);
+        return Promise.resolve();
+      },
+    });
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true });
+  });
+}
+
+/** The page's address without origin. */
+export function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** The screen in front: Ionic keeps earlier screens of the stack in the page, hidden. */
+export function activeScreen(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Navigates inside the running app, as a typed address would without reloading. */
+export async function navigateInApp(page: Page, address: string): Promise<void> {
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, address);
+}
+
+/** The hardware back button, as the native shell delivers it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Opens the side menu and waits until it has finished opening. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate(async (menu: HTMLIonMenuElement) => {
+    await menu.open();
+    while (!(await menu.isOpen())) await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+/** Closes the side menu, also while it is still sliding in. */
+export async function closeMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate(async (menu: HTMLIonMenuElement) => {
+    for (let tries = 0; tries < 100 && (await menu.isOpen()); tries++) {
+      await menu.close();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+  });
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}

@@ -1,0 +1,158 @@
+import { Page } from '@playwright/test';
+import { CONTENT_ORIGIN, sampleBook } from './book';
+import { activeScreen, closeMenu, expect, openMenu as openMenuByApi, seedPreferences, test } from './fixtures';
+
+const english = sampleBook('en');
+const screen = activeScreen;
+const cards = (page: Page) => screen(page).locator('app-verse-card');
+const menuEntry = (page: Page, text: string | RegExp) => page.locator('ion-menu ion-item', { hasText: text });
+
+async function start(page: Page, chapter = 1): Promise<void> {
+  await seedPreferences(page, { lang: 'en', chapter: String(chapter) });
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
+  await expect(cards(page)).toHaveCount(english[chapter - 1].length);
+}
+
+/** The chapter screen has the menu button; elsewhere the menu opens by a swipe, here by its API. */
+async function openMenu(page: Page): Promise<void> {
+  if (/\/chapter\//.test(page.url())) await screen(page).locator('ion-menu-button').click();
+  await openMenuByApi(page);
+}
+
+async function openFromMenu(page: Page, text: string | RegExp, address: RegExp): Promise<void> {
+  await openMenu(page);
+  await menuEntry(page, text).click();
+  await expect(page).toHaveURL(address);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+async function writeNote(page: Page, verseIndex: number, text: string): Promise<void> {
+  await cards(page).nth(verseIndex).locator('[data-action="note"]').click();
+  await screen(page).locator('textarea').fill(text);
+  await screen(page).locator('[data-action="save"]').click();
+  await expect(page).not.toHaveURL(/\/note\//);
+}
+
+test('the menu counts follow favourites and notes, in capitals without a count at zero', async ({ page }) => {
+  await start(page, 2);
+  await openMenu(page);
+  await expect(page.locator('ion-menu ion-title')).toHaveText('THE BOOK OF ORVANE');
+  await expect(menuEntry(page, 'YOUR NOTES')).toHaveText('YOUR NOTES');
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES');
+  await closeMenu(page);
+
+  for (const index of [0, 3, 4]) await cards(page).nth(index).locator('[data-action="set-fav"]').click();
+  await writeNote(page, 1, 'first');
+  await openMenu(page);
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (3 available)');
+  await expect(menuEntry(page, 'YOUR NOTES')).toHaveText('YOUR NOTES (1 available)');
+  await closeMenu(page);
+
+  await cards(page).nth(1).locator('[data-action="note"]').click();
+  await screen(page).locator('[data-action="delete"]').click();
+  await expect(page).toHaveURL(/\/chapter\/2$/);
+  await openMenu(page);
+  await expect(menuEntry(page, 'YOUR NOTES')).toHaveText('YOUR NOTES');
+});
+
+test('the menu lists every chapter, marks the current one and opens any of them as the only screen', async ({ page }) => {
+  await start(page, 1);
+  await openMenu(page);
+  await expect(menuEntry(page, /^CHAPTER \d+$/)).toHaveCount(english.length);
+  await expect(menuEntry(page, /^CHAPTER 1$/)).toHaveClass(/selected/);
+  await menuEntry(page, /^CHAPTER 7$/).click();
+  await expect(page).toHaveURL(/\/chapter\/7$/);
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  await openMenu(page);
+  await expect(menuEntry(page, /^CHAPTER 7$/)).toHaveClass(/selected/);
+  await expect(menuEntry(page, /^CHAPTER 1$/)).not.toHaveClass(/selected/);
+  await menuEntry(page, 'YOUR FAVOURITES').click();
+  await expect(page).toHaveURL(/\/favs$/);
+  await openMenu(page);
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveClass(/selected/);
+  await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(1);
+});
+
+test('the favourites screen: notice when empty, unmarking removes the card, same verse index in two chapters stays apart', async ({ page }) => {
+  await start(page, 1);
+  await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+  await expect(screen(page).locator('.empty-list')).toHaveText('You have not added any favourite yet');
+  await expect(screen(page).locator('ion-footer')).toHaveCount(0);
+
+  await openFromMenu(page, /^CHAPTER 1$/, /\/chapter\/1$/);
+  await cards(page).nth(0).locator('[data-action="set-fav"]').click();
+  await openFromMenu(page, /^CHAPTER 2$/, /\/chapter\/2$/);
+  await cards(page).nth(0).locator('[data-action="set-fav"]').click();
+  await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+  await expect(cards(page).locator('.info')).toHaveText(['CHAPTER 1 - 1', 'CHAPTER 2 - 1']);
+  await expect(cards(page).locator('[data-action="unset-fav"]')).toHaveCount(2);
+  await expect(screen(page).locator('[data-action="font-up"]')).toBeVisible();
+
+  await cards(page).nth(1).locator('[data-action="unset-fav"]').click();
+  await expect(cards(page).locator('.info')).toHaveText(['CHAPTER 1 - 1']);
+  await cards(page).nth(0).locator('[data-action="unset-fav"]').click();
+  await expect(screen(page).locator('.empty-list')).toBeVisible();
+  await expect(screen(page).locator('ion-footer')).toHaveCount(0);
+  await openMenu(page);
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES');
+});
+
+test('the notes screen keeps an unmarked entry and marks hearts in place', async ({ page }) => {
+  await start(page, 3);
+  await writeNote(page, 0, 'only note');
+  await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
+  const card = cards(page).first();
+  await expect(card.locator('.note')).toHaveText('"only note"');
+  await card.locator('[data-action="set-fav"]').click();
+  await expect(card.locator('[data-action="unset-fav"]')).toBeVisible();
+  await openMenu(page);
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (1 available)');
+  await closeMenu(page);
+  await card.locator('[data-action="unset-fav"]').click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(card.locator('[data-action="set-fav"]')).toBeVisible();
+});
+
+test('a note edited from the favourites screen shows on the notes screen at once, on the favourites screen only after its next publication', async ({ page }) => {
+  await start(page, 4);
+  await cards(page).nth(5).locator('[data-action="set-fav"]').click();
+  await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+  await writeNote(page, 0, 'written from favourites');
+  await expect(page).toHaveURL(/\/favs$/);
+  await expect(cards(page).first().locator('.note')).toHaveCount(0);
+  await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
+  await expect(cards(page).first().locator('.note')).toHaveText('"written from favourites"');
+  // Marking another favourite publishes the favourites list afresh, with the note.
+  await openFromMenu(page, /^CHAPTER 4$/, /\/chapter\/4$/);
+  await cards(page).nth(6).locator('[data-action="set-fav"]').click();
+  await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+  await expect(cards(page).first().locator('.note')).toHaveText('"written from favourites"');
+});
+
+test('the list screens lead back to the remembered chapter and share the text size', async ({ page }) => {
+  await start(page, 5);
+  await cards(page).nth(0).locator('[data-action="set-fav"]').click();
+  await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+  await screen(page).locator('[data-action="font-up"]').click();
+  await expect(cards(page).first()).toHaveClass(/level-2/);
+  await screen(page).locator('[data-action="back"]').click();
+  await expect(page).toHaveURL(/\/chapter\/5$/);
+  await expect(cards(page).first()).toHaveClass(/level-2/);
+});
+
+test('the menu of a 1,500-chapter book reaches chapter 1,500 and opens it', async ({ page }) => {
+  const book = Array.from({ length: 1500 }, (_, index) => [`Verse one of chapter ${index + 1}.`]);
+  await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, (route) =>
+    route.fulfill({ json: { book }, headers: { 'access-control-allow-origin': '*' } }),
+  );
+  await seedPreferences(page, { lang: 'en', chapter: '1' });
+  await page.goto('/');
+  await expect(cards(page)).toHaveCount(1);
+  await openMenu(page);
+  expect(await page.locator('ion-menu ion-item').count()).toBeLessThan(100);
+  await page.locator('ion-menu cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
+  await menuEntry(page, /^CHAPTER 1500$/).click();
+  await expect(page).toHaveURL(/\/chapter\/1500$/);
+  await expect(cards(page).locator('.verse')).toHaveText(['Verse one of chapter 1500.']);
+});

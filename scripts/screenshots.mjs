@@ -1,0 +1,69 @@
+// Renews the README's screenshots of the main screens at phone size, from the production build.
+// Usage: npm run build && npm run screenshots
+import { chromium } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+
+const OUT = 'docs/screenshots';
+const APP = 'http://localhost:8100/';
+
+function startServer(script) {
+  const child = spawn('node', [script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.stdout.once('data', () => resolve(child));
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+  });
+}
+
+async function settle(page) {
+  await page.waitForTimeout(600);
+}
+
+const servers = await Promise.all([startServer('server/content-server.mjs'), startServer('scripts/serve-www.mjs')]);
+const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
+try {
+  mkdirSync(OUT, { recursive: true });
+  const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, locale: 'en-US' });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.book-of-orvane-selected-lang', 'en');
+    localStorage.setItem('CapacitorStorage.chapter-id', '2');
+    localStorage.setItem('CapacitorStorage.font-size', '2');
+  });
+  await page.goto(APP);
+  await page.waitForURL(/chapter\/2$/);
+  const screen = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  const cards = () => screen().locator('app-verse-card');
+  await cards().first().waitFor();
+
+  for (const index of [0, 2]) await cards().nth(index).locator('[data-action="set-fav"]').click();
+  await cards().nth(2).locator('[data-action="note"]').click();
+  await page.waitForURL(/note\/2\/2$/);
+  await screen().locator('textarea').fill('Maren writes the same line every night; the sea answers differently each time.');
+  await settle(page);
+  await page.screenshot({ path: `${OUT}/note-editor.png` });
+  await screen().locator('[data-action="save"]').click();
+  await page.waitForURL(/chapter\/2$/);
+  await settle(page);
+  await page.screenshot({ path: `${OUT}/chapter.png` });
+
+  await screen().locator('ion-menu-button').click();
+  await settle(page);
+  await page.screenshot({ path: `${OUT}/side-menu.png` });
+  await page.locator('ion-menu ion-item', { hasText: 'YOUR FAVOURITES' }).click();
+  await page.waitForURL(/favs$/);
+  await settle(page);
+  await page.screenshot({ path: `${OUT}/favourites.png` });
+
+  await screen().locator('[data-action="back"]').click();
+  await page.waitForURL(/chapter\/2$/);
+  await screen().locator('[data-action="settings"]').click();
+  await page.waitForURL(/settings$/);
+  await settle(page);
+  await page.screenshot({ path: `${OUT}/settings.png` });
+  console.log(`Screenshots written to ${OUT}/`);
+} finally {
+  await browser.close();
+  for (const server of servers) server.kill('SIGTERM');
+}

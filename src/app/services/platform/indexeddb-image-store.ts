@@ -1,0 +1,57 @@
+import type { DatabaseImageStore } from './web-sqlite';
+
+const STORE = 'images';
+
+/**
+ * Database images in IndexedDB, one value per database name. A save is a single
+ * `put` in its own transaction, which IndexedDB applies whole or not at all, so
+ * the stored copy is always a complete image, old or new.
+ */
+export class IndexedDbImageStore implements DatabaseImageStore {
+  private connection?: Promise<IDBDatabase>;
+
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly databaseName = 'orvane-sqlite',
+  ) {}
+
+  async load(name: string): Promise<Uint8Array | undefined> {
+    const db = await this.open();
+    const request = db.transaction(STORE, 'readonly').objectStore(STORE).get(name);
+    const image: unknown = await settled(request);
+    // A view check, not instanceof: the stored value may come back from another realm.
+    return ArrayBuffer.isView(image) ? new Uint8Array(image.buffer, image.byteOffset, image.byteLength) : undefined;
+  }
+
+  async save(name: string, image: Uint8Array): Promise<void> {
+    const db = await this.open();
+    const transaction = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    transaction.objectStore(STORE).put(image, name);
+    // Only `complete` means the image is on disk; the put's own success comes earlier.
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB save aborted'));
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory.open(this.databaseName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      this.connection = undefined;
+      throw error;
+    });
+    return this.connection;
+  }
+}
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}

@@ -1,0 +1,142 @@
+import type { SqlJsDatabase, SqlJsStatic } from 'sql.js';
+
+import type { SqlChanges, SqlRow, SqlValue, SqliteConnection, SqliteConnectionManager } from './sqlite-plugin';
+
+/** Keeps whole database images by name; a save replaces the old image in one step. */
+export interface DatabaseImageStore {
+  load(name: string): Promise<Uint8Array | undefined>;
+  save(name: string, image: Uint8Array): Promise<void>;
+}
+
+export type SqlJsLoader = () => Promise<SqlJsStatic>;
+
+/** sql.js is large, so the browser fetches it only when the database is opened. */
+export async function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
+  const { default: initSqlJs } = await import('sql.js');
+  return initSqlJs({ locateFile: () => new URL('assets/sql-wasm.wasm', document.baseURI).href });
+}
+
+/**
+ * The browser's connection registry. It answers like the native plugin's, so the
+ * database service needs no browser branch of its own.
+ */
+export class WebSqliteManager implements SqliteConnectionManager {
+  private readonly connections = new Map<string, WebSqliteConnection>();
+  private engine?: Promise<SqlJsStatic>;
+
+  constructor(
+    private readonly images: DatabaseImageStore,
+    private readonly loadSqlJs: SqlJsLoader,
+  ) {}
+
+  async checkConnectionsConsistency(): Promise<{ result: boolean }> {
+    return { result: this.connections.size > 0 };
+  }
+
+  async isConnection(name: string, readonly: boolean): Promise<{ result: boolean }> {
+    return { result: this.connections.has(registryKey(name, readonly)) };
+  }
+
+  async retrieveConnection(name: string, readonly: boolean): Promise<SqliteConnection> {
+    const connection = this.connections.get(registryKey(name, readonly));
+    if (!connection) throw new Error(`Connection ${name} does not exist`);
+    return connection;
+  }
+
+  async createConnection(
+    name: string,
+    _encrypted: boolean,
+    _mode: string,
+    _version: number,
+    readonly: boolean,
+  ): Promise<SqliteConnection> {
+    const key = registryKey(name, readonly);
+    if (this.connections.has(key)) throw new Error(`Connection ${name} already exists`);
+    const connection = new WebSqliteConnection(name, this.images, () => this.loadEngine());
+    this.connections.set(key, connection);
+    return connection;
+  }
+
+  private loadEngine(): Promise<SqlJsStatic> {
+    this.engine ??= this.loadSqlJs().catch((error: unknown) => {
+      this.engine = undefined;
+      throw error;
+    });
+    return this.engine;
+  }
+}
+
+function registryKey(name: string, readonly: boolean): string {
+  return `${readonly ? 'RO' : 'RW'}_${name}`;
+}
+
+/**
+ * An in-memory sql.js database whose every change is written through to the image
+ * store before the statement reports success, so an acknowledged write survives
+ * the tab being closed at any moment.
+ */
+class WebSqliteConnection implements SqliteConnection {
+  private db?: SqlJsDatabase;
+  private saving: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly name: string,
+    private readonly images: DatabaseImageStore,
+    private readonly engine: () => Promise<SqlJsStatic>,
+  ) {}
+
+  async open(): Promise<void> {
+    if (this.db) return;
+    const [sql, image] = await Promise.all([this.engine(), this.images.load(this.name)]);
+    this.db ??= new sql.Database(image);
+  }
+
+  async execute(statements: string): Promise<SqlChanges> {
+    const db = this.opened();
+    return this.write(db, () => db.exec(statements));
+  }
+
+  async query(statement: string, values: SqlValue[] = []): Promise<{ values: SqlRow[] }> {
+    const prepared = this.opened().prepare(statement);
+    try {
+      prepared.bind(values);
+      const rows: SqlRow[] = [];
+      while (prepared.step()) rows.push(prepared.getAsObject());
+      return { values: rows };
+    } finally {
+      prepared.free();
+    }
+  }
+
+  async run(statement: string, values: SqlValue[] = []): Promise<SqlChanges> {
+    const db = this.opened();
+    return this.write(db, () => db.run(statement, values));
+  }
+
+  private opened(): SqlJsDatabase {
+    if (!this.db) throw new Error(`Database ${this.name} is not open`);
+    return this.db;
+  }
+
+  private async write(db: SqlJsDatabase, change: () => unknown): Promise<SqlChanges> {
+    const before = changeMark(db);
+    change();
+    const changes = db.getRowsModified();
+    // The image is taken now, so it holds this write and every earlier one.
+    if (changeMark(db) !== before) await this.persist(db.export());
+    return { changes: { changes } };
+  }
+
+  /** Saves run one at a time in the order of the writes, so the newest image is stored last. */
+  private persist(image: Uint8Array): Promise<void> {
+    const saved = this.saving.then(() => this.images.save(this.name, image));
+    this.saving = saved.catch(() => undefined);
+    return saved;
+  }
+}
+
+/** Differs after any statement that changed rows or the schema. */
+function changeMark(db: SqlJsDatabase): string {
+  const [result] = db.exec('SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version)');
+  return result.values[0].join('/');
+}

@@ -1,0 +1,61 @@
+import { Provider } from '@angular/core';
+
+import { DebugLog } from '../app/services/platform/debug-log';
+import { LoadingOverlay } from '../app/services/platform/loading-overlay';
+import { ShareRequest, ShareSheet } from '../app/services/platform/share-sheet';
+
+export interface LogEntry {
+  level: 'debug' | 'error';
+  message: string;
+  detail?: unknown;
+}
+
+export class DebugLogRecorder implements Pick<DebugLog, 'debug' | 'error'> {
+  readonly entries: LogEntry[] = [];
+
+  debug(message: string, detail?: unknown): void {
+    this.entries.push({ level: 'debug', message, detail });
+  }
+
+  error(message: string, detail?: unknown): void {
+    this.entries.push({ level: 'error', message, detail });
+  }
+
+  messages(): string[] {
+    return this.entries.map((entry) => entry.message);
+  }
+}
+
+/** Records 'show' and 'hide' in the order they happen. */
+export class LoadingOverlayRecorder implements Pick<LoadingOverlay, 'show'> {
+  readonly events: string[] = [];
+
+  async show(): Promise<() => Promise<void>> {
+    this.events.push('show');
+    return async () => {
+      this.events.push('hide');
+    };
+  }
+}
+
+export class ShareSheetRecorder implements Pick<ShareSheet, 'share'> {
+  readonly requests: ShareRequest[] = [];
+  outcome: () => Promise<unknown> = async () => undefined;
+
+  share(request: ShareRequest): Promise<unknown> {
+    this.requests.push(request);
+    return this.outcome();
+  }
+}
+
+export function providePlatformRecorders(
+  log: DebugLogRecorder,
+  overlay = new LoadingOverlayRecorder(),
+  shareSheet = new ShareSheetRecorder(),
+): Provider[] {
+  return [
+    { provide: DebugLog, useValue: log },
+    { provide: LoadingOverlay, useValue: overlay },
+    { provide: ShareSheet, useValue: shareSheet },
+  ];
+}

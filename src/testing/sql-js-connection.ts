@@ -1,0 +1,52 @@
+import initSqlJs, { SqlJsStatic } from 'sql.js';
+
+import { SqliteConnectionManager, SqlitePlugin } from '../app/services/platform/sqlite-plugin';
+import { DatabaseImageStore, SqlJsLoader, WebSqliteManager } from '../app/services/platform/web-sqlite';
+
+/**
+ * Database images kept in memory. `hold()` keeps every save pending until the
+ * returned release is called, to catch writes acknowledged before they are stored.
+ */
+export class MemoryImageStore implements DatabaseImageStore {
+  readonly images = new Map<string, Uint8Array>();
+  saves = 0;
+  private held?: Promise<void>;
+
+  async load(name: string): Promise<Uint8Array | undefined> {
+    return this.images.get(name);
+  }
+
+  async save(name: string, image: Uint8Array): Promise<void> {
+    await this.held;
+    this.images.set(name, image.slice());
+    this.saves++;
+  }
+
+  hold(): () => void {
+    let release!: () => void;
+    this.held = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.held = undefined;
+      release();
+    };
+  }
+}
+
+let engine: Promise<SqlJsStatic> | undefined;
+
+/**
+ * The real sql.js engine for Node. Each test file reads the wasm itself
+ * (`readFileSync('node_modules/sql.js/dist/sql-wasm.wasm')`), since the app's
+ * type settings know nothing of Node.
+ */
+export function nodeSqlJs(wasmBinary: Uint8Array): SqlJsLoader {
+  return () => (engine ??= initSqlJs({ wasmBinary }));
+}
+
+/** The browser back end over real SQLite, in place of the platform plugin. */
+export function provideSqlJsPlugin(wasmBinary: Uint8Array, images: DatabaseImageStore = new MemoryImageStore()) {
+  const plugin: Pick<SqlitePlugin, 'createConnectionManager'> = {
+    createConnectionManager: (): SqliteConnectionManager => new WebSqliteManager(images, nodeSqlJs(wasmBinary)),
+  };
+  return { provide: SqlitePlugin, useValue: plugin };
+}
