@@ -98,6 +98,8 @@ test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, c
   expect(store.url()).toBe('https://play.google.com/store/apps/details?id=app.orvane.reader');
   await store.close();
   await page.bringToFront();
+  // A press while the dialog is still closing belongs to the dialog.
+  await expect(dialog).toBeHidden();
   await expect(page).toHaveURL(/\/chapter\/5$/);
 
   await pressBack(page);
