@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 const chromiumPath = process.env.CHROME_PATH || '/usr/bin/chromium';
+// The app is built against CONTENT_BASE_URL (default the local content server on 8787).
+const contentUrl = new URL(process.env.CONTENT_BASE_URL || 'http://localhost:8787/');
+const appPort = process.env.WWW_PORT || '8100';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +14,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   use: {
-    baseURL: 'http://localhost:8100',
+    baseURL: `http://localhost:${appPort}`,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -22,7 +25,11 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [
-    { command: 'node server/content-server.mjs', url: 'http://localhost:8787/v016/tesk-en_v016_min.json', reuseExistingServer: !process.env.CI },
-    { command: 'node scripts/serve-www.mjs', url: 'http://localhost:8100/', reuseExistingServer: !process.env.CI },
+    {
+      command: `node server/content-server.mjs --port ${contentUrl.port || 80}`,
+      url: new URL('v016/tesk-en_v016_min.json', contentUrl).href,
+      reuseExistingServer: !process.env.CI,
+    },
+    { command: 'node scripts/serve-www.mjs', url: `http://localhost:${appPort}/`, reuseExistingServer: !process.env.CI },
   ],
 });
