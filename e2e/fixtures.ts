@@ -1,4 +1,4 @@
-import { Page, expect, test as base } from '@playwright/test';
+import { ConsoleMessage, Page, expect, test as base } from '@playwright/test';
 
 export interface StoredPreferences {
   lang?: string;
@@ -15,6 +15,7 @@ export const test = base.extend<{ pageErrors: string[] }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
+      page.on('console', (message) => reportsUncaught(message) && errors.push(message.text()));
       await use(errors);
       expect(errors, 'uncaught errors in the page').toEqual([]);
     },
@@ -102,4 +103,15 @@ export async function closeMenu(page: Page): Promise<void> {
     }
   });
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/**
+ * The app's global error listeners absorb uncaught errors and unhandled
+ * rejections (no `pageerror` fires for them) and print them as "ERROR ...";
+ * a page without them prints "Uncaught ...". The app's own debug-log lines
+ * ("error setting fav in ContentService", "Error initializing database:") are
+ * failures it absorbs on purpose and do not count.
+ */
+export function reportsUncaught(message: ConsoleMessage): boolean {
+  return message.type() === 'error' && /^(ERROR|Uncaught|Unhandled)\b/.test(message.text());
 }

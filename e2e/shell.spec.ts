@@ -151,3 +151,21 @@ test('offline with Italian stored: Italian title and dialog, and Ok ends the app
   await dialog.locator('button').click();
   await expect(page.locator('app-root')).toHaveCount(0);
 });
+
+test('two language changes in quick succession leave one instance of each prepared dialog', async ({ page }) => {
+  await start(page, 'en', 1);
+  await screen(page).locator('[data-action="settings"]').click();
+  await screen(page).locator('ion-radio[data-language="fr"]').click();
+  const save = screen(page).locator('[data-action="save"]');
+  // Both taps land before the first download has finished.
+  await save.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(screen(page).locator('ion-title')).toHaveText('Paramètres');
+  await expect.poll(() => page.locator('ion-alert#app-exit-alert').count()).toBe(1);
+  await expect.poll(() => page.locator('ion-alert#book-completed-alert').count()).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await page.locator('ion-alert#app-exit-alert').count()).toBe(1);
+  expect(await page.locator('ion-alert#book-completed-alert').count()).toBe(1);
+});

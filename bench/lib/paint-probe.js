@@ -1,0 +1,140 @@
+// Runs in the page before any of its own scripts. It answers one question:
+// in which frame did something first appear on screen, and when was that
+// frame done?
+//
+// A frame's work runs in a fixed order: animation-frame callbacks, style and
+// layout, resize observations, paint. A sentinel whose width flips in every
+// animation frame makes the resize observer report once per frame, after the
+// page's own callbacks and after layout; a condition that holds there is in the
+// frame about to be painted, and a zero-delay timeout set there runs once that
+// frame's paint is done.
+(() => {
+  if (window.__orvaneBench) return;
+
+  const watchers = [];
+  const clicks = [];
+  let sentinel;
+  let wide = false;
+  let looping = false;
+
+  const observer = new ResizeObserver(() => {
+    for (const watcher of [...watchers]) {
+      let holds = false;
+      try {
+        holds = Boolean(watcher.test());
+      } catch {
+        holds = false;
+      }
+      if (!holds) continue;
+      watchers.splice(watchers.indexOf(watcher), 1);
+      const detected = performance.now();
+      setTimeout(() => watcher.settle({ detected, painted: performance.now() }), 0);
+    }
+  });
+
+  function frame() {
+    if (watchers.length === 0) {
+      looping = false;
+      return;
+    }
+    if (!sentinel && document.documentElement) {
+      sentinel = document.createElement('div');
+      sentinel.setAttribute('aria-hidden', 'true');
+      sentinel.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
+      document.documentElement.append(sentinel);
+      observer.observe(sentinel);
+    }
+    if (sentinel) {
+      // Pages may replace the whole body; the sentinel lives beside it.
+      if (!sentinel.isConnected) document.documentElement.append(sentinel);
+      wide = !wide;
+      sentinel.style.width = wide ? '2px' : '1px';
+    }
+    requestAnimationFrame(frame);
+  }
+
+  function startLoop() {
+    if (looping) return;
+    looping = true;
+    requestAnimationFrame(frame);
+  }
+
+  /** Drawn in this frame: laid out, not hidden by display, visibility or zero opacity, and inside the viewport. */
+  function isShown(element) {
+    if (!element || !element.isConnected) return false;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < window.innerWidth &&
+      box.top < window.innerHeight
+    );
+  }
+
+  /** The screen in front: earlier screens of the stack stay in the page, hidden. */
+  function activeScreen() {
+    const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    return screens[screens.length - 1] ?? null;
+  }
+
+  let pending;
+
+  /**
+   * Starts watching for `test` to hold in a painted frame. The start of the
+   * measurement is the first click after this call, an explicit `markStart`,
+   * or navigation start.
+   */
+  function arm(test, { from = 'click', timeoutMs = 30000 } = {}) {
+    if (pending) throw new Error('a measurement is already running');
+    if (document.documentElement && test()) throw new Error('the awaited result was on screen before the input');
+    const armedAt = performance.now();
+    const measurement = { from, armedAt, start: from === 'navigation' ? 0 : undefined };
+    pending = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        const at = watchers.indexOf(watcher);
+        if (at >= 0) watchers.splice(at, 1);
+        reject(new Error(`not painted within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const watcher = {
+        test,
+        settle: (times) => {
+          clearTimeout(timer);
+          resolve({ ...measurement, ...times });
+        },
+      };
+      watchers.push(watcher);
+    });
+    pending.measurement = measurement;
+    startLoop();
+  }
+
+  function markStart() {
+    if (pending) pending.measurement.start = performance.now();
+  }
+
+  /** Waits for the armed measurement: the start and the end of its painted frame, in page time. */
+  async function result() {
+    if (!pending) throw new Error('nothing is being measured');
+    try {
+      const measured = await pending;
+      if (measured.start === undefined) {
+        measured.start = clicks.find((stamp) => stamp >= measured.armedAt);
+      }
+      if (measured.start === undefined) throw new Error('no click reached the page after the measurement was armed');
+      return measured;
+    } finally {
+      pending = undefined;
+    }
+  }
+
+  // Capturing at the window sees the click before any handler of the page,
+  // and its time stamp is when the browser received the input.
+  window.addEventListener('click', (event) => clicks.push(event.timeStamp), true);
+
+  Object.defineProperty(window, '__orvaneBench', {
+    value: Object.freeze({ arm, markStart, result, isShown, activeScreen }),
+  });
+})();

@@ -1,0 +1,76 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { BookCompletedAlertService } from '../../services/book-completed-alert.service';
+import { ContentService } from '../../services/content.service';
+import { LoadingOverlay } from '../../services/platform/loading-overlay';
+import { ReadingService } from '../../services/reading.service';
+import { VerseEntry } from '../../services/verse-entry';
+import { ChapterPage } from './chapter.page';
+
+const entry = (chapter: number): VerseEntry => ({ id_chapter: chapter, id_verse: 0, verse: `verse of ${chapter}`, fav: 0, note: '' });
+
+function setUp(numChapters: number) {
+  const params = new BehaviorSubject(convertToParamMap({ idChapter: '1' }));
+  const pending = new Map<number, (verses: VerseEntry[]) => void>();
+  const stored: number[] = [];
+  const navigated: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ActivatedRoute, useValue: { paramMap: params, snapshot: { paramMap: params.value } } },
+      {
+        provide: ContentService,
+        useValue: {
+          getNumChapters: () => new BehaviorSubject(numChapters),
+          getChapter: (chapter: number) => new Promise<VerseEntry[]>((resolve) => pending.set(chapter, resolve)),
+        },
+      },
+      {
+        provide: ReadingService,
+        useValue: {
+          getFontSize: () => new BehaviorSubject(1),
+          setCurrentChapterId: async (chapter: number) => void stored.push(chapter),
+        },
+      },
+      { provide: LoadingOverlay, useValue: { show: async () => async () => undefined } },
+      { provide: BookCompletedAlertService, useValue: { getAlert: () => undefined } },
+      { provide: Router, useValue: { navigateByUrl: async (url: string) => void navigated.push(url) } },
+      { provide: NavController, useValue: {} },
+    ],
+  });
+  TestBed.overrideComponent(ChapterPage, { set: { template: '', imports: [] } });
+  const page = TestBed.createComponent(ChapterPage).componentInstance;
+  const state = page as unknown as { idChapter: () => number; verses: () => VerseEntry[] };
+  return { page, state, params, pending, stored, navigated };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('ChapterPage', () => {
+  it('a slow load that finishes late never replaces the chapter named in the title', async () => {
+    const { page, state, params, pending } = setUp(10);
+    page.ionViewWillEnter();
+    params.next(convertToParamMap({ idChapter: '2' }));
+    params.next(convertToParamMap({ idChapter: '3' }));
+    await settle();
+    pending.get(3)?.([entry(3)]);
+    await settle();
+    pending.get(2)?.([entry(2)]);
+    pending.get(1)?.([entry(1)]);
+    await settle();
+    expect(state.idChapter()).toBe(3);
+    expect(state.verses()).toEqual([entry(3)]);
+  });
+
+  it('NEXT on the last chapter before any dialog is built still ends on chapter 1', async () => {
+    const { page, state, stored, navigated } = setUp(4);
+    page.ionViewWillEnter();
+    await settle();
+    (page as unknown as { idChapter: { set(value: number): void } }).idChapter.set(4);
+    await page.nextChapter();
+    expect(state.idChapter()).toBe(1);
+    expect(stored.at(-1)).toBe(1);
+    expect(navigated).toEqual(['/chapter/1']);
+  });
+});
