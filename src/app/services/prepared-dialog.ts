@@ -13,12 +13,14 @@ export abstract class PreparedDialog {
 
   abstract readonly id: string;
   alert: HTMLIonAlertElement | undefined;
+  private latestRebuild = 0;
 
   /** Rebuilds the dialog once the interface has switched to `code`; returns at once. */
   initAlert(code: string): void {
+    const rebuild = ++this.latestRebuild;
     this.translate.use(code).subscribe({
       next: () => {
-        this.rebuild().catch((error: unknown) => console.error(`error building dialog ${this.id}`, error));
+        this.rebuild(rebuild).catch((error: unknown) => console.error(`error building dialog ${this.id}`, error));
       },
       error: (error: unknown) => console.error(`error switching dialog ${this.id} to ${code}`, error),
     });
@@ -26,10 +28,27 @@ export abstract class PreparedDialog {
 
   protected abstract createAlert(): Promise<HTMLIonAlertElement>;
 
-  private async rebuild(): Promise<void> {
-    this.document.querySelectorAll(`ion-alert[id="${this.id}"]`).forEach((element) => element.remove());
+  /**
+   * Rebuilds overlap when languages are taken into use in quick succession:
+   * only the latest one installs its dialog, so one instance per owner remains.
+   */
+  private async rebuild(rebuild: number): Promise<void> {
+    if (rebuild !== this.latestRebuild) return;
+    this.removeBuilds();
     this.alert = undefined;
-    this.alert = await this.createAlert();
+    const alert = await this.createAlert();
+    if (rebuild !== this.latestRebuild) {
+      alert.remove();
+      return;
+    }
+    this.removeBuilds(alert);
+    this.alert = alert;
+  }
+
+  private removeBuilds(keep?: HTMLIonAlertElement): void {
+    this.document.querySelectorAll(`ion-alert[id="${this.id}"]`).forEach((element) => {
+      if (element !== keep) element.remove();
+    });
   }
 }
 
