@@ -7,7 +7,9 @@ import { mkdirSync } from 'node:fs';
 const OUT = 'docs/screenshots';
 const APP = 'http://localhost:8100/';
 
-function startServer(script) {
+/** Starts a server unless one already answers at its address. */
+async function startServer(script, url) {
+  if (await fetch(url).then(() => true, () => false)) return null;
   const child = spawn('node', [script], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     child.stdout.once('data', () => resolve(child));
@@ -19,7 +21,10 @@ async function settle(page) {
   await page.waitForTimeout(600);
 }
 
-const servers = await Promise.all([startServer('server/content-server.mjs'), startServer('scripts/serve-www.mjs')]);
+const servers = await Promise.all([
+  startServer('server/content-server.mjs', 'http://localhost:8787/v016/tesk-en_v016_min.json'),
+  startServer('scripts/serve-www.mjs', APP),
+]);
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
 try {
   mkdirSync(OUT, { recursive: true });
@@ -45,6 +50,8 @@ try {
   await page.screenshot({ path: `${OUT}/note-editor.png` });
   await screen().locator('[data-action="save"]').click();
   await page.waitForURL(/chapter\/2$/);
+  await screen().locator('ion-content').evaluate((content) => content.scrollToTop());
+  await page.mouse.move(0, 0);
   await settle(page);
   await page.screenshot({ path: `${OUT}/chapter.png` });
 
@@ -65,5 +72,5 @@ try {
   console.log(`Screenshots written to ${OUT}/`);
 } finally {
   await browser.close();
-  for (const server of servers) server.kill('SIGTERM');
+  for (const server of servers) server?.kill('SIGTERM');
 }

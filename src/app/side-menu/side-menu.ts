@@ -1,5 +1,5 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -22,7 +22,7 @@ export const MENU_ENTRY_HEIGHT = 52;
 /** The side menu: notes, favourites and one entry per chapter of the book. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonIcon, IonLabel, IonMenuToggle, ScrollingModule, TranslatePipe, UpperCasePipe],
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonIcon, IonLabel, IonMenuToggle, ScrollingModule, NgTemplateOutlet, TranslatePipe, UpperCasePipe],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -45,11 +45,14 @@ export class SideMenu {
     { initialValue: this.router.url },
   );
 
-  protected readonly entries = computed<MenuEntry[]>(() => {
-    const entries: MenuEntry[] = [
-      { address: '/notes', icon: 'clipboard-outline', labelKey: 'langTabsNotes', count: this.notesLength() },
-      { address: '/favs', icon: 'heart-outline', labelKey: 'langTabsFavs', count: this.favsLength() },
-    ];
+  protected readonly listEntries = computed<MenuEntry[]>(() => [
+    { address: '/notes', icon: 'clipboard-outline', labelKey: 'langTabsNotes', count: this.notesLength() },
+    { address: '/favs', icon: 'heart-outline', labelKey: 'langTabsFavs', count: this.favsLength() },
+  ]);
+
+  /** Only the chapter entries on screen are built: a book may have thousands. */
+  protected readonly chapterEntries = computed<MenuEntry[]>(() => {
+    const entries: MenuEntry[] = [];
     for (let chapter = 1; chapter <= this.numChapters(); chapter++) {
       entries.push({ address: `/chapter/${chapter}`, icon: 'bookmark-outline', labelKey: 'langChapter', chapter });
     }
