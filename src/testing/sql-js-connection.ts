@@ -46,7 +46,7 @@ export function nodeSqlJs(wasmBinary: Uint8Array): SqlJsLoader {
 /** The browser back end over real SQLite, in place of the platform plugin. */
 export function provideSqlJsPlugin(wasmBinary: Uint8Array, images: DatabaseImageStore = new MemoryImageStore()) {
   const plugin: Pick<SqlitePlugin, 'createConnectionManager'> = {
-    createConnectionManager: (): SqliteConnectionManager => new WebSqliteManager(images, nodeSqlJs(wasmBinary)),
+    createConnectionManager: async (): Promise<SqliteConnectionManager> => new WebSqliteManager(images, nodeSqlJs(wasmBinary)),
   };
   return { provide: SqlitePlugin, useValue: plugin };
 }

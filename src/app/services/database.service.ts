@@ -28,7 +28,7 @@ export class DatabaseService {
   /** Never rejects: a failed opening is logged and every later statement fails on its own. */
   async init(): Promise<void> {
     try {
-      this.sqlite = this.plugin.createConnectionManager();
+      this.sqlite = await this.plugin.createConnectionManager();
       const consistent = (await this.sqlite.checkConnectionsConsistency()).result;
       const registered = (await this.sqlite.isConnection(this.name, this.readonly)).result;
       this.db =

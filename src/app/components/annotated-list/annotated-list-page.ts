@@ -1,6 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 import { ContentService } from '../../services/content.service';
 import { ReadingService } from '../../services/reading.service';

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { Capacitor } from '@capacitor/core';
 
 import { IndexedDbImageStore } from './indexeddb-image-store';
@@ -43,8 +42,12 @@ export interface SqliteConnectionManager {
 export class SqlitePlugin {
   private webManager?: WebSqliteManager;
 
-  createConnectionManager(): SqliteConnectionManager {
-    if (Capacitor.isNativePlatform()) return new SQLiteConnection(CapacitorSQLite);
+  async createConnectionManager(): Promise<SqliteConnectionManager> {
+    if (Capacitor.isNativePlatform()) {
+      // Loaded only where it is used, so the browser build does not carry it.
+      const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+      return new SQLiteConnection(CapacitorSQLite);
+    }
     // One registry per page, as the plugin has one per process.
     this.webManager ??= new WebSqliteManager(new IndexedDbImageStore(), loadSqlJsFromAssets);
     return this.webManager;

@@ -1,0 +1,190 @@
+import { HttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { of } from 'rxjs';
+
+import { AnnotationModel, ModelRow, inKeyOrder } from '../../testing/annotation-model';
+import { DebugLogRecorder, providePlatformRecorders } from '../../testing/platform-recorders';
+import { provideSqlJsPlugin } from '../../testing/sql-js-connection';
+import { BUILD_SETTINGS } from '../build-settings';
+import { ContentService } from './content.service';
+import { DatabaseService } from './database.service';
+import { VerseEntry } from './verse-entry';
+
+const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
+const BASE = 'https://books.example/';
+
+// Two small books of different shapes, so that a verse of one lies outside the other.
+const BOOKS: Record<string, string[][]> = {
+  en: [['en 1:0', 'en 1:1', 'en 1:2'], ['en 2:0', 'en 2:1'], ['en 3:0', 'en 3:1', 'en 3:2', 'en 3:3']],
+  es: [['es 1:0', 'es 1:1', 'es 1:2', 'es 1:3'], ['es 2:0']],
+};
+const BODIES: Record<string, string> = {
+  en: JSON.stringify({ book: BOOKS['en'] }),
+  es: JSON.stringify({ book: BOOKS['es'] }),
+  fr: '<html>502 Bad Gateway</html>',
+};
+const BODY_AT = new Map(Object.entries(BODIES).map(([code, body]) => [`${BASE}v016/tesk-${code}_v016_min.json`, body]));
+
+type Write =
+  | { op: 'setFav' | 'unsetFav' | 'deleteNote'; ch: number; v: number }
+  | { op: 'saveNote'; ch: number; v: number; text: string };
+type Op =
+  | Write
+  | { op: 'getNote'; ch: number; v: number }
+  | { op: 'getChapter'; ch: number }
+  | { op: 'initFavs' | 'initNotes' }
+  /** What the language screens do: download the book, then reload both lists. "fr" answers without a book. */
+  | { op: 'takeIntoUse'; lg: 'en' | 'es' | 'fr' }
+  /** Writes started one after another without waiting, as fast taps hand them over. */
+  | { op: 'burst'; writes: Write[] };
+
+// Chapters 0 and 4 and verse indexes -1 and 4 lie outside both books.
+const key = { ch: fc.integer({ min: 0, max: 4 }), v: fc.integer({ min: -1, max: 4 }) };
+const text = fc.oneof(fc.constantFrom('', ' ', '   ', "it's \"quoted\"", 'two\nlines'), fc.string({ maxLength: 6 }));
+const write: fc.Arbitrary<Write> = fc.oneof(
+  fc.record({ op: fc.constantFrom('setFav' as const, 'unsetFav' as const, 'deleteNote' as const), ...key }),
+  fc.record({ op: fc.constant('saveNote' as const), ...key, text }),
+);
+const operation: fc.Arbitrary<Op> = fc.oneof(
+  { arbitrary: write, weight: 6 },
+  { arbitrary: fc.record({ op: fc.constant('getNote' as const), ...key }), weight: 2 },
+  { arbitrary: fc.record({ op: fc.constant('getChapter' as const), ch: key.ch }), weight: 2 },
+  { arbitrary: fc.record({ op: fc.constantFrom('initFavs' as const, 'initNotes' as const) }), weight: 1 },
+  { arbitrary: fc.record({ op: fc.constant('takeIntoUse' as const), lg: fc.constantFrom('en' as const, 'es' as const, 'fr' as const) }), weight: 1 },
+  { arbitrary: fc.record({ op: fc.constant('burst' as const), writes: fc.array(write, { minLength: 2, maxLength: 6 }) }), weight: 2 },
+);
+
+/** Lets every write and every reload it started finish: the engine answers within the same turn. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The store under test beside the model, with what each last published. */
+class Run {
+  readonly model = new AnnotationModel();
+  lg = 'en';
+  expectedFavs: VerseEntry[] = [];
+  expectedNotes: VerseEntry[] = [];
+  published = { favs: [] as VerseEntry[], favsLength: 0, notes: [] as VerseEntry[], notesLength: 0 };
+
+  constructor(
+    readonly content: ContentService,
+    readonly database: DatabaseService,
+  ) {
+    content.getFavs().subscribe((list) => (this.published.favs = list));
+    content.getFavsLength().subscribe((n) => (this.published.favsLength = n));
+    content.getNotes().subscribe((list) => (this.published.notes = list));
+    content.getNotesLength().subscribe((n) => (this.published.notesLength = n));
+  }
+
+  get book(): string[][] {
+    return BOOKS[this.lg];
+  }
+
+  /** Starts a write on the store and applies it to the model; says which list it reloads. */
+  startWrite(w: Write): { done: Promise<void>; reloads: 'favs' | 'notes' } {
+    switch (w.op) {
+      case 'setFav':
+        this.model.setFav(this.lg, w.ch, w.v);
+        return { done: this.content.setFav(w.ch, w.v), reloads: 'favs' };
+      case 'unsetFav':
+        this.model.unsetFav(this.lg, w.ch, w.v);
+        return { done: this.content.unsetFav(w.ch, w.v), reloads: 'favs' };
+      case 'saveNote':
+        this.model.saveNote(this.lg, w.ch, w.v, w.text);
+        return { done: this.content.saveNote(w.ch, w.v, w.text), reloads: 'notes' };
+      case 'deleteNote':
+        this.model.deleteNote(this.lg, w.ch, w.v);
+        return { done: this.content.deleteNote(w.ch, w.v), reloads: 'notes' };
+    }
+  }
+
+  reloaded(list: 'favs' | 'notes'): void {
+    if (list === 'favs') this.expectedFavs = this.model.favs(this.lg, this.book);
+    else this.expectedNotes = this.model.notes(this.lg, this.book);
+  }
+
+  async apply(op: Op): Promise<void> {
+    switch (op.op) {
+      case 'getNote':
+        expect(await this.content.getNote(op.ch, op.v)).toBe(this.model.note(this.lg, op.ch, op.v));
+        return;
+      case 'getChapter':
+        expect(await this.content.getChapter(op.ch)).toEqual(this.model.chapter(this.lg, this.book, op.ch));
+        return;
+      case 'initFavs':
+        await this.content.initFavs();
+        return this.reloaded('favs');
+      case 'initNotes':
+        await this.content.initNotes();
+        return this.reloaded('notes');
+      case 'takeIntoUse':
+        await this.content.getInfo(op.lg);
+        await this.content.initFavs();
+        await this.content.initNotes();
+        if (op.lg in BOOKS) this.lg = op.lg;
+        this.reloaded('favs');
+        return this.reloaded('notes');
+      case 'burst': {
+        // The reloads queue up behind every write of the burst, so each reads the state after all of them.
+        const started = op.writes.map((w) => this.startWrite(w));
+        await Promise.all(started.map((s) => s.done));
+        for (const list of new Set(started.map((s) => s.reloads))) this.reloaded(list);
+        return;
+      }
+      default: {
+        const { done, reloads } = this.startWrite(op);
+        await done;
+        return this.reloaded(reloads);
+      }
+    }
+  }
+
+  async expectAgreement(): Promise<void> {
+    expect(this.published).toEqual({
+      favs: this.expectedFavs,
+      favsLength: this.expectedFavs.length,
+      notes: this.expectedNotes,
+      notesLength: this.expectedNotes.length,
+    });
+    const { values } = await this.database.db!.query('SELECT lg, id_chapter, id_verse, fav, note FROM verses', []);
+    expect(inKeyOrder((values ?? []) as unknown as ModelRow[])).toEqual(this.model.table());
+  }
+}
+
+async function startStore(): Promise<{ run: Run; log: DebugLogRecorder }> {
+  const log = new DebugLogRecorder();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      providePlatformRecorders(log),
+      provideSqlJsPlugin(wasm),
+      { provide: BUILD_SETTINGS, useValue: { contentBaseUrl: BASE, storeAppId: 'id', storeHost: 'host' } },
+      { provide: HttpClient, useValue: { get: (url: string) => of(BODY_AT.get(url)) } },
+    ],
+  });
+  const run = new Run(TestBed.inject(ContentService), TestBed.inject(DatabaseService));
+  await run.database.init();
+  await run.apply({ op: 'takeIntoUse', lg: 'en' });
+  return { run, log };
+}
+
+describe('the favourites and notes store against its model', () => {
+  it('agrees with the model after every step of random sequences of operations', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 25 }), async (ops) => {
+        const { run, log } = await startStore();
+        for (const op of ops) {
+          await run.apply(op);
+          await settle();
+          await run.expectAgreement();
+        }
+        const failures = log.entries.filter((e) => e.level === 'error').map((e) => e.message);
+        expect(failures.every((message) => message === 'error descargando la info')).toBe(true);
+      }),
+      { seed: 20261223, numRuns: 150 },
+    );
+  }, 60_000);
+});
