@@ -72,6 +72,7 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; stopped: 
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+  await TestBed.compileComponents();
   vi.spyOn(TestBed.inject(TranslateService), 'getBrowserLang').mockReturnValue(scenario.device);
   TestBed.createComponent(AppRoot);
   await new Promise((resolve) => setTimeout(resolve, 20));
