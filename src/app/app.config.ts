@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { PreloadAllModules, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -13,7 +13,8 @@ export const appConfig: ApplicationConfig = {
     // stacking a new one for every chapter read.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     // Start-up decides the first screen, whatever address the app was opened at.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // Screens load in the background while start-up waits for the book.
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadAllModules)),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

@@ -26,15 +26,17 @@ export class DebugLogRecorder implements Pick<DebugLog, 'debug' | 'error'> {
   }
 }
 
-/** Records 'show' and 'hide' in the order they happen. */
-export class LoadingOverlayRecorder implements Pick<LoadingOverlay, 'show'> {
+/** Records 'show' and 'hide' around each wait, in the order they happen. */
+export class LoadingOverlayRecorder implements Pick<LoadingOverlay, 'around'> {
   readonly events: string[] = [];
 
-  async show(): Promise<() => Promise<void>> {
+  async around<T>(work: () => Promise<T>): Promise<T> {
     this.events.push('show');
-    return async () => {
+    try {
+      return await work();
+    } finally {
       this.events.push('hide');
-    };
+    }
   }
 }
 

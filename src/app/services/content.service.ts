@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings';
+import { afterNextPaint } from './after-next-paint';
 import { readBook } from './book-document';
 import { DatabaseService } from './database.service';
 import { DebugLog } from './platform/debug-log';
@@ -40,14 +41,8 @@ export class ContentService {
 
   /** Rejects only when no response arrived at all; the caller stops its sequence then. */
   async getInfo(code: string): Promise<void> {
-    const hide = await this.overlay.show();
-    let body: unknown;
-    try {
-      this.remoteDataUrl = this.remoteDataUrlBase + 'v016/tesk-' + code + '_v016_min.json';
-      body = await this.download(this.remoteDataUrl);
-    } finally {
-      await hide();
-    }
+    this.remoteDataUrl = this.remoteDataUrlBase + 'v016/tesk-' + code + '_v016_min.json';
+    const body = await this.overlay.around(() => this.download(this.remoteDataUrl));
     const book = readBook(body);
     if (!book) {
       this.log.error('error descargando la info');
@@ -219,9 +214,16 @@ export class ContentService {
     return list;
   }
 
-  /** Runs a write in its turn; true when it reached the database, else it is logged. */
+  /**
+   * Runs a write in its turn; true when it reached the database, else it is logged.
+   * Writes come from taps, so the frame with the tap's feedback is painted first.
+   */
   private write(failure: string, task: () => Promise<void>): Promise<boolean> {
-    return this.writes.run(task).then(
+    const afterPaint = async () => {
+      await afterNextPaint();
+      await task();
+    };
+    return this.writes.run(afterPaint).then(
       () => true,
       (error: unknown) => {
         this.log.error(failure, error);

@@ -33,7 +33,7 @@ function setUp(numChapters: number) {
           setCurrentChapterId: async (chapter: number) => void stored.push(chapter),
         },
       },
-      { provide: LoadingOverlay, useValue: { show: async () => async () => undefined } },
+      { provide: LoadingOverlay, useValue: { around: (work: () => Promise<unknown>) => work() } },
       { provide: BookCompletedAlertService, useValue: { getAlert: () => undefined } },
       { provide: Router, useValue: { navigateByUrl: async (url: string) => void navigated.push(url) } },
       { provide: NavController, useValue: {} },

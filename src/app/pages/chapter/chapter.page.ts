@@ -71,14 +71,11 @@ export class ChapterPage implements ViewWillEnter {
   async loadChapter(): Promise<void> {
     const sequence = ++this.loadSequence;
     const chapter = this.idChapter();
-    const hide = await this.loadingOverlay.show();
-    try {
+    await this.loadingOverlay.around(async () => {
       const verses = await this.contentService.getChapter(chapter);
       // A slower, older load must never replace the chapter named in the title.
       if (sequence === this.loadSequence) this.show(chapter, verses);
-    } finally {
-      await hide();
-    }
+    });
   }
 
   reduceFontSize(): void {
@@ -106,25 +103,25 @@ export class ChapterPage implements ViewWillEnter {
   }
 
   share(verseIndex: number): void {
-    this.contentService.share(this.idChapter(), verseIndex);
+    this.contentService.share(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   setFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 1;
     this.verses.set(this.verses());
-    this.contentService.setFav(this.idChapter(), verseIndex);
+    this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   unsetFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 0;
     this.verses.set(this.verses());
-    this.contentService.unsetFav(this.idChapter(), verseIndex);
+    this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   gotoNote(verseIndex: number): void {
-    this.navController.navigateForward(`/note/${this.idChapter()}/${verseIndex}`);
+    this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`);
   }
 
   protected openSettings(): void {
@@ -133,6 +130,14 @@ export class ChapterPage implements ViewWillEnter {
 
   protected run(action: Promise<void>): void {
     action.catch((error: unknown) => console.error('error changing chapter', error));
+  }
+
+  /**
+   * The chapter of the card the reader tapped. Right after PREV or NEXT the title
+   * already names the next chapter while the cards of this one are still shown.
+   */
+  private chapterOfCard(verseIndex: number): number {
+    return this.verses()[verseIndex]?.id_chapter ?? this.idChapter();
   }
 
   private show(chapter: number, verses: VerseEntry[]): void {

@@ -6,14 +6,27 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 export class LoadingOverlay {
   private readonly loadingController = inject(LoadingController);
 
-  /** Shows the overlay and resolves with the function that hides it again. */
-  async show(): Promise<() => Promise<void>> {
-    const loading = await this.loadingController.create({ spinner: 'crescent', cssClass: 'orvane-loading', animated: false });
-    // The wait it covers starts at once; the overlay's own presentation is not waited for.
-    const presented = loading.present();
-    return async () => {
-      await presented;
-      await loading.dismiss();
-    };
+  /**
+   * Shows the overlay while `work` runs and hides it afterwards, also when the
+   * work fails. The work starts at once: it does not wait for the overlay to be
+   * built, so a quick wait is over before the overlay can even be seen.
+   */
+  async around<T>(work: () => Promise<T>): Promise<T> {
+    const shown = this.loadingController
+      .create({ spinner: 'crescent', cssClass: 'orvane-loading', animated: false })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      .catch((error: unknown) => {
+        console.error('error showing the loading overlay', error);
+        return undefined;
+      });
+    try {
+      return await work();
+    } finally {
+      const loading = await shown;
+      await loading?.dismiss();
+    }
   }
 }

@@ -1,0 +1,253 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { readFileSync } from 'node:fs';
+
+import { AnnotationModel, ModelRow, inKeyOrder } from '../../testing/annotation-model';
+import { DebugLogRecorder, providePlatformRecorders } from '../../testing/platform-recorders';
+import { MemoryImageStore, nodeSqlJs, provideSqlJsPlugin } from '../../testing/sql-js-connection';
+import { ContentService } from './content.service';
+import { DatabaseService } from './database.service';
+import { SqlValue, SqlitePlugin } from './platform/sqlite-plugin';
+import { WebSqliteManager } from './platform/web-sqlite';
+import { VerseEntry } from './verse-entry';
+import * as SQL from './verse-statements';
+
+const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
+const BOOK = [
+  ['1:0', '1:1', '1:2'],
+  ['2:0', '2:1', '2:2'],
+  ['3:0', '3:1', '3:2'],
+];
+const plainChapter = (ch: number): VerseEntry[] =>
+  BOOK[ch - 1].map((verse, v) => ({ id_chapter: ch, id_verse: v, verse, fav: 0, note: '' }));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function startStore(plugin: object) {
+  const log = new DebugLogRecorder();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideTranslateService(), providePlatformRecorders(log), plugin],
+  });
+  const content = TestBed.inject(ContentService);
+  content.chapters = BOOK;
+  content.lg = 'en';
+  const favs: VerseEntry[][] = [];
+  const notes: VerseEntry[][] = [];
+  content.getFavs().subscribe((list) => favs.push(list));
+  content.getNotes().subscribe((list) => notes.push(list));
+  return { log, content, database: TestBed.inject(DatabaseService), favs, notes };
+}
+
+/** A manager whose connections answer `execute` with a failure, as a full disk would. */
+function managerWithoutTable(images: MemoryImageStore) {
+  const manager = new WebSqliteManager(images, nodeSqlJs(wasm));
+  const create = manager.createConnection.bind(manager);
+  manager.createConnection = async (...args) =>
+    Object.assign(await create(...args), { execute: () => Promise.reject(new Error('database or disk is full')) });
+  return { provide: SqlitePlugin, useValue: { createConnectionManager: () => manager } };
+}
+
+describe('the store when the database did not open', () => {
+  const cases: [string, () => object, string][] = [
+    [
+      'the stored copy cannot be read',
+      () => {
+        const images = new MemoryImageStore();
+        images.load = () => Promise.reject(new Error('IndexedDB is not available'));
+        return provideSqlJsPlugin(wasm, images);
+      },
+      'IndexedDB is not available',
+    ],
+    [
+      'the stored copy is not a database',
+      () => {
+        const images = new MemoryImageStore();
+        images.images.set('db.db', new TextEncoder().encode('not a database, just text that went astray '.repeat(40)));
+        return provideSqlJsPlugin(wasm, images);
+      },
+      'file is not a database',
+    ],
+    ['the table cannot be created', () => managerWithoutTable(new MemoryImageStore()), 'database or disk is full'],
+  ];
+
+  it.each(cases)('%s: every operation takes its failure path, completes, and the next round does the same', async (_name, plugin, description) => {
+    const { log, content, database, favs, notes } = startStore(plugin());
+    await database.init();
+    expect(log.entries).toEqual([{ level: 'error', message: 'Error initializing database:', detail: description }]);
+
+    for (let round = 0; round < 2; round++) {
+      log.entries.length = 0;
+      expect(await content.getChapter(2)).toEqual(plainChapter(2));
+      await content.setFav(1, 0);
+      await content.unsetFav(1, 0);
+      await content.saveNote(1, 0, 'kept?');
+      await content.deleteNote(1, 0);
+      expect(await content.getNote(1, 0)).toBe('');
+      await content.initFavs();
+      await content.initNotes();
+      await settle();
+
+      expect(log.messages()).toEqual([
+        'error setting fav in ContentService',
+        'error unsetting fav in ContentService',
+        'error saving note in ContentService',
+        'error deleting note in ContentService',
+        expect.stringMatching(/in ContentService$/),
+        'error getting favs in ContentService',
+        'error getting notes in ContentService',
+      ]);
+      expect([favs, notes]).toEqual([[[]], [[]]]);
+    }
+  });
+});
+
+describe('a statement that fails once in the middle of a sequence', () => {
+  interface Step {
+    act: (c: ContentService) => Promise<unknown>;
+    /** The list the step reloads when it succeeds. */
+    reloads?: 'favs' | 'notes';
+    /** A write's effect on the model, and the log line when one of its own statements fails. */
+    write?: { apply: (m: AnnotationModel) => void; failure: string };
+    /** What a read must yield, when its statement failed or not. */
+    read?: (m: AnnotationModel, result: unknown, failed: boolean) => void;
+  }
+  const write = (act: Step['act'], apply: (m: AnnotationModel) => void, failure: string, reloads: 'favs' | 'notes'): Step => ({
+    act,
+    reloads,
+    write: { apply, failure },
+  });
+  const steps: Step[] = [
+    write((c) => c.setFav(1, 0), (m) => m.setFav('en', 1, 0), 'error setting fav in ContentService', 'favs'),
+    write((c) => c.saveNote(1, 0, 'first'), (m) => m.saveNote('en', 1, 0, 'first'), 'error saving note in ContentService', 'notes'),
+    write((c) => c.saveNote(2, 1, 'second'), (m) => m.saveNote('en', 2, 1, 'second'), 'error saving note in ContentService', 'notes'),
+    { act: (c) => c.getNote(2, 1), read: (m, note, failed) => expect(note).toBe(failed ? '' : m.note('en', 2, 1)) },
+    write((c) => c.unsetFav(1, 0), (m) => m.unsetFav('en', 1, 0), 'error unsetting fav in ContentService', 'favs'),
+    write((c) => c.setFav(2, 1), (m) => m.setFav('en', 2, 1), 'error setting fav in ContentService', 'favs'),
+    write((c) => c.deleteNote(1, 0), (m) => m.deleteNote('en', 1, 0), 'error deleting note in ContentService', 'notes'),
+    {
+      act: (c) => c.getChapter(2),
+      read: (m, chapter, failed) => expect(chapter).toEqual(failed ? plainChapter(2) : m.chapter('en', BOOK, 2)),
+    },
+    { act: (c) => c.initFavs(), reloads: 'favs' },
+    { act: (c) => c.initNotes(), reloads: 'notes' },
+  ];
+  /** The statements the steps above issue when nothing fails: counts, writes, reads and the reloads they start. */
+  const STATEMENTS = 20;
+  const READS = [SQL.FAVS_READ, SQL.NOTES_READ, SQL.NOTE_READ, SQL.CHAPTER_READ];
+
+  /** The log line of a failed statement: a reload's or a read's own, else the failure of the write it belongs to. */
+  function failureOf(statement: string, step: Step): string | RegExp | undefined {
+    if (statement === SQL.FAVS_READ) return 'error getting favs in ContentService';
+    if (statement === SQL.NOTES_READ) return 'error getting notes in ContentService';
+    if (statement === SQL.NOTE_READ) return /in ContentService$/;
+    if (statement === SQL.CHAPTER_READ) return undefined;
+    return step.write?.failure;
+  }
+
+  /**
+   * Runs the steps one after another, failing the `failing`-th statement once
+   * (none for 0), and keeps the model and the lists each step should publish.
+   */
+  async function runSteps(failing: number) {
+    const store = startStore(provideSqlJsPlugin(wasm));
+    await store.database.init();
+    const db = store.database.db!;
+    const issued: { statement: string; step: number }[] = [];
+    let current = 0;
+    const fails = (statement: string) => issued.push({ statement, step: current }) === failing;
+    const query = db.query.bind(db);
+    const run = db.run.bind(db);
+    db.query = (statement: string, values?: SqlValue[]) =>
+      fails(statement) ? Promise.reject(new Error('disk I/O error')) : query(statement, values);
+    db.run = (statement: string, values?: SqlValue[]) =>
+      fails(statement) ? Promise.reject(new Error('disk I/O error')) : run(statement, values);
+
+    const model = new AnnotationModel();
+    const expected = { favs: [[]] as VerseEntry[][], notes: [[]] as VerseEntry[][] };
+    for (const [index, step] of steps.entries()) {
+      current = index;
+      const result = await step.act(store.content);
+      await settle();
+      const failure = issued[failing - 1];
+      const failedHere = failure?.step === index;
+      if (step.write && !(failedHere && !READS.includes(failure.statement))) step.write.apply(model);
+      step.read?.(model, result, failedHere);
+      if (step.reloads === 'favs' && !failedHere) expected.favs.push(model.favs('en', BOOK));
+      if (step.reloads === 'notes' && !failedHere) expected.notes.push(model.notes('en', BOOK));
+    }
+    return { ...store, db, issued, model, expected };
+  }
+
+  it(`issues ${STATEMENTS} statements when nothing fails`, async () => {
+    const { issued, log } = await runSteps(0);
+
+    expect(issued).toHaveLength(STATEMENTS);
+    expect(log.messages()).toEqual(['Database initialized and table created']);
+  });
+
+  it.each(Array.from({ length: STATEMENTS }, (_, i) => i + 1))(
+    'statement %i fails: its operation logs its own line and publishes nothing, and everything after it works',
+    async (failing) => {
+      const { log, content, db, issued, model, expected, favs, notes } = await runSteps(failing);
+      const { statement, step } = issued[failing - 1];
+
+      const line = failureOf(statement, steps[step]);
+      expect(log.messages().slice(1)).toEqual(line === undefined ? [] : [typeof line === 'string' ? line : expect.stringMatching(line)]);
+      expect({ favs, notes }).toEqual(expected);
+
+      await content.initFavs();
+      await content.initNotes();
+      expect(favs.at(-1)).toEqual(model.favs('en', BOOK));
+      expect(notes.at(-1)).toEqual(model.notes('en', BOOK));
+      const { values } = await db.query('SELECT lg, id_chapter, id_verse, fav, note FROM verses', []);
+      expect(inKeyOrder((values ?? []) as unknown as ModelRow[])).toEqual(model.table());
+    },
+  );
+});
+
+describe('rows the app never writes', () => {
+  type Row = [unknown, unknown, unknown, unknown, unknown];
+  /** [id_chapter, id_verse, fav, note, lg], and how verse 1:0 then reads: [fav, note] in its chapter, favourites, notes. */
+  const cases: [string, Row, { chapter: [number, string]; favs: [number, string][]; notes: [number, string][] }][] = [
+    ['NULL in every column', [null, null, null, null, null], { chapter: [0, ''], favs: [], notes: [] }],
+    ['no language', [1, 0, 1, 'x', null], { chapter: [0, ''], favs: [], notes: [] }],
+    ['no chapter', [null, 0, 1, 'x', 'en'], { chapter: [0, ''], favs: [], notes: [] }],
+    ['no verse index', [1, null, 1, 'x', 'en'], { chapter: [0, ''], favs: [], notes: [] }],
+    ['neither favourite nor note', [1, 0, null, null, 'en'], { chapter: [0, ''], favs: [], notes: [] }],
+    ['a fractional verse index', [1, 0.5, 1, 'x', 'en'], { chapter: [0, ''], favs: [], notes: [] }],
+    ['a chapter in words', ['one', 0, 1, 'x', 'en'], { chapter: [0, ''], favs: [], notes: [] }],
+    ['a language in capitals', [1, 0, 1, 'x', 'EN'], { chapter: [0, ''], favs: [], notes: [] }],
+    ['a favourite flag of 2', [1, 0, 2, 'x', 'en'], { chapter: [0, 'x'], favs: [], notes: [[0, 'x']] }],
+    ['a note stored as a number', [1, 0, null, 42, 'en'], { chapter: [0, '42'], favs: [], notes: [[0, '42']] }],
+    ['a favourite flag stored as text', [1, 0, '1', null, 'en'], { chapter: [1, ''], favs: [[1, '']], notes: [] }],
+  ];
+
+  it.each(cases)('%s: is read by the rules, and verse 1:0 can still be marked and noted once', async (_name, row, reads) => {
+    const { log, content, database, favs, notes } = startStore(provideSqlJsPlugin(wasm));
+    await database.init();
+    await database.db!.run('INSERT INTO verses (id_chapter, id_verse, fav, note, lg) VALUES (?, ?, ?, ?, ?)', row as SqlValue[]);
+    const verse10 = (entries: VerseEntry[]) =>
+      entries.filter((e) => e.id_chapter === 1 && e.id_verse === 0).map((e) => [e.fav, e.note]);
+
+    expect((await content.getChapter(1)).map((e) => [e.fav, e.note])).toEqual([reads.chapter, [0, ''], [0, '']]);
+    await content.initFavs();
+    await content.initNotes();
+    expect(verse10(favs.at(-1)!)).toEqual(reads.favs);
+    expect(verse10(notes.at(-1)!)).toEqual(reads.notes);
+    expect(favs.at(-1)!.length + notes.at(-1)!.length).toBe(reads.favs.length + reads.notes.length);
+
+    await content.setFav(1, 0);
+    await content.saveNote(1, 0, 'mine');
+    await content.initFavs();
+    await content.initNotes();
+
+    expect(verse10(favs.at(-1)!)).toEqual([[1, 'mine']]);
+    expect(verse10(notes.at(-1)!)).toEqual([[1, 'mine']]);
+    expect((await content.getChapter(1))[0]).toMatchObject({ fav: 1, note: 'mine' });
+    const count = await database.db!.query(SQL.KEY_COUNT, [1, 0, 'en']);
+    expect(count.values?.[0]['count']).toBe(1);
+    expect(log.entries.filter((e) => e.level === 'error')).toEqual([]);
+  });
+});
+
