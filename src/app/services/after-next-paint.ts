@@ -1,7 +1,12 @@
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
 /**
- * Resolves once the browser has painted its next frame, so work started from a
- * tap does not hold back the tap's own feedback. A hidden page paints no frames;
- * there it resolves after a short delay instead.
+ * Resolves once the browser has painted its next frame, at background priority,
+ * so work started from a tap neither holds back the tap's own feedback nor the
+ * tasks queued right after it. A hidden page paints no frames; there it resolves
+ * after a short delay instead.
  */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -9,7 +14,9 @@ export function afterNextPaint(): Promise<void> {
     const start = () => {
       if (started) return;
       started = true;
-      setTimeout(resolve, 0);
+      const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+      if (scheduler?.postTask) scheduler.postTask(resolve, { priority: 'background' }).catch(() => resolve());
+      else setTimeout(resolve, 0);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
     setTimeout(start, 50);

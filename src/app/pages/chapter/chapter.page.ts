@@ -45,8 +45,8 @@ export class ChapterPage implements ViewWillEnter {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly idChapter = signal(0);
-  /** Changed in place by the hearts; `equal` lets a set of the same list redraw it. */
-  protected readonly verses = signal<VerseEntry[]>([], { equal: () => false });
+  /** Changed in place by the hearts, whose cards redraw themselves. */
+  protected readonly verses = signal<VerseEntry[]>([]);
   protected readonly numChapters = toSignal(this.contentService.getNumChapters(), { initialValue: 0 });
   protected readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
   protected readonly progress = new ProgressiveCount();
@@ -109,14 +109,12 @@ export class ChapterPage implements ViewWillEnter {
   setFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 1;
-    this.verses.set(this.verses());
     this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   unsetFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 0;
-    this.verses.set(this.verses());
     this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
