@@ -172,6 +172,10 @@ async function startStore(): Promise<{ run: Run; log: DebugLogRecorder }> {
 }
 
 describe('the favourites and notes store against its model', () => {
+  // Writes wait for the next painted frame; here a frame is one turn of the event loop, so that many runs fit.
+  beforeEach(() => vi.stubGlobal('requestAnimationFrame', (paint: () => void) => setTimeout(paint, 0)));
+  afterEach(() => vi.unstubAllGlobals());
+
   it('agrees with the model after every step of random sequences of operations', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 25 }), async (ops) => {

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 
-export const FIRST_SCREENFUL = 12;
+/** Enough cards to fill the first screen at the smallest text size; the rest follow as it scrolls. */
+export const FIRST_SCREENFUL = 6;
 const STEP = 24;
 
 /** How many entries of a long list a screen renders so far. */

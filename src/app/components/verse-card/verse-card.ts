@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VerseEntry } from '../../services/verse-entry';
 import { CARD_ICONS, preloadCardIcons } from './card-icons';
@@ -12,7 +12,7 @@ import { CARD_ICONS, preloadCardIcons } from './card-icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class]': '"level-" + fontSize()' },
 })
-export class VerseCard {
+export class VerseCard implements OnChanges {
   readonly entry = input.required<VerseEntry>();
   /** Passed apart from the entry because screens change `fav` in place, for immediate feedback. */
   readonly fav = input.required<number>();
@@ -27,16 +27,23 @@ export class VerseCard {
 
   protected readonly icons = CARD_ICONS;
   /** The heart on show: follows `fav`, and the reader's tap at once. */
-  protected readonly heart = linkedSignal(() => this.fav());
+  protected heart = 0;
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     preloadCardIcons();
   }
 
-  /** The heart is drawn in the tap's own task, so it reaches the very next frame. */
+  ngOnChanges(): void {
+    this.heart = this.fav();
+  }
+
+  /**
+   * The heart is drawn in the tap's own task, and only this card is checked, so
+   * the red heart reaches the very next frame without a pass over the screen.
+   */
   protected tapHeart(fav: 0 | 1): void {
-    this.heart.set(fav);
+    this.heart = fav;
     (fav ? this.setFav : this.unsetFav).emit();
     this.changeDetector.detectChanges();
   }

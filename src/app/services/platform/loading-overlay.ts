@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
+export const OVERLAY_DELAY_MS = 120;
+
 /** A modal busy indicator without text, shown around one wait. */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
@@ -8,11 +10,29 @@ export class LoadingOverlay {
 
   /**
    * Shows the overlay while `work` runs and hides it afterwards, also when the
-   * work fails. The work starts at once: it does not wait for the overlay to be
-   * built, so a quick wait is over before the overlay can even be seen.
+   * work fails. The work starts at once, and the overlay is only built once the
+   * wait has lasted `OVERLAY_DELAY_MS`: a quick wait (a chapter read from memory)
+   * is over before an overlay could be seen, and building one would only delay
+   * the chapter's own frame.
    */
   async around<T>(work: () => Promise<T>): Promise<T> {
-    const shown = this.loadingController
+    let done = false;
+    let shown: Promise<HTMLIonLoadingElement | undefined> | undefined;
+    const timer = setTimeout(() => {
+      if (!done) shown = this.present();
+    }, OVERLAY_DELAY_MS);
+    try {
+      return await work();
+    } finally {
+      done = true;
+      clearTimeout(timer);
+      const loading = await shown;
+      await loading?.dismiss();
+    }
+  }
+
+  private present(): Promise<HTMLIonLoadingElement | undefined> {
+    return this.loadingController
       .create({ spinner: 'crescent', cssClass: 'orvane-loading', animated: false })
       .then(async (loading) => {
         await loading.present();
@@ -22,11 +42,5 @@ export class LoadingOverlay {
         console.error('error showing the loading overlay', error);
         return undefined;
       });
-    try {
-      return await work();
-    } finally {
-      const loading = await shown;
-      await loading?.dismiss();
-    }
   }
 }
