@@ -49,7 +49,7 @@ export function contentSecurityPolicy({ contentBaseUrl }) {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self'",
-    `connect-src 'self' data: ${contentOrigin}`,
+    `connect-src 'self' ${contentOrigin}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

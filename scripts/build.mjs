@@ -15,5 +15,11 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 // The policy travels with the page, so any host (and the phone's web view) applies it.
 const index = 'www/index.html';
+const page = readFileSync(index, 'utf8');
+const charset = /<meta charset="utf-8"\s*\/?>/i;
+if (!charset.test(page)) {
+  console.error(`Build refused: no <meta charset> in ${index} to put the content security policy after`);
+  process.exit(1);
+}
 const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
-writeFileSync(index, readFileSync(index, 'utf8').replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`));
+writeFileSync(index, page.replace(charset, (tag) => `${tag}\n    ${meta}`));

@@ -1,6 +1,6 @@
 // Chromium as a mid-range phone: phone viewport, touch, and a CPU slowed
 // four times through the DevTools protocol, as Lighthouse's mobile runs do.
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
 export const PHONE = Object.freeze({
@@ -100,21 +100,29 @@ export async function settle(page) {
 }
 
 /**
- * One measured interaction: arms the probe with `painted` (run in the page
- * with `arg`), performs `act`, and returns the time from the input's own time
- * stamp to the end of the frame that first showed the result.
+ * One measured interaction: arms the probe with `want` (what the result looks
+ * like on screen), performs `act`, and resolves with the page times of the
+ * input's own time stamp (or of `markStart` in the page) and of the end of the
+ * frame that first showed the result.
  */
-export async function measure(page, painted, arg, act, { from = 'click' } = {}) {
-  await page.evaluate(
-    ({ source, arg, from }) => {
-      const test = new Function('arg', `return (${source})(arg);`);
-      window.__orvaneBench.arm(() => test(arg), { from });
-    },
-    { source: painted.toString(), arg, from },
-  );
+export async function measure(page, want, act, { from = 'click' } = {}) {
+  await page.evaluate(({ want, from }) => window.__orvaneBench.arm(want, { from }), { want, from });
   await act();
-  const { start, painted: end } = await page.evaluate(() => window.__orvaneBench.result());
-  return end - start;
+  const { start, painted } = await page.evaluate(() => window.__orvaneBench.result());
+  return { start, painted };
+}
+
+/** Loads `url`; resolves when the first painted frame that showed `want` is done, in ms from navigation start. */
+export async function measureLoad(page, url, want) {
+  await page.addInitScript(
+    ({ want, path }) => {
+      if (location.pathname === path) window.__orvaneBench.arm(want, { from: 'navigation', timeoutMs: 60000 });
+    },
+    { want, path: new URL(url).pathname },
+  );
+  await page.goto(url, { waitUntil: 'commit' });
+  const { painted } = await page.evaluate(() => window.__orvaneBench.result());
+  return painted;
 }
 
 /** Bytes of live JavaScript objects after a full garbage collection. */

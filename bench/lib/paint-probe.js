@@ -27,8 +27,7 @@
       }
       if (!holds) continue;
       watchers.splice(watchers.indexOf(watcher), 1);
-      const detected = performance.now();
-      setTimeout(() => watcher.settle({ detected, painted: performance.now() }), 0);
+      setTimeout(() => watcher.settle(performance.now()), 0);
     }
   });
 
@@ -80,15 +79,38 @@
     return screens[screens.length - 1] ?? null;
   }
 
+  /**
+   * Whether what `want` describes is on screen: elements matching `selector`
+   * inside the front screen (when `screen` names its tag) or the whole page;
+   * only the first of them when `first`; with exactly the text `text`, or one
+   * containing `contains`; and, when `image`, a decoded picture.
+   */
+  function present(want) {
+    let root = document;
+    if (want.screen) {
+      root = activeScreen();
+      if (!root || root.tagName.toLowerCase() !== want.screen) return false;
+    }
+    const candidates = want.first ? [root.querySelector(want.selector)] : [...root.querySelectorAll(want.selector)];
+    return candidates.some((element) => {
+      if (!isShown(element)) return false;
+      const text = element.textContent.trim();
+      if (want.text !== undefined && text !== want.text) return false;
+      if (want.contains !== undefined && !text.includes(want.contains)) return false;
+      return !want.image || (element.complete && element.naturalWidth > 0);
+    });
+  }
+
   let pending;
 
   /**
-   * Starts watching for `test` to hold in a painted frame. The start of the
-   * measurement is the first click after this call, an explicit `markStart`,
-   * or navigation start.
+   * Starts watching for `want` to be on screen in a painted frame. The start
+   * of the measurement is the first click after this call, an explicit
+   * `markStart`, or navigation start.
    */
-  function arm(test, { from = 'click', timeoutMs = 30000 } = {}) {
+  function arm(want, { from = 'click', timeoutMs = 30000 } = {}) {
     if (pending) throw new Error('a measurement is already running');
+    const test = () => present(want);
     if (document.documentElement && test()) throw new Error('the awaited result was on screen before the input');
     const armedAt = performance.now();
     const measurement = { from, armedAt, start: from === 'navigation' ? 0 : undefined };
@@ -96,18 +118,20 @@
       const timer = setTimeout(() => {
         const at = watchers.indexOf(watcher);
         if (at >= 0) watchers.splice(at, 1);
-        reject(new Error(`not painted within ${timeoutMs} ms`));
+        reject(new Error(`not painted within ${timeoutMs} ms: ${JSON.stringify(want)}`));
       }, timeoutMs);
       const watcher = {
         test,
-        settle: (times) => {
+        settle: (painted) => {
           clearTimeout(timer);
-          resolve({ ...measurement, ...times });
+          resolve({ ...measurement, painted });
         },
       };
       watchers.push(watcher);
     });
     pending.measurement = measurement;
+    // A page that is never asked for its result must not report it as unhandled.
+    pending.catch(() => undefined);
     startLoop();
   }
 
@@ -135,6 +159,6 @@
   window.addEventListener('click', (event) => clicks.push(event.timeStamp), true);
 
   Object.defineProperty(window, '__orvaneBench', {
-    value: Object.freeze({ arm, markStart, result, isShown, activeScreen }),
+    value: Object.freeze({ arm, markStart, result, present, activeScreen }),
   });
 })();

@@ -97,7 +97,7 @@ export class ContentService {
 
   async setFav(ch: number, idx: number): Promise<void> {
     const lg = this.lg;
-    const written = await this.write('error setting fav in ContentService', async () => {
+    const written = await this.writeAfterPaint('error setting fav in ContentService', async () => {
       if (await this.countKey(ch, idx, lg)) await this.run(SQL.FAV_WRITE, [1, ch, idx, lg]);
       else await this.run(SQL.NEW_FAV, [ch, idx, 1, lg]);
     });
@@ -106,7 +106,7 @@ export class ContentService {
 
   async unsetFav(ch: number, idx: number): Promise<void> {
     const lg = this.lg;
-    const written = await this.write('error unsetting fav in ContentService', () =>
+    const written = await this.writeAfterPaint('error unsetting fav in ContentService', () =>
       this.run(SQL.FAV_WRITE, [0, ch, idx, lg]),
     );
     if (written) void this.initFavs();
@@ -215,15 +215,19 @@ export class ContentService {
   }
 
   /**
-   * Runs a write in its turn; true when it reached the database, else it is logged.
-   * Writes come from taps, so the frame with the tap's feedback is painted first.
+   * A heart tap shows its new heart before the store answers, so its write waits
+   * until that frame is painted instead of holding it back.
    */
-  private write(failure: string, task: () => Promise<void>): Promise<boolean> {
-    const afterPaint = async () => {
+  private writeAfterPaint(failure: string, task: () => Promise<void>): Promise<boolean> {
+    return this.write(failure, async () => {
       await afterNextPaint();
       await task();
-    };
-    return this.writes.run(afterPaint).then(
+    });
+  }
+
+  /** Runs a write in its turn; true when it reached the database, else it is logged. */
+  private write(failure: string, task: () => Promise<void>): Promise<boolean> {
+    return this.writes.run(task).then(
       () => true,
       (error: unknown) => {
         this.log.error(failure, error);

@@ -139,13 +139,17 @@ export class ChapterPage implements ViewWillEnter {
   }
 
   private show(chapter: number, verses: VerseEntry[]): void {
-    // A reload of the chapter on screen (back from the note editor) keeps the reader's place.
     if (chapter !== this.shownChapter) {
       this.shownChapter = chapter;
       this.progress.reset();
       this.content()?.scrollToTop();
+      this.verses.set(verses);
+      return;
     }
-    this.verses.set(verses);
+    // A reload of the chapter on screen (back from the note editor) keeps the reader's
+    // place, and only the cards whose verse changed are drawn again.
+    const shown = this.verses();
+    this.verses.set(verses.map((entry, index) => (sameEntry(shown[index], entry) ? shown[index] : entry)));
   }
 
   private deliver(parameter: string | null): void {
@@ -165,4 +169,8 @@ export class ChapterPage implements ViewWillEnter {
     if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
     await this.router.navigateByUrl(`/chapter/${chapter}`);
   }
+}
+
+function sameEntry(a: VerseEntry | undefined, b: VerseEntry): boolean {
+  return a !== undefined && a.verse === b.verse && a.fav === b.fav && a.note === b.note && a.id_verse === b.id_verse;
 }

@@ -1,0 +1,92 @@
+// Everything a bench run needs before the first measurement: the workload on
+// disk, the loopback servers and a browser pointed at them.
+import { mkdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { readBuildSettings } from '../../scripts/build-settings.mjs';
+import { launchBrowser } from './browser.mjs';
+import { startServers, snapshotBuild } from './servers.mjs';
+import { WORKLOAD, annotationRows, databaseImage, firstFavourite, writeBooks } from './workload.mjs';
+
+const here = (path) => fileURLToPath(new URL(path, import.meta.url));
+export const ROOT = here('../../');
+const CONTENT = here('../content/');
+
+function loopbackContentUrl() {
+  const { contentBaseUrl } = readBuildSettings();
+  const url = new URL(contentBaseUrl);
+  if (url.protocol !== 'http:' || !['localhost', '127.0.0.1'].includes(url.hostname)) {
+    throw new Error(`The bench serves the books itself on loopback; build with an http://localhost address, not ${contentBaseUrl}`);
+  }
+  return contentBaseUrl;
+}
+
+function dictionary(www, lang) {
+  return JSON.parse(readFileSync(`${www}/assets/i18n/${lang}.json`, 'utf8'));
+}
+
+/** Prepares a run; `close` stops the browser and the servers again. */
+export async function prepareBench({ progress = () => undefined } = {}) {
+  const contentBaseUrl = loopbackContentUrl();
+  const appRoot = `${CONTENT}app`;
+  mkdirSync(appRoot, { recursive: true });
+  const www = snapshotBuild(`${ROOT}www`, appRoot, contentBaseUrl);
+
+  progress('writing the books and the annotation database');
+  const books = await writeBooks(CONTENT);
+  const book = books[WORKLOAD.annotatedLang].book;
+  const rows = annotationRows(book);
+  const image = await databaseImage(rows);
+  const favourite = firstFavourite(rows);
+  const en = dictionary(www, 'en');
+
+  const servers = await startServers({
+    contentDir: CONTENT,
+    floorDir: here('../floor/'),
+    appRoot,
+    serveScript: `${ROOT}scripts/serve-www.mjs`,
+  });
+  let browser;
+  try {
+    // The first request of each document pays for its compression; no run should.
+    for (const lang of WORKLOAD.langs) {
+      await fetch(`http://127.0.0.1:${servers.contentPort}/v016/tesk-${lang}_v016_min.json`, {
+        headers: { 'accept-encoding': 'gzip' },
+      }).then((response) => response.arrayBuffer());
+    }
+    browser = await launchBrowser({ contentBaseUrl, contentPort: servers.contentPort });
+  } catch (error) {
+    await servers.close();
+    throw error;
+  }
+
+  return {
+    browser,
+    www,
+    books,
+    appUrl: servers.appUrl,
+    floorUrl: servers.floorUrl,
+    documentUrl: `${contentBaseUrl}v016/tesk-${WORKLOAD.annotatedLang}_v016_min.json`,
+    chapter: WORKLOAD.chapter,
+    book,
+    langs: WORKLOAD.langs,
+    reader: {
+      image,
+      preferences: {
+        'book-of-orvane-selected-lang': WORKLOAD.annotatedLang,
+        'chapter-id': String(WORKLOAD.chapter),
+        'font-size': String(WORKLOAD.fontSize),
+      },
+    },
+    expect: {
+      rememberedVerse: book[WORKLOAD.chapter - 1][0],
+      firstFavouriteVerse: book[favourite.id_chapter - 1][favourite.id_verse],
+      chapterLabel: en.langChapter,
+      favouritesLabel: en.langTabsFavs,
+      settingsTitle: Object.fromEntries(WORKLOAD.langs.map((lang) => [lang, dictionary(www, lang).langSettings])),
+    },
+    close: async () => {
+      await browser.close();
+      await servers.close();
+    },
+  };
+}

@@ -1,0 +1,148 @@
+// Profiles one bench scenario on the same workload and phone: a Chromium
+// performance trace and a CPU profile of the first measured run, then a
+// summary of where its time went.
+//
+// Usage: node bench/profile.mjs SCENARIO [--run N] [--out DIR]
+// --run picks the Nth measured run of an interaction (default the first),
+// since a first run also pays for one-time work such as loading a screen's code.
+// The trace opens in Chromium's DevTools Performance panel; the .cpuprofile
+// in its JavaScript profiler.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { measureLoad, openPhone, seedReader, settle, slowDownCpu } from './lib/browser.mjs';
+import { INTERACTIONS, firstVerse, runInteraction } from './lib/scenarios.mjs';
+import { prepareBench } from './lib/setup.mjs';
+import {
+  END_MARK,
+  START_MARK,
+  hotFunctions,
+  longTasks,
+  mainThreadBreakdown,
+  measuredWindow,
+  requests,
+} from './lib/trace-summary.mjs';
+
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+];
+
+/** Records the nth measurement it is told about, and only that one. */
+function recorder(browser, nth = 1) {
+  let session;
+  let seen = 0;
+  let done;
+  const finished = new Promise((resolve) => (done = resolve));
+  return {
+    finished,
+    async before(page) {
+      seen += 1;
+      if (session || seen !== nth) return;
+      session = await page.context().newCDPSession(page);
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 250 });
+      await browser.startTracing(page, { categories: CATEGORIES });
+      await session.send('Profiler.start');
+    },
+    async after(page, times) {
+      if (!session || session.stopped) return;
+      session.stopped = true;
+      await page.evaluate(
+        ({ times, marks }) => {
+          performance.mark(marks[0], { startTime: times.start });
+          performance.mark(marks[1], { startTime: times.painted });
+        },
+        { times, marks: [START_MARK, END_MARK] },
+      );
+      const { profile } = await session.send('Profiler.stop');
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+      done({ profile, trace, ms: times.painted - times.start });
+    },
+  };
+}
+
+async function profileColdStart(bench, instrument) {
+  const phone = await openPhone(bench.browser);
+  try {
+    await seedReader(phone.page, bench.appUrl, bench.reader);
+    await slowDownCpu(phone.devtools);
+    await instrument.before(phone.page);
+    const painted = await measureLoad(phone.page, bench.appUrl, firstVerse('app-chapter', bench.expect.rememberedVerse));
+    await instrument.after(phone.page, { start: 0, painted });
+    await settle(phone.page);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+function print({ profile, trace, ms }, www) {
+  const events = trace.traceEvents ?? trace;
+  const window = measuredWindow(events);
+  console.log(`measured: ${ms.toFixed(1)} ms (trace window ${((window.end - window.start) / 1000).toFixed(1)} ms)\n`);
+  console.log('Main thread, self time by trace event:');
+  for (const { name, ms: time } of mainThreadBreakdown(events, window).slice(0, 20)) {
+    console.log(`  ${time.toFixed(1).padStart(8)} ms  ${name}`);
+  }
+  const fetched = requests(events, window);
+  if (fetched.length) {
+    console.log('\nRequests (start – end, ms into the window):');
+    for (const { what, start, end } of fetched) {
+      console.log(`  ${start.toFixed(0).padStart(6)} – ${end === undefined ? '?' : end.toFixed(0).padStart(6)}  ${what}`);
+    }
+  }
+  console.log('\nLongest main-thread tasks (start, duration, busiest functions):');
+  for (const { at, ms: time, top } of longTasks(events, window, profile)) {
+    console.log(`  ${at.toFixed(0).padStart(6)} ms  ${time.toFixed(1).padStart(7)} ms  ${top.join('; ')}`);
+  }
+  const { functions, scripts } = hotFunctions(profile, window, www);
+  console.log('\nJavaScript self time by script:');
+  for (const { script, ms: time } of scripts.slice(0, 12)) console.log(`  ${time.toFixed(1).padStart(8)} ms  ${script}`);
+  console.log('\nJavaScript self time by function:');
+  for (const { ms: time, name, where, code } of functions) {
+    console.log(`  ${time.toFixed(1).padStart(8)} ms  ${name}  ${where}\n              ${code}`);
+  }
+}
+
+async function main() {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: { out: { type: 'string' }, run: { type: 'string' } },
+  });
+  const run = values.run === undefined ? 1 : Number(values.run);
+  if (!Number.isInteger(run) || run < 1) throw new Error(`--run must be a whole number of at least 1, got ${values.run}`);
+  const scenario = positionals[0];
+  const choices = ['cold-start', ...INTERACTIONS];
+  if (!choices.includes(scenario)) throw new Error(`Name a scenario to profile: ${choices.join(', ')}`);
+  const out = values.out ?? join(tmpdir(), 'orvane-bench-profiles');
+  mkdirSync(out, { recursive: true });
+
+  const bench = await prepareBench({ progress: (text) => process.stderr.write(`profile: ${text}\n`) });
+  let recorded;
+  try {
+    const instrument = recorder(bench.browser, scenario === 'cold-start' ? 1 : run);
+    bench.instrument = instrument;
+    if (scenario === 'cold-start') await profileColdStart(bench, instrument);
+    else await runInteraction(bench, scenario, run);
+    recorded = await instrument.finished;
+  } finally {
+    await bench.close();
+  }
+  const traceFile = join(out, `${scenario}.trace.json`);
+  const profileFile = join(out, `${scenario}.cpuprofile`);
+  writeFileSync(traceFile, JSON.stringify(recorded.trace));
+  writeFileSync(profileFile, JSON.stringify(recorded.profile));
+  print(recorded, bench.www);
+  console.log(`\nTrace: ${traceFile}\nCPU profile: ${profileFile}`);
+}
+
+main().catch((error) => {
+  console.error(`profile: ${error.stack ?? error}`);
+  process.exit(2);
+});
