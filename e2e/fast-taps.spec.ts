@@ -122,7 +122,7 @@ async function editNote(page: Page, done: Annotations, ch: number, v: number, te
 async function menuCounts(page: Page): Promise<string[]> {
   await screen(page).locator('ion-menu-button').click();
   await openMenu(page);
-  const counts = await page.locator('ion-menu ion-item').evaluateAll((items) => items.slice(0, 2).map((item) => item.textContent?.trim() ?? ''));
+  const counts = await page.locator('ion-menu .menu-entry').evaluateAll((items) => items.slice(0, 2).map((item) => item.textContent?.trim() ?? ''));
   await closeMenu(page);
   return counts;
 }
@@ -132,7 +132,7 @@ const countLabel = (label: string, count: number) => (count ? `${label} (${count
 async function openList(page: Page, entry: 'YOUR FAVOURITES' | 'YOUR NOTES', address: RegExp): Promise<void> {
   if (/\/chapter\//.test(page.url())) await screen(page).locator('ion-menu-button').click();
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
   await expect(page).toHaveURL(address);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
@@ -202,7 +202,7 @@ test('a heart tapped on a card still on screen right after NEXT marks the verse 
   const done = new Annotations();
   done.toggleFav(1, 1);
   await openChapter(page, 2);
-  await expect(page.locator('ion-menu ion-item').nth(1)).toHaveText(countLabel('YOUR FAVOURITES', 1));
+  await expect(page.locator('ion-menu .menu-entry').nth(1)).toHaveText(countLabel('YOUR FAVOURITES', 1));
   await screen(page).locator('[data-action="prev"]').click();
   await openChapter(page, 1);
   await expect.poll(() => cardsOf(page)).toEqual(done.chapter(1));
@@ -217,7 +217,7 @@ test.describe('a reload at a random moment after a write has completed', () => {
       const next = random(seed);
       const pick = (n: number) => Math.floor(next() * n);
       const done = new Annotations();
-      const favouritesEntry = page.locator('ion-menu ion-item').nth(1);
+      const favouritesEntry = page.locator('ion-menu .menu-entry').nth(1);
       await startReading(page);
       await openChapter(page, 1);
 

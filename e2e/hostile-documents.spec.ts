@@ -4,7 +4,7 @@ import { activeScreen, closeMenu, expect, openMenu, seedPreferences, test } from
 
 const screen = activeScreen;
 const cards = (page: Page) => screen(page).locator('app-verse-card');
-const chapterEntries = (page: Page) => page.locator('ion-menu ion-item', { hasText: /^CHAPTER \d+$/ });
+const chapterEntries = (page: Page) => page.locator('ion-menu .menu-entry', { hasText: /^CHAPTER \d+$/ });
 const BROKEN_BOOK_LOG = 'error descargando la info';
 
 interface Served {
@@ -103,7 +103,7 @@ test.describe('a returning reader whose book arrives as', () => {
       // The screen stays usable: the menu and the settings open.
       await screen(page).locator('ion-menu-button').click();
       await openMenu(page);
-      await expect(page.locator('ion-menu ion-item', { hasText: 'YOUR FAVOURITES' })).toBeVisible();
+      await expect(page.locator('ion-menu .menu-entry', { hasText: 'YOUR FAVOURITES' })).toBeVisible();
       if (installs) await expect(chapterEntries(page).first()).toHaveText('CHAPTER 1');
       else await expect(chapterEntries(page)).toHaveCount(0);
       await closeMenu(page);
@@ -134,7 +134,7 @@ test('a broken book on a change of language keeps the previous book and its favo
   await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
   await screen(page).locator('ion-menu-button').click();
   await openMenu(page);
-  const menu = page.locator('ion-menu ion-item');
+  const menu = page.locator('ion-menu .menu-entry');
   await expect(menu).toHaveCount(2 + sampleBook('en').length);
   await expect(menu.nth(1)).toHaveText('DEINE FAVORITEN (1 verfügbar)');
 });

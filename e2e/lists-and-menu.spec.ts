@@ -5,7 +5,7 @@ import { activeScreen, closeMenu, expect, openMenu as openMenuByApi, seedPrefere
 const english = sampleBook('en');
 const screen = activeScreen;
 const cards = (page: Page) => screen(page).locator('app-verse-card');
-const menuEntry = (page: Page, text: string | RegExp) => page.locator('ion-menu ion-item', { hasText: text });
+const menuEntry = (page: Page, text: string | RegExp) => page.locator('ion-menu .menu-entry', { hasText: text });
 
 async function start(page: Page, chapter = 1): Promise<void> {
   await seedPreferences(page, { lang: 'en', chapter: String(chapter) });
@@ -71,7 +71,7 @@ test('the menu lists every chapter, marks the current one and opens any of them 
   await expect(page).toHaveURL(/\/favs$/);
   await openMenu(page);
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveClass(/selected/);
-  await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(1);
+  await expect(page.locator('ion-menu .menu-entry.selected')).toHaveCount(1);
 });
 
 test('the favourites screen: notice when empty, unmarking removes the card, same verse index in two chapters stays apart', async ({ page }) => {
@@ -150,7 +150,7 @@ test('the menu of a 1,500-chapter book reaches chapter 1,500 and opens it', asyn
   await page.goto('/');
   await expect(cards(page)).toHaveCount(1);
   await openMenu(page);
-  expect(await page.locator('ion-menu ion-item').count()).toBeLessThan(100);
+  expect(await page.locator('ion-menu .menu-entry').count()).toBeLessThan(100);
   await page.locator('ion-menu cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
   await menuEntry(page, /^CHAPTER 1500$/).click();
   await expect(page).toHaveURL(/\/chapter\/1500$/);

@@ -111,8 +111,8 @@ test('back on the list and settings screens opens the remembered chapter; in the
   await start(page, 'en', 7);
   for (const [open, address] of [
     [() => screen(page).locator('[data-action="settings"]').click(), /\/settings$/],
-    [() => openMenu(page).then(() => page.locator('ion-menu ion-item', { hasText: 'YOUR NOTES' }).click()), /\/notes$/],
-    [() => openMenu(page).then(() => page.locator('ion-menu ion-item', { hasText: 'YOUR FAVOURITES' }).click()), /\/favs$/],
+    [() => openMenu(page).then(() => page.locator('ion-menu .menu-entry', { hasText: 'YOUR NOTES' }).click()), /\/notes$/],
+    [() => openMenu(page).then(() => page.locator('ion-menu .menu-entry', { hasText: 'YOUR FAVOURITES' }).click()), /\/favs$/],
   ] as const) {
     await open();
     await expect(page).toHaveURL(address);

@@ -23,7 +23,7 @@ const expectNoMarkup = (page: Page) => expect(page.locator('ion-router-outlet').
 async function openFromMenu(page: Page, entry: string | RegExp, address: RegExp): Promise<void> {
   if (/\/chapter\//.test(page.url())) await screen(page).locator('ion-menu-button').click();
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
   await expect(page).toHaveURL(address);
 }
 

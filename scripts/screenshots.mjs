@@ -58,7 +58,7 @@ try {
   await screen().locator('ion-menu-button').click();
   await settle(page);
   await page.screenshot({ path: `${OUT}/side-menu.png` });
-  await page.locator('ion-menu ion-item', { hasText: 'YOUR FAVOURITES' }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: 'YOUR FAVOURITES' }).click();
   await page.waitForURL(/favs$/);
   await settle(page);
   await page.screenshot({ path: `${OUT}/favourites.png` });

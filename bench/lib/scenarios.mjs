@@ -172,7 +172,7 @@ const interactions = {
     const times = [];
     for (let run = 0; run < runs; run++) {
       times.push(
-        await timed(bench, page, { selector: 'ion-menu ion-item', first: true }, () =>
+        await timed(bench, page, { selector: 'ion-menu .menu-entry', first: true }, () =>
           front(page).locator('ion-menu-button').click(),
         ),
       );
@@ -191,7 +191,7 @@ const interactions = {
         await timed(
           bench,
           page,
-          { selector: 'ion-menu ion-item ion-label', text: `${bench.expect.chapterLabel} ${bench.book.length}` },
+          { selector: 'ion-menu .menu-entry .menu-label', text: `${bench.expect.chapterLabel} ${bench.book.length}` },
           () =>
             list.evaluate((viewport) => {
               window.__orvaneBench.markStart();
@@ -214,7 +214,7 @@ const interactions = {
       await openMenu(page);
       times.push(
         await timed(bench, page, firstVerse('app-favs', bench.expect.firstFavouriteVerse), () =>
-          page.locator('ion-menu ion-item', { hasText: bench.expect.favouritesLabel }).click(),
+          page.locator('ion-menu .menu-entry', { hasText: bench.expect.favouritesLabel }).click(),
         ),
       );
       await settle(page);

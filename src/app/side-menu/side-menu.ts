@@ -5,22 +5,17 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { bookmarkOutline, clipboardOutline, heartOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 
 interface MenuEntry {
   readonly address: string;
-  readonly icon: string;
+  readonly icon: 'notes' | 'favourites' | 'chapter';
   readonly labelKey: string;
   readonly count?: number;
   readonly chapter?: number;
@@ -31,7 +26,7 @@ export const MENU_ENTRY_HEIGHT = 52;
 /** The side menu: notes, favourites and one entry per chapter of the book. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonIcon, IonLabel, IonMenuToggle, ScrollingModule, NgTemplateOutlet, TranslatePipe, UpperCasePipe],
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, ScrollingModule, NgTemplateOutlet, TranslatePipe, UpperCasePipe],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +34,7 @@ export const MENU_ENTRY_HEIGHT = 52;
 export class SideMenu {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
 
   readonly notesLength = input(0);
   readonly favsLength = input(0);
@@ -55,24 +51,23 @@ export class SideMenu {
   );
 
   protected readonly listEntries = computed<MenuEntry[]>(() => [
-    { address: '/notes', icon: 'clipboard-outline', labelKey: 'langTabsNotes', count: this.notesLength() },
-    { address: '/favs', icon: 'heart-outline', labelKey: 'langTabsFavs', count: this.favsLength() },
+    { address: '/notes', icon: 'notes', labelKey: 'langTabsNotes', count: this.notesLength() },
+    { address: '/favs', icon: 'favourites', labelKey: 'langTabsFavs', count: this.favsLength() },
   ]);
 
   /** Only the chapter entries on screen are built: a book may have thousands. */
   protected readonly chapterEntries = computed<MenuEntry[]>(() => {
     const entries: MenuEntry[] = [];
     for (let chapter = 1; chapter <= this.numChapters(); chapter++) {
-      entries.push({ address: `/chapter/${chapter}`, icon: 'bookmark-outline', labelKey: 'langChapter', chapter });
+      entries.push({ address: `/chapter/${chapter}`, icon: 'chapter', labelKey: 'langChapter', chapter });
     }
     return entries;
   });
 
-  constructor() {
-    addIcons({ bookmarkOutline, clipboardOutline, heartOutline });
-  }
-
-  /** The list was laid out while the menu was hidden; measure it again as it opens. */
+  /**
+   * The list was laid out while the menu was hidden, from its buffer alone; it is
+   * measured once it shows, after the first frame of the menu is on screen.
+   */
   protected measureList(): void {
     this.list()?.checkViewportSize();
   }
@@ -82,6 +77,7 @@ export class SideMenu {
   }
 
   protected open(entry: MenuEntry): void {
+    this.menuController.close().catch((error: unknown) => console.error('error closing the menu', error));
     this.navController.navigateRoot(entry.address);
   }
 

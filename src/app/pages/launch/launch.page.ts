@@ -1,16 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StartUpStatus } from '../../services/start-up-status';
 
-/** What the app shows until start-up opens the first screen. */
+/**
+ * What the app shows until start-up opens the first screen. It is part of the
+ * first bundle and built of plain elements, so it costs the start nothing.
+ */
 @Component({
   selector: 'app-launch',
-  imports: [IonContent, IonSpinner, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './launch.page.html',
   styleUrl: './launch.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
 })
 export class LaunchPage {
   protected readonly stopped = inject(StartUpStatus).stopped;

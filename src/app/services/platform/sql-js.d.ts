@@ -5,7 +5,8 @@ declare module 'sql.js' {
   export interface SqlJsStatement {
     bind(values: readonly SqlJsValue[]): boolean;
     step(): boolean;
-    getAsObject(): Record<string, SqlJsValue>;
+    get(): SqlJsValue[];
+    getColumnNames(): string[];
     free(): boolean;
   }
 

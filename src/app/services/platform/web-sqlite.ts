@@ -101,7 +101,15 @@ class WebSqliteConnection implements SqliteConnection {
     try {
       prepared.bind(values);
       const rows: SqlRow[] = [];
-      while (prepared.step()) rows.push(prepared.getAsObject());
+      // Column names are read once, not once per row: lists run to thousands of rows.
+      let columns: string[] | undefined;
+      while (prepared.step()) {
+        columns ??= prepared.getColumnNames();
+        const cells = prepared.get();
+        const row: SqlRow = {};
+        for (let column = 0; column < columns.length; column++) row[columns[column]] = cells[column];
+        rows.push(row);
+      }
       return { values: rows };
     } finally {
       prepared.free();
