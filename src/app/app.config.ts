@@ -1,10 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { PreloadAllModules, provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { routes } from './app.routes';
+import { PreloadReadingScreen } from './preload-reading-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,8 +14,7 @@ export const appConfig: ApplicationConfig = {
     // stacking a new one for every chapter read.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     // Start-up decides the first screen, whatever address the app was opened at.
-    // Screens load in the background while start-up waits for the book.
-    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadAllModules)),
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadReadingScreen)),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
