@@ -31,7 +31,7 @@ export class RevealMore implements OnInit, OnDestroy {
         observer.unobserve(target);
         requestAnimationFrame(() => observer.observe(target));
       },
-      { root, rootMargin: '0px 0px 1200px 0px' },
+      { root, rootMargin: '0px 0px 800px 0px' },
     );
     this.observer.observe(this.element.nativeElement);
   }
