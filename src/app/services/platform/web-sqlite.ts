@@ -10,10 +10,22 @@ export interface DatabaseImageStore {
 
 export type SqlJsLoader = () => Promise<SqlJsStatic>;
 
-/** sql.js is large, so the browser fetches it only when the database is opened. */
-export async function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
-  const { default: initSqlJs } = await import('sql.js');
-  return initSqlJs({ locateFile: () => new URL('assets/sql-wasm.wasm', document.baseURI).href });
+let assetsEngine: Promise<SqlJsStatic> | undefined;
+
+/**
+ * sql.js is large, so it is not part of the first bundle; the app starts loading it
+ * from its own files at launch, and every caller shares that one load.
+ */
+export function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
+  assetsEngine ??= import('sql.js')
+    .then(({ default: initSqlJs }) =>
+      initSqlJs({ locateFile: () => new URL('assets/sql-wasm.wasm', document.baseURI).href }),
+    )
+    .catch((error: unknown) => {
+      assetsEngine = undefined;
+      throw error;
+    });
+  return assetsEngine;
 }
 
 /**
