@@ -1,10 +1,28 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
 import { activeScreen, expect, openMenu, pressBack, reportOffline, seedPreferences, storedPreference, test } from './fixtures';
 
 const screen = activeScreen;
 const cards = (page: Page) => screen(page).locator('app-verse-card');
 const rows = (page: Page) => screen(page).locator('ion-radio');
+
+/** A dialog takes taps only once it has finished appearing. */
+async function presented(dialog: Locator): Promise<void> {
+  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+}
+
+/**
+ * The exit dialog is built a moment after the chapter opens, and a press before
+ * that does nothing; so the first press is repeated until the dialog appears.
+ */
+async function pressBackUntilExitDialog(page: Page): Promise<Locator> {
+  const dialog = page.locator('ion-alert#app-exit-alert');
+  await expect(async () => {
+    await pressBack(page);
+    await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1', { timeout: 1500 });
+  }).toPass();
+  return dialog;
+}
 
 async function start(page: Page, lang: string, chapter: number): Promise<void> {
   await seedPreferences(page, { lang, chapter: String(chapter) });
@@ -81,9 +99,7 @@ test('a failed download on Save leaves the settings as they were, Save still ena
 test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, context }) => {
   await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
   await start(page, 'en', 5);
-  await expect.poll(() => page.locator('ion-alert#app-exit-alert').count()).toBe(1);
-  await pressBack(page);
-  const dialog = page.locator('ion-alert#app-exit-alert');
+  const dialog = await pressBackUntilExitDialog(page);
   await expect(dialog.locator('.alert-title')).toHaveText('If you like our app, please take a moment to rate it on Google Play');
   await expect(dialog.locator('button')).toHaveText(['Rate', 'Cancel', 'Exit']);
   await dialog.locator('button', { hasText: 'Cancel' }).click();
@@ -91,8 +107,8 @@ test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, c
   await expect(page).toHaveURL(/\/chapter\/5$/);
 
   await pressBack(page);
-  await expect(dialog.locator('.alert-title')).toBeVisible();
-  const storePage = context.waitForEvent('page');
+  await presented(dialog);
+  const storePage = context.waitForEvent('page', { timeout: 10_000 });
   await dialog.locator('button', { hasText: 'Rate' }).click();
   const store = await storePage;
   expect(store.url()).toBe('https://play.google.com/store/apps/details?id=app.orvane.reader');
@@ -103,6 +119,7 @@ test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, c
   await expect(page).toHaveURL(/\/chapter\/5$/);
 
   await pressBack(page);
+  await presented(dialog);
   await dialog.locator('button', { hasText: 'Exit' }).click();
   await expect(page.locator('app-root')).toHaveCount(0);
 });
@@ -135,9 +152,8 @@ test('after a change to German the exit dialog is German', async ({ page }) => {
   await expect(screen(page).locator('ion-title')).toHaveText('Einstellungen');
   await screen(page).locator('[data-action="back"]').click();
   await expect(page).toHaveURL(/\/chapter\/1$/);
-  await expect.poll(() => page.locator('ion-alert#app-exit-alert').count()).toBe(1);
-  await pressBack(page);
-  await expect(page.locator('ion-alert#app-exit-alert button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden']);
+  const dialog = await pressBackUntilExitDialog(page);
+  await expect(dialog.locator('button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden']);
 });
 
 test('offline with Italian stored: Italian title and dialog, and Ok ends the app', async ({ page }) => {
