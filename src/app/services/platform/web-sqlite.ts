@@ -103,9 +103,14 @@ class WebSqliteConnection implements SqliteConnection {
     this.db ??= new sql.Database(image);
   }
 
+  /** Statements that may change the schema: whether they changed anything is asked of the database. */
   async execute(statements: string): Promise<SqlChanges> {
     const db = this.opened();
-    return this.write(db, () => db.exec(statements));
+    const before = changeMark(db);
+    db.exec(statements);
+    const changes = db.getRowsModified();
+    if (changeMark(db) !== before) await this.persist(db.export());
+    return { changes: { changes } };
   }
 
   async query(statement: string, values: SqlValue[] = []): Promise<{ values: SqlRow[] }> {
@@ -128,23 +133,19 @@ class WebSqliteConnection implements SqliteConnection {
     }
   }
 
+  /** One row-changing statement: it is stored when it changed a row. */
   async run(statement: string, values: SqlValue[] = []): Promise<SqlChanges> {
     const db = this.opened();
-    return this.write(db, () => db.run(statement, values));
+    db.run(statement, values);
+    const changes = db.getRowsModified();
+    // The image is taken now, so it holds this write and every earlier one.
+    if (changes > 0) await this.persist(db.export());
+    return { changes: { changes } };
   }
 
   private opened(): SqlJsDatabase {
     if (!this.db) throw new Error(`Database ${this.name} is not open`);
     return this.db;
-  }
-
-  private async write(db: SqlJsDatabase, change: () => unknown): Promise<SqlChanges> {
-    const before = changeMark(db);
-    change();
-    const changes = db.getRowsModified();
-    // The image is taken now, so it holds this write and every earlier one.
-    if (changeMark(db) !== before) await this.persist(db.export());
-    return { changes: { changes } };
   }
 
   /** Saves run one at a time in the order of the writes, so the newest image is stored last. */
