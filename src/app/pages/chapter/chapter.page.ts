@@ -142,7 +142,9 @@ export class ChapterPage implements ViewWillEnter {
     if (chapter !== this.shownChapter) {
       this.shownChapter = chapter;
       this.progress.reset();
-      this.content()?.scrollToTop();
+      this.content()
+        ?.scrollToTop()
+        .catch((error: unknown) => console.error('error scrolling to the top', error));
       this.verses.set(verses);
       return;
     }
