@@ -5,9 +5,9 @@ declare const ORVANE_CONTENT_BASE_URL: string | undefined;
 declare const ORVANE_STORE_APP_ID: string | undefined;
 declare const ORVANE_STORE_HOST: string | undefined;
 
-export const DEFAULT_CONTENT_BASE_URL = 'http://localhost:8787/';
-export const DEFAULT_STORE_APP_ID = 'app.orvane.reader';
-export const DEFAULT_STORE_HOST = 'play.google.com';
+const DEFAULT_CONTENT_BASE_URL = 'http://localhost:8787/';
+const DEFAULT_STORE_APP_ID = 'app.orvane.reader';
+const DEFAULT_STORE_HOST = 'play.google.com';
 
 export interface BuildSettings {
   /** Base address of the content server, always ending with "/". */

@@ -3,10 +3,10 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { PreferencesStore } from './platform/preferences-store';
 import { readStoredWholeNumber } from './stored-number';
 
-export const FONT_SIZE_KEY = 'font-size';
-export const CHAPTER_ID_KEY = 'chapter-id';
-export const MIN_FONT_SIZE = 1;
-export const MAX_FONT_SIZE = 4;
+const FONT_SIZE_KEY = 'font-size';
+const CHAPTER_ID_KEY = 'chapter-id';
+const MIN_FONT_SIZE = 1;
+const MAX_FONT_SIZE = 4;
 
 /** The reader's text size and the chapter last shown, kept across runs. */
 @Injectable({ providedIn: 'root' })

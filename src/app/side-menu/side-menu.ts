@@ -21,7 +21,7 @@ interface MenuEntry {
   readonly chapter?: number;
 }
 
-export const MENU_ENTRY_HEIGHT = 52;
+const MENU_ENTRY_HEIGHT = 52;
 
 /** The side menu: notes, favourites and one entry per chapter of the book. */
 @Component({

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 
 /** About a screenful of cards at the usual text sizes; the rest follow, a step at a time, as the list nears the screen. */
-export const FIRST_SCREENFUL = 4;
+const FIRST_SCREENFUL = 4;
 const STEP = 12;
 
 /** How many entries of a long list a screen renders so far. */

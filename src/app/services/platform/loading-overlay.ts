@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-export const OVERLAY_DELAY_MS = 120;
+const OVERLAY_DELAY_MS = 120;
 
 /** A modal busy indicator without text, shown around one wait. */
 @Injectable({ providedIn: 'root' })
