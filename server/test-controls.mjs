@@ -55,7 +55,7 @@ const BEHAVIOURS = {
 
 /** `delay=<ms>`: the ordinary answer, that long after the request came in. */
 function delayOf(name) {
-  const match = /^delay=(\d{1,6})$/.exec(name);
+  const match = /^delay=(\d{1,5})$/.exec(name);
   return match ? Number(match[1]) : undefined;
 }
 
@@ -95,7 +95,8 @@ export function createTestControls() {
       if (typeof name !== 'string') return false;
       const delay = delayOf(name);
       if (delay !== undefined) {
-        setTimeout(answer.send, delay);
+        const timer = setTimeout(answer.send, delay);
+        res.once('close', () => clearTimeout(timer));
         return true;
       }
       const behaviour = Object.hasOwn(BEHAVIOURS, name) ? BEHAVIOURS[name] : undefined;

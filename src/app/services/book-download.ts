@@ -13,8 +13,7 @@ export const BOOK_DOWNLOAD_TIMEOUTS = {
   bodyIdleMs: 20_000,
 } as const;
 
-export type DownloadTimeouts = typeof BOOK_DOWNLOAD_TIMEOUTS;
-
+/** A time-out ran out; for its caller the same as a connection that failed. */
 export class DownloadTimeout extends Error {
   override readonly name = 'DownloadTimeout';
 }
@@ -36,14 +35,15 @@ export class BookDownload {
  * copy that the HTTP cache confirmed with the server arrives here as a 200
  * like any fresh body; a response without a body gives the empty text.
  */
-export async function receiveText(request: StartedRequest, timeouts: DownloadTimeouts = BOOK_DOWNLOAD_TIMEOUTS): Promise<string> {
-  const response = await within(request, request.response, timeouts.headersMs, 'no response headers');
+export async function receiveText(request: StartedRequest): Promise<string> {
+  const { headersMs, bodyIdleMs } = BOOK_DOWNLOAD_TIMEOUTS;
+  const response = await within(request, request.response, headersMs, 'no response headers');
   if (!response.body) return '';
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   const parts: string[] = [];
   for (;;) {
-    const { done, value } = await within(request, reader.read(), timeouts.bodyIdleMs, 'no part of the body');
+    const { done, value } = await within(request, reader.read(), bodyIdleMs, 'no part of the body');
     if (done) break;
     parts.push(decoder.decode(value, { stream: true }));
   }
