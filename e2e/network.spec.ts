@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, closeMenu, expect, openMenu, path, seedPreferences, storedPreference, test } from './fixtures';
+import { activeScreen, closeMenu, consoleErrors, expect, openMenu, path, seedPreferences, storedPreference, test } from './fixtures';
 
 const screen = activeScreen;
 const cards = (page: Page) => screen(page).locator('app-verse-card');
@@ -32,12 +32,6 @@ async function serve(page: Page, behaviour?: string): Promise<string> {
 async function bookRequests(client: string, code = 'en'): Promise<ServedRequest[]> {
   const log: ServedRequest[] = await (await fetch(`${CONTENT_ORIGIN}/__test/requests/${client}`)).json();
   return log.filter((request) => request.method === 'GET' && request.path === `/v016/tesk-${code}_v016_min.json`);
-}
-
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-  return errors;
 }
 
 async function startReading(page: Page, chapter: number): Promise<void> {
