@@ -71,6 +71,13 @@ export async function captureShares(page: Page): Promise<void> {
   });
 }
 
+/** Every console error the page prints from now on, in order. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  return errors;
+}
+
 /** The page's address without origin. */
 export function path(page: Page): string {
   return new URL(page.url()).pathname;

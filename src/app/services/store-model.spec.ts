@@ -1,16 +1,16 @@
-import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
-import { of } from 'rxjs';
 
 import { AnnotationModel, ModelRow, inKeyOrder } from '../../testing/annotation-model';
+import { FakeHttpFetch } from '../../testing/fake-http-fetch';
 import { DebugLogRecorder, providePlatformRecorders } from '../../testing/platform-recorders';
 import { provideSqlJsPlugin } from '../../testing/sql-js-connection';
 import { BUILD_SETTINGS } from '../build-settings';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
+import { HttpFetch } from './platform/http-fetch';
 import { VerseEntry } from './verse-entry';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
@@ -155,6 +155,8 @@ class Run {
 
 async function startStore(): Promise<{ run: Run; log: DebugLogRecorder }> {
   const log = new DebugLogRecorder();
+  const http = new FakeHttpFetch();
+  http.answer = async (url) => new Response(BODY_AT.get(url) ?? null);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -162,7 +164,7 @@ async function startStore(): Promise<{ run: Run; log: DebugLogRecorder }> {
       providePlatformRecorders(log),
       provideSqlJsPlugin(wasm),
       { provide: BUILD_SETTINGS, useValue: { contentBaseUrl: BASE, storeAppId: 'id', storeHost: 'host' } },
-      { provide: HttpClient, useValue: { get: (url: string) => of(BODY_AT.get(url)) } },
+      { provide: HttpFetch, useValue: http },
     ],
   });
   const run = new Run(TestBed.inject(ContentService), TestBed.inject(DatabaseService));
