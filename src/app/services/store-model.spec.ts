@@ -7,6 +7,7 @@ import { of } from 'rxjs';
 
 import { AnnotationModel, ModelRow, inKeyOrder } from '../../testing/annotation-model';
 import { DebugLogRecorder, providePlatformRecorders } from '../../testing/platform-recorders';
+import { provideNativeSqlite, startPhone } from '../../testing/native-sqlite-plugin';
 import { provideSqlJsPlugin } from '../../testing/sql-js-connection';
 import { BUILD_SETTINGS } from '../build-settings';
 import { ContentService } from './content.service';
@@ -153,14 +154,21 @@ class Run {
   }
 }
 
-async function startStore(): Promise<{ run: Run; log: DebugLogRecorder }> {
+/** The browser's own database, and the phones' plugin through its JavaScript wrapper. */
+const BACK_ENDS: [string, () => Promise<object>][] = [
+  ['in the browser', async () => provideSqlJsPlugin(wasm)],
+  ['on Android', async () => provideNativeSqlite(await startPhone('android', wasm))],
+  ['on iOS', async () => provideNativeSqlite(await startPhone('ios', wasm))],
+];
+
+async function startStore(database: object): Promise<{ run: Run; log: DebugLogRecorder }> {
   const log = new DebugLogRecorder();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       providePlatformRecorders(log),
-      provideSqlJsPlugin(wasm),
+      database,
       { provide: BUILD_SETTINGS, useValue: { contentBaseUrl: BASE, storeAppId: 'id', storeHost: 'host' } },
       { provide: HttpClient, useValue: { get: (url: string) => of(BODY_AT.get(url)) } },
     ],
@@ -171,7 +179,7 @@ async function startStore(): Promise<{ run: Run; log: DebugLogRecorder }> {
   return { run, log };
 }
 
-describe('the favourites and notes store against its model', () => {
+describe.each(BACK_ENDS)('the favourites and notes store against its model %s', (_where, backEnd) => {
   // Writes wait for the next painted frame; here a frame is one turn of the event loop, so that many runs fit.
   beforeEach(() => vi.stubGlobal('requestAnimationFrame', (paint: () => void) => setTimeout(paint, 0)));
   afterEach(() => vi.unstubAllGlobals());
@@ -179,7 +187,7 @@ describe('the favourites and notes store against its model', () => {
   it('agrees with the model after every step of random sequences of operations', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 25 }), async (ops) => {
-        const { run, log } = await startStore();
+        const { run, log } = await startStore(await backEnd());
         for (const op of ops) {
           await run.apply(op);
           await settle();
