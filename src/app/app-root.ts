@@ -12,6 +12,7 @@ import { AppExitAlertService } from './services/app-exit-alert.service';
 import { ContentService } from './services/content.service';
 import { DatabaseService } from './services/database.service';
 import { LanguageCode, LanguageService } from './services/language.service';
+import { LoadingOverlay } from './services/platform/loading-overlay';
 import { NetworkStatus } from './services/platform/network-status';
 import { presentPrepared } from './services/prepared-dialog';
 import { ReadingService } from './services/reading.service';
@@ -38,6 +39,7 @@ export class AppRoot {
   private readonly navController = inject(NavController);
   private readonly startUpStatus = inject(StartUpStatus);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly loadingOverlay = inject(LoadingOverlay);
 
   protected readonly notesLength = signal(0);
   protected readonly favsLength = signal(0);
@@ -108,6 +110,8 @@ export class AppRoot {
   }
 
   private async handleBackButton(): Promise<void> {
+    // The overlay cannot be dismissed: a press must not act on the screen underneath it.
+    if (this.loadingOverlay.isShowing()) return;
     const alert = this.appExitAlertService.getAppExitAlert();
     const url = this.router.url;
     if (url.includes('/chapter')) {
