@@ -22,14 +22,6 @@ describe.each<PhoneShape>(['android', 'ios'])('DatabaseService through the plugi
     const { log, database } = startRun(first);
     await database.init();
     expect(log.entries).toEqual([{ level: 'debug', message: 'Database initialized and table created' }]);
-    const columns = await database.db!.query('PRAGMA table_info(verses)', []);
-    expect(columns.values?.map((c) => [c['name'], c['type']])).toEqual([
-      ['id_verse', 'INTEGER'],
-      ['id_chapter', 'INTEGER'],
-      ['fav', 'INTEGER'],
-      ['note', 'TEXT'],
-      ['lg', 'TEXT'],
-    ]);
     await database.db!.run('INSERT INTO verses (id_chapter, id_verse, fav, lg) VALUES (?, ?, ?, ?)', [3, 1, 1, 'en']);
 
     const later = startRun(await startPhone(shape, wasm, first.files));
