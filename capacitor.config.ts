@@ -1,5 +1,5 @@
 // Native shell settings. The app identifier is the same build setting as the store link's;
-// the native projects carry their own copy of it (see the README's native builds).
+// the native projects carry their own copy of it (see "App id and store settings" in the README).
 const LAUNCH_BACKGROUND = '#f6f1e7';
 
 const config = {

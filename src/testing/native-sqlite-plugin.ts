@@ -24,7 +24,7 @@ interface NativeConnection {
  * column order before the first row; the plugin's JavaScript wrapper removes it.
  */
 export class NativeSqlitePlugin {
-  /** The calls that reached the native side, by method name. */
+  /** The registry calls that reached the native side, by method name. */
   readonly calls: string[] = [];
   private readonly connections = new Map<string, NativeConnection>();
 
