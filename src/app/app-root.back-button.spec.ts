@@ -10,6 +10,7 @@ import { AppExitAlertService } from './services/app-exit-alert.service';
 import { ContentService } from './services/content.service';
 import { DatabaseService } from './services/database.service';
 import { LanguageService } from './services/language.service';
+import { AppShell } from './services/platform/app-shell';
 import { LoadingOverlay } from './services/platform/loading-overlay';
 import { NetworkStatus } from './services/platform/network-status';
 import { ReadingService } from './services/reading.service';
@@ -41,12 +42,13 @@ async function registerRule(url: string) {
       {
         provide: NavController,
         useValue: {
-          navigateForward: async (address: string) => void calls.push(`navigate ${address}`),
+          navigateRoot: async (address: string) => void calls.push(`navigate ${address}`),
           back: () => void calls.push('back'),
         },
       },
       { provide: ReadingService, useValue: { getCurrentChapterId: async () => 7 } },
       { provide: AppExitAlertService, useValue: { getAppExitAlert: () => exitDialog } },
+      { provide: AppShell, useValue: { exitApp: () => calls.push('exit') } },
       { provide: NetworkStatus, useValue: {} },
       { provide: LanguageService, useValue: {} },
       { provide: ContentService, useValue: {} },
@@ -69,6 +71,7 @@ describe('the back button while the loading overlay shows', () => {
     ['/chapter/5', 'present exit dialog'],
     ['/settings', 'navigate /chapter/7'],
     ['/note/5/2', 'back'],
+    ['/', 'exit'],
   ])('on %s does nothing, and afterwards does its usual "%s"', async (url, action) => {
     const { calls, overlay, press } = await registerRule(url);
     let finishDownload!: () => void;
