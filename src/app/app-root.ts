@@ -13,6 +13,7 @@ import { ContentService } from './services/content.service';
 import { DatabaseService } from './services/database.service';
 import { LanguageCode, LanguageService } from './services/language.service';
 import { AppShell } from './services/platform/app-shell';
+import { LoadingOverlay } from './services/platform/loading-overlay';
 import { NetworkStatus } from './services/platform/network-status';
 import { presentPrepared } from './services/prepared-dialog';
 import { ReadingService } from './services/reading.service';
@@ -44,6 +45,7 @@ export class AppRoot {
   private readonly rememberedChapter = inject(RememberedChapter);
   private readonly shell = inject(AppShell);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly loadingOverlay = inject(LoadingOverlay);
 
   protected readonly notesLength = signal(0);
   protected readonly favsLength = signal(0);
@@ -117,6 +119,8 @@ export class AppRoot {
   }
 
   private async handleBackButton(): Promise<void> {
+    // The overlay cannot be dismissed: a press must not act on the screen underneath it.
+    if (this.loadingOverlay.isShowing()) return;
     const alert = this.appExitAlertService.getAppExitAlert();
     const url = this.router.url;
     if (url.includes('/chapter')) {
