@@ -1,7 +1,7 @@
 import { CapacitorSQLitePlugin, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { SqlJsDatabase, SqlJsStatic } from 'sql.js';
 
-import { NATIVE_SQLITE, SqlValue } from '../app/services/platform/sqlite-plugin';
+import { NATIVE_SQLITE, SqlValue } from '../app/services/platform/sqlite/sqlite-plugin';
 import { nodeSqlJs } from './sql-js-connection';
 
 export type PhoneShape = 'android' | 'ios';

@@ -1,7 +1,7 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 
-import { SqliteConnectionManager, SqlitePlugin } from '../app/services/platform/sqlite-plugin';
-import { DatabaseImageStore, SqlJsLoader, WebSqliteManager } from '../app/services/platform/web-sqlite';
+import { SqliteConnectionManager, SqlitePlugin } from '../app/services/platform/sqlite/sqlite-plugin';
+import { DatabaseImageStore, SqlJsLoader, WebSqliteManager } from '../app/services/platform/sqlite/web-sqlite';
 
 /**
  * Database images kept in memory. `hold()` keeps every save pending until the

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
 
-import { AnnotationModel, ModelRow, inKeyOrder } from '../../testing/annotation-model';
-import { DebugLogRecorder, providePlatformRecorders } from '../../testing/platform-recorders';
-import { MemoryImageStore, nodeSqlJs, provideSqlJsPlugin } from '../../testing/sql-js-connection';
+import { AnnotationModel, ModelRow, inKeyOrder } from '../../../testing/annotation-model';
+import { DebugLogRecorder, providePlatformRecorders } from '../../../testing/platform-recorders';
+import { MemoryImageStore, nodeSqlJs, provideSqlJsPlugin } from '../../../testing/sql-js-connection';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
-import { SqlValue, SqlitePlugin } from './platform/sqlite-plugin';
-import { WebSqliteManager } from './platform/web-sqlite';
+import { SqlValue, SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
+import { WebSqliteManager } from '../platform/sqlite/web-sqlite';
 import { VerseEntry } from './verse-entry';
 import * as SQL from './verse-statements';
 

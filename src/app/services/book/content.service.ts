@@ -2,23 +2,23 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 
-import { BUILD_SETTINGS } from '../build-settings';
-import { afterNextPaint } from './after-next-paint';
+import { BUILD_SETTINGS } from '../../build-settings';
+import { afterNextPaint } from '../../shared/after-next-paint';
 import { readBook } from './book-document';
-import { BookDownload } from './book-download';
+import { BookDownloadService } from './book-download.service';
 import { DatabaseService } from './database.service';
-import { DebugLog } from './platform/debug-log';
-import { LoadingOverlay } from './platform/loading-overlay';
-import { ShareSheet } from './platform/share-sheet';
-import { SqlRow, SqlValue, SqliteConnection } from './platform/sqlite-plugin';
+import { DebugLog } from '../platform/debug-log';
+import { LoadingOverlay } from '../platform/loading-overlay';
+import { ShareSheet } from '../platform/share-sheet';
+import { SqlRow, SqlValue, SqliteConnection } from '../platform/sqlite/sqlite-plugin';
 import { VerseEntry } from './verse-entry';
 import * as SQL from './verse-statements';
-import { WriteQueue } from './write-queue';
+import { WriteQueue } from '../../shared/write-queue';
 
 /** The book in the current language, and the reader's favourites and notes on it. */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
-  private readonly bookDownload = inject(BookDownload);
+  private readonly bookDownload = inject(BookDownloadService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly database = inject(DatabaseService);
   private readonly translate = inject(TranslateService);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { MemoryImageStore, nodeSqlJs } from '../../../testing/sql-js-connection';
+import { MemoryImageStore, nodeSqlJs } from '../../../../testing/sql-js-connection';
 import { DatabaseImageStore, WebSqliteManager } from './web-sqlite';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
