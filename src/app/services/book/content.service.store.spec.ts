@@ -7,7 +7,8 @@ import { DebugLogRecorder, providePlatformRecorders } from '../../../testing/pla
 import { MemoryImageStore, provideSqlJsPlugin } from '../../../testing/sql-js-connection';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
-import { SqlValue, SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
+import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
+import type { SqlValue } from '../platform/sqlite/sqlite-types';
 import { WebSqliteManager } from '../platform/sqlite/web-sqlite';
 import { VerseEntry } from './verse-entry';
 

@@ -10,7 +10,7 @@ import { DatabaseService } from './database.service';
 import { DebugLog } from '../platform/debug-log';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { ShareSheet } from '../platform/share-sheet';
-import { SqlRow, SqlValue, SqliteConnection } from '../platform/sqlite/sqlite-plugin';
+import type { SqlRow, SqlValue, SqliteConnection } from '../platform/sqlite/sqlite-types';
 import { VerseEntry } from './verse-entry';
 import * as SQL from './verse-statements';
 import { WriteQueue } from '../../shared/write-queue';
