@@ -7,13 +7,23 @@ import { chromium } from '@playwright/test';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// The card's icons for the dark palette are the same drawings in lighter inks, so that
+// they keep a contrast of at least 3:1 on the dark card.
+const DARK_INKS = { '#7a6a5e': '#b5a393', '#d7263d': '#ef5a6b', '#b01e32': '#f47c8a' };
+const cardIcons = [
+  ['share.svg', 'whatsapp-icon'],
+  ['heart-outline.svg', 'heart-outline'],
+  ['heart-red.svg', 'heart-red'],
+  ['pencil.svg', 'pencil'],
+];
+
 // The verse card shows its icons at 40 CSS px; rendering at 3x keeps them sharp on dense screens.
 // The app icons are drawn at their own pixel size.
 const targets = [
-  { source: 'share.svg', output: 'src/assets/images/whatsapp-icon.png', size: 40, scale: 3 },
-  { source: 'heart-outline.svg', output: 'src/assets/images/heart-outline.png', size: 40, scale: 3 },
-  { source: 'heart-red.svg', output: 'src/assets/images/heart-red.png', size: 40, scale: 3 },
-  { source: 'pencil.svg', output: 'src/assets/images/pencil.png', size: 40, scale: 3 },
+  ...cardIcons.flatMap(([source, name]) => [
+    { source, output: `src/assets/images/${name}.png`, size: 40, scale: 3 },
+    { source, output: `src/assets/images/${name}-dark.png`, size: 40, scale: 3, inks: DARK_INKS },
+  ]),
   { source: 'app-icon.svg', output: 'public/favicon.png', size: 64, scale: 1 },
   { source: 'app-icon.svg', output: 'public/icon-192.png', size: 192, scale: 1 },
   { source: 'app-icon.svg', output: 'public/icon-512.png', size: 512, scale: 1 },
@@ -23,8 +33,12 @@ function pngSize(png) {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-async function render(browser, { source, output, size, scale }) {
-  const svg = await readFile(join(root, 'design/icons', source), 'utf8');
+function recolour(svg, inks) {
+  return Object.entries(inks).reduce((drawing, [from, to]) => drawing.replaceAll(`"${from}"`, `"${to}"`), svg);
+}
+
+async function render(browser, { source, output, size, scale, inks = {} }) {
+  const svg = recolour(await readFile(join(root, 'design/icons', source), 'utf8'), inks);
   const context = await browser.newContext({
     viewport: { width: size, height: size },
     deviceScaleFactor: scale,
