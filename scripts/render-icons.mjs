@@ -27,6 +27,9 @@ const targets = [
   { source: 'app-icon.svg', output: 'public/favicon.png', size: 64, scale: 1 },
   { source: 'app-icon.svg', output: 'public/icon-192.png', size: 192, scale: 1 },
   { source: 'app-icon.svg', output: 'public/icon-512.png', size: 512, scale: 1 },
+  // A phone may cut an installed app's icon to any shape: this one fills the square with the
+  // icon's own colour and keeps the drawing inside the central safe circle.
+  { source: 'app-icon.svg', output: 'public/icon-maskable-512.png', size: 512, scale: 1, inset: 0.1, background: '#7b4a2e' },
 ];
 
 function pngSize(png) {
@@ -37,7 +40,7 @@ function recolour(svg, inks) {
   return Object.entries(inks).reduce((drawing, [from, to]) => drawing.replaceAll(`"${from}"`, `"${to}"`), svg);
 }
 
-async function render(browser, { source, output, size, scale, inks = {} }) {
+async function render(browser, { source, output, size, scale, inks = {}, inset = 0, background = 'transparent' }) {
   const svg = recolour(await readFile(join(root, 'design/icons', source), 'utf8'), inks);
   const context = await browser.newContext({
     viewport: { width: size, height: size },
@@ -47,12 +50,13 @@ async function render(browser, { source, output, size, scale, inks = {} }) {
     const page = await context.newPage();
     await page.setContent(
       `<!doctype html><html><head><style>
-        html, body { margin: 0; background: transparent; }
-        svg { display: block; width: ${size}px; height: ${size}px; }
+        html, body { margin: 0; background: ${background}; }
+        body { padding: ${size * inset}px; }
+        svg { display: block; width: ${size * (1 - 2 * inset)}px; height: ${size * (1 - 2 * inset)}px; overflow: visible; }
       </style></head><body>${svg}</body></html>`,
     );
     const png = await page.screenshot({
-      omitBackground: true,
+      omitBackground: background === 'transparent',
       clip: { x: 0, y: 0, width: size, height: size },
     });
     const { width, height } = pngSize(png);

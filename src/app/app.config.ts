@@ -4,6 +4,7 @@ import { provideRouter, withDisabledInitialNavigation, withPreloading } from '@a
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideAppServiceWorker } from './app-service-worker';
 import { routes } from './app.routes';
 import { PreloadReadingScreen } from './preload-reading-screen';
 
@@ -20,5 +21,6 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: 'en',
     }),
+    provideAppServiceWorker(),
   ],
 };
