@@ -24,15 +24,21 @@ async function cachedAddresses(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the worker controls the page and holds a complete copy of the app's files. */
-async function installed(page: Page): Promise<string> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+/** Waits until the worker is active and holds a complete copy of the app's files. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
     .poll(async () => {
       const cached = new Set(await cachedAddresses(page));
       return appFiles.filter((file) => !cached.has(file));
     }, { timeout: 20_000 })
     .toEqual([]);
+}
+
+/** Starts the app again and returns the release the worker serves. */
+async function restart(page: Page): Promise<string> {
+  const start = await page.reload();
+  expect(start?.fromServiceWorker()).toBe(true);
   const state = await workerState(page);
   expect(state).toContain('Driver state: NORMAL');
   return /Latest manifest hash: ([0-9a-f]{40})/.exec(state)![1];
@@ -46,22 +52,22 @@ test.describe('the installed web app', () => {
     await installed(page);
 
     await context.setOffline(true);
-    const start = await page.reload();
-    expect(start?.fromServiceWorker()).toBe(true);
+    await restart(page);
     await expect(page).toHaveURL(/\/connection-error\/de$/);
     await expect(activeScreen(page).locator('ion-title')).toHaveText(german.langConnectionError);
     await expect(page.locator('ion-alert .alert-title')).toHaveText(german.langConnectionErrorDetails);
     await expect(page.locator('ion-alert button')).toHaveText(german.langOk);
   });
 
-  test('downloads the book from the network, never from the worker or its caches', async ({ page }) => {
+  test('leaves the run that installs it alone, and never serves the book', async ({ page }) => {
     await seedPreferences(page, { lang: 'en', chapter: '1' });
     await page.goto('/');
     await installed(page);
+    // The run that installed the worker loads from the network throughout.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
 
     const book = page.waitForResponse((response) => response.url().endsWith('/v016/tesk-en_v016_min.json'));
-    const start = await page.reload();
-    expect(start?.fromServiceWorker()).toBe(true);
+    await restart(page);
     expect((await book).fromServiceWorker()).toBe(false);
     await expect(page).toHaveURL(/\/chapter\/1$/);
 
@@ -73,7 +79,8 @@ test.describe('the installed web app', () => {
   test('takes a new release of its files at the next start, not while it runs', async ({ page, context }) => {
     await seedPreferences(page, { lang: 'en', chapter: '1' });
     await page.goto('/');
-    const first = await installed(page);
+    await installed(page);
+    const first = await restart(page);
 
     // The web host now serves a changed page with the file list that goes with it.
     const index = readFileSync(join(WWW, 'index.html'), 'utf8').replace('</head>', '<meta name="app-release" content="next" />\n  </head>');

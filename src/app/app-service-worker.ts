@@ -2,7 +2,10 @@ import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders } fro
 import { NavigationEnd, Router } from '@angular/router';
 import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { filter, take } from 'rxjs';
+import { delay, filter, take } from 'rxjs';
+
+/** How long the reader has the first screen to themselves before the app's files are copied. */
+const REGISTRATION_DELAY_MS = 5000;
 
 /**
  * The service worker keeps a copy of the app's files, so that the installed web app
@@ -18,12 +21,14 @@ export function provideAppServiceWorker(): EnvironmentProviders {
         const router = inject(Router);
         return {
           enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-          // Copying the app's files waits until start-up has left the launch screen, so that
-          // it never competes with the book's download.
+          // Copying the app's files (a few megabytes) waits until start-up has shown its first
+          // screen and the reader's first taps are answered, so that it never competes with
+          // the book's download or with them.
           registrationStrategy: () =>
             router.events.pipe(
               filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects !== '/'),
               take(1),
+              delay(REGISTRATION_DELAY_MS),
             ),
         };
       },
