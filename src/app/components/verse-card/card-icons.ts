@@ -13,8 +13,6 @@ export const DARK_CARD_ICONS: Record<keyof typeof CARD_ICONS, string> = {
   note: 'assets/images/pencil-dark.png',
 };
 
-export const DARK_SCHEME = '(prefers-color-scheme: dark)';
-
 const decoded: HTMLImageElement[] = [];
 
 /**

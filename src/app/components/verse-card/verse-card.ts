@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VerseEntry } from '../../services/verse-entry';
-import { CARD_ICONS, DARK_CARD_ICONS, DARK_SCHEME, preloadCardIcons } from './card-icons';
+import { DARK_SCHEME } from '../../services/platform/colour-scheme';
+import { CARD_ICONS, DARK_CARD_ICONS, preloadCardIcons } from './card-icons';
 
 /** One verse with its note and its share, favourite and note actions. */
 @Component({
