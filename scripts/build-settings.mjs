@@ -61,9 +61,9 @@ export function defineArguments(settings) {
 }
 
 /**
- * The policy the browser build is served with: scripts only from the app itself
- * (plus compiling the database engine's WebAssembly), connections only to the app
- * and the content server.
+ * The policy the browser build is served with: scripts, the service worker and the
+ * web manifest only from the app itself (plus compiling the database engine's
+ * WebAssembly), connections only to the app and the content server.
  */
 export function contentSecurityPolicy({ contentBaseUrl }) {
   const contentOrigin = new URL(contentBaseUrl).origin;
@@ -75,6 +75,8 @@ export function contentSecurityPolicy({ contentBaseUrl }) {
     "img-src 'self' data:",
     "font-src 'self'",
     `connect-src 'self' ${contentOrigin}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -1,6 +1,7 @@
 // Production build of the browser app into www/, with the build settings from the environment.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { finishServiceWorker } from './app-worker.mjs';
 import { contentSecurityPolicy, defineArguments, productionProblem, readBuildSettings } from './build-settings.mjs';
 
 const settings = readBuildSettings();
@@ -23,3 +24,4 @@ if (!charset.test(page)) {
 }
 const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
 writeFileSync(index, page.replace(charset, (tag) => `${tag}\n    ${meta}`));
+finishServiceWorker('www', settings);

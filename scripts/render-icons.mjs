@@ -22,7 +22,14 @@ const CUTS = {
   drawing: 'svg > rect:first-of-type { display: none; }',
   // iOS rounds the corners itself and refuses transparency.
   square: 'svg > rect:first-of-type { rx: 0; ry: 0; }',
+  // A web app's maskable icon: the drawing inside the central safe circle, its glow running on
+  // over the tile colour around it.
+  maskable: 'svg { overflow: visible; }',
 };
+
+// The card's icons for the dark palette are the same drawings in lighter inks, so that
+// they keep a contrast of at least 3:1 on the dark card.
+const DARK_INKS = { '#7a6a5e': '#b5a393', '#d7263d': '#ef5a6b', '#b01e32': '#f47c8a' };
 
 const square = (source, output, size, options = {}) => ({ source, output, width: size, height: size, icon: size, ...options });
 
@@ -32,11 +39,16 @@ const cardIcons = [
   ['heart-outline.svg', 'heart-outline'],
   ['heart-red.svg', 'heart-red'],
   ['pencil.svg', 'pencil'],
-].map(([source, name]) => square(source, `src/assets/images/${name}.png`, 40, { scale: 3 }));
+].flatMap(([source, name]) => [
+  square(source, `src/assets/images/${name}.png`, 40, { scale: 3 }),
+  square(source, `src/assets/images/${name}-dark.png`, 40, { scale: 3, inks: DARK_INKS }),
+]);
 
-const webIcons = [64, 192, 512].map((size) =>
-  square('app-icon.svg', size === 64 ? 'public/favicon.png' : `public/icon-${size}.png`, size),
-);
+const webIcons = [
+  ...[64, 192, 512].map((size) => square('app-icon.svg', size === 64 ? 'public/favicon.png' : `public/icon-${size}.png`, size)),
+  // A phone may cut an installed web app's icon to any shape.
+  square('app-icon.svg', 'public/icon-maskable-512.png', 512, { icon: 410, cut: 'maskable', background: ICON_BACKGROUND }),
+];
 
 // Launcher icons at Android's five densities; the adaptive layer is 108 dp, of which the
 // middle 72 dp are ever shown.
@@ -97,8 +109,12 @@ function pngSize(png) {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-async function render(browser, { source, output, copies = [], width, height, icon, scale = 1, cut = 'tile', background }) {
-  const svg = await readFile(join(root, 'design/icons', source), 'utf8');
+function recolour(svg, inks) {
+  return Object.entries(inks).reduce((drawing, [from, to]) => drawing.replaceAll(`"${from}"`, `"${to}"`), svg);
+}
+
+async function render(browser, { source, output, copies = [], width, height, icon, scale = 1, cut = 'tile', background, inks = {} }) {
+  const svg = recolour(await readFile(join(root, 'design/icons', source), 'utf8'), inks);
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
   try {
     const page = await context.newPage();

@@ -1,16 +1,18 @@
 // Renews the README's screenshots of the main screens at phone size, from the production build.
-// Usage: npm run build && npm run screenshots
+// Usage: npm run build && npm run screenshots (CONTENT_BASE_URL and WWW_PORT as for the build and the tests)
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { readBuildSettings } from './build-settings.mjs';
 
 const OUT = 'docs/screenshots';
-const APP = 'http://localhost:8100/';
+const APP = `http://localhost:${process.env.WWW_PORT || 8100}/`;
+const CONTENT = new URL(readBuildSettings().contentBaseUrl);
 
 /** Starts a server unless one already answers at its address. */
-async function startServer(script, url) {
+async function startServer(script, url, args = []) {
   if (await fetch(url).then(() => true, () => false)) return null;
-  const child = spawn('node', [script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn('node', [script, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     child.stdout.once('data', () => resolve(child));
     child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
@@ -33,7 +35,7 @@ async function settle(page) {
 }
 
 const servers = await Promise.all([
-  startServer('server/content-server.mjs', 'http://localhost:8787/v016/tesk-en_v016_min.json'),
+  startServer('server/content-server.mjs', new URL('v016/tesk-en_v016_min.json', CONTENT).href, ['--port', CONTENT.port || '80']),
   startServer('scripts/serve-www.mjs', APP),
 ]);
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
@@ -58,6 +60,10 @@ try {
   await page.mouse.move(0, 0);
   await settle(page);
   await page.screenshot({ path: `${OUT}/chapter.png` });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await settle(page);
+  await page.screenshot({ path: `${OUT}/chapter-dark.png` });
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await screen().locator('ion-menu-button').click();
   await settle(page);

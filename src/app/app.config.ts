@@ -4,6 +4,7 @@ import { provideRouter, withDisabledInitialNavigation, withPreloading } from '@a
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideAppServiceWorker } from './app-service-worker';
 import { routes } from './app.routes';
 import { PreloadReadingScreen } from './preload-reading-screen';
 import { StatusBarFollower } from './status-bar-follower';
@@ -22,5 +23,6 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     provideAppInitializer(() => inject(StatusBarFollower).start()),
+    provideAppServiceWorker(),
   ],
 };

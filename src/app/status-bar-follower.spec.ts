@@ -1,19 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import { DebugLogRecorder } from '../testing/platform-recorders';
+import { ColourScheme } from './services/platform/colour-scheme';
 import { DebugLog } from './services/platform/debug-log';
 import { StatusBarIcons, SystemStatusBar } from './services/platform/status-bar';
 import { StatusBarFollower } from './status-bar-follower';
 
-function follow(setIcons: (icons: StatusBarIcons) => Promise<void>) {
+function follow(setIcons: (icons: StatusBarIcons) => Promise<void>, darkScheme = false) {
   const events = new Subject<unknown>();
+  const dark = new BehaviorSubject(darkScheme);
   const log = new DebugLogRecorder();
   TestBed.configureTestingModule({
     providers: [
       { provide: Router, useValue: { events } },
       { provide: SystemStatusBar, useValue: { setIcons } },
+      { provide: ColourScheme, useValue: { dark$: dark } },
       { provide: DebugLog, useValue: log },
     ],
   });
@@ -23,7 +26,7 @@ function follow(setIcons: (icons: StatusBarIcons) => Promise<void>) {
     events.next(new NavigationStart(++id, url));
     events.next(new NavigationEnd(id, url, redirectedTo));
   };
-  return { arrive, log };
+  return { arrive, dark, log };
 }
 
 describe('the status bar icons', () => {
@@ -35,6 +38,18 @@ describe('the status bar icons', () => {
     arrive('/no-such-screen', '/');
 
     expect(set).toEqual(['dark', 'light', 'dark', 'light', 'dark']);
+  });
+
+  it('are light on every screen in the dark scheme, and follow a change of scheme on the screen shown', () => {
+    const set: StatusBarIcons[] = [];
+    const { arrive, dark } = follow(async (icons) => void set.push(icons), true);
+
+    for (const url of ['/', '/language-switcher/de', '/chapter/3']) arrive(url);
+    arrive('/language-switcher/fr');
+    dark.next(false);
+    dark.next(true);
+
+    expect(set).toEqual(['light', 'dark', 'light']);
   });
 
   it('log a failure of the plugin and follow the next screen all the same', async () => {

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VerseEntry } from '../../services/book/verse-entry';
-import { CARD_ICONS, preloadCardIcons } from './card-icons';
+import { DARK_SCHEME } from '../../services/platform/colour-scheme';
+import { CARD_ICONS, DARK_CARD_ICONS, preloadCardIcons } from './card-icons';
 
 /** One verse with its note and its share, favourite and note actions. */
 @Component({
@@ -26,6 +27,8 @@ export class VerseCard implements OnChanges {
   readonly gotoNote = output<void>();
 
   protected readonly icons = CARD_ICONS;
+  protected readonly darkIcons = DARK_CARD_ICONS;
+  protected readonly darkScheme = DARK_SCHEME;
   /** The heart on show: follows `fav`, and the reader's tap at once. */
   protected heart = 0;
   private readonly changeDetector = inject(ChangeDetectorRef);

@@ -1,0 +1,224 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page } from '@playwright/test';
+import { CONTENT_ORIGIN, sampleBook } from './book';
+import { activeScreen, closeMenu, expect, openMenu, reportOffline, seedPreferences, test } from './fixtures';
+
+const SCHEMES = ['light', 'dark'] as const;
+type Scheme = (typeof SCHEMES)[number];
+
+// The colours each scheme paints with, as the browser computes them.
+const PALETTE: Record<string, Record<Scheme, string>> = {
+  page: { light: 'rgb(246, 241, 231)', dark: 'rgb(23, 18, 15)' },
+  card: { light: 'rgb(255, 253, 248)', dark: 'rgb(35, 28, 23)' },
+  ink: { light: 'rgb(43, 36, 32)', dark: 'rgb(238, 228, 214)' },
+  header: { light: 'rgb(123, 74, 46)', dark: 'rgb(58, 38, 25)' },
+  headerText: { light: 'rgb(255, 253, 248)', dark: 'rgb(244, 230, 216)' },
+  accent: { light: 'rgb(123, 74, 46)', dark: 'rgb(227, 162, 122)' },
+};
+
+const english = sampleBook('en');
+const LAST = english.length;
+const screen = activeScreen;
+const cards = (page: Page) => screen(page).locator('app-verse-card');
+
+async function start(page: Page, chapter: number): Promise<void> {
+  await seedPreferences(page, { lang: 'en', chapter: String(chapter) });
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
+  await expect(cards(page)).toHaveCount(english[chapter - 1].length);
+}
+
+/** The colour of a property, read inside the element's shadow root when a part is named. */
+function colour(element: Locator, property: string, part?: string): Promise<string> {
+  return element.evaluate(
+    (el, [name, selector]) => {
+      const target = selector ? el.shadowRoot!.querySelector(selector)! : el;
+      return getComputedStyle(target).getPropertyValue(name);
+    },
+    [property, part] as const,
+  );
+}
+
+async function expectPalette(page: Page, scheme: Scheme): Promise<void> {
+  const header = screen(page).locator('ion-header ion-toolbar');
+  const shown = {
+    page: await colour(screen(page).locator('ion-content'), 'background-color', '#background-content'),
+    card: await colour(cards(page).first().locator('.card'), 'background-color'),
+    ink: await colour(cards(page).first().locator('.verse'), 'color'),
+    header: await colour(header, 'background-color', '.toolbar-background'),
+    headerText: await colour(header.locator('ion-title'), 'color'),
+    accent: await colour(screen(page).locator('[data-action="next"]'), 'color'),
+  };
+  expect(shown).toEqual(Object.fromEntries(Object.entries(PALETTE).map(([name, colours]) => [name, colours[scheme]])));
+}
+
+/** The picture each of the first card's icons shows, by file name. */
+async function iconFiles(page: Page): Promise<string[]> {
+  return cards(page)
+    .first()
+    .locator('.action img')
+    .evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.currentSrc.split('/').pop()!));
+}
+
+/** No text of the screen in front of the reader falls below the contrast of 4.5:1 (3:1 for large text). */
+async function expectReadable(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  const failures = violations.flatMap((violation) => violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`));
+  expect(failures, `contrast on ${what}`).toEqual([]);
+}
+
+async function presented(dialog: Locator): Promise<void> {
+  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+}
+
+async function openFromMenu(page: Page, entry: string, address: RegExp): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
+  await expect(page).toHaveURL(address);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+test('the page declares both colour schemes', async ({ page }) => {
+  await start(page, 1);
+  await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light dark');
+});
+
+test('the chapter screen follows the system scheme while open, icons included', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await start(page, 2);
+  await expectPalette(page, 'light');
+  expect(await iconFiles(page)).toEqual(['whatsapp-icon.png', 'heart-outline.png', 'pencil.png']);
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expectPalette(page, 'dark');
+  await expect.poll(() => iconFiles(page)).toEqual(['whatsapp-icon-dark.png', 'heart-outline-dark.png', 'pencil-dark.png']);
+  await cards(page).first().locator('[data-action="set-fav"]').click();
+  await expect.poll(() => iconFiles(page)).toEqual(['whatsapp-icon-dark.png', 'heart-red-dark.png', 'pencil-dark.png']);
+});
+
+test('both schemes of the card icons are fetched before the first tap', async ({ page }) => {
+  const icons = new Set<string>();
+  page.on('requestfinished', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop()!;
+    if (request.url().includes('/assets/images/')) icons.add(file);
+  });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await start(page, 1);
+  await expect
+    .poll(() => [...icons].sort())
+    .toEqual(
+      ['heart-outline', 'heart-red', 'pencil', 'whatsapp-icon'].flatMap((name) => [`${name}-dark.png`, `${name}.png`]).sort(),
+    );
+});
+
+test.describe('at night', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the side menu, the dialogs and the loading overlay are dark too', async ({ page }) => {
+    await seedPreferences(page, { lang: 'en', chapter: String(LAST) });
+    await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-loading.orvane-loading ion-spinner')).toHaveCSS('color', PALETTE['accent'].dark);
+    await expect(cards(page)).toHaveCount(english[LAST - 1].length);
+
+    await openMenu(page);
+    expect(await colour(page.locator('ion-menu ion-content'), 'background-color', '#background-content')).toBe(PALETTE['page'].dark);
+    await expect(page.locator('ion-menu .menu-entry').first()).toHaveCSS('color', PALETTE['ink'].dark);
+    await closeMenu(page);
+
+    await screen(page).locator('[data-action="next"]').click();
+    const dialog = page.locator('ion-alert#book-completed-alert');
+    await presented(dialog);
+    await expect(dialog.locator('.alert-wrapper')).toHaveCSS('background-color', PALETTE['card'].dark);
+    await expect(dialog.locator('.alert-title')).toHaveCSS('color', PALETTE['ink'].dark);
+    await expect(dialog.locator('.alert-button')).toHaveCSS('color', PALETTE['accent'].dark);
+  });
+});
+
+/** Screens reached by a start of their own, each opened until it is fully shown. */
+const SCREENS_OF_THEIR_OWN: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the empty favourites screen',
+    async (page) => {
+      await start(page, 1);
+      await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+      await expect(screen(page).locator('.empty-list')).toBeVisible();
+    },
+  ],
+  [
+    'the language switcher',
+    async (page) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/language-switcher\/en$/);
+      await expect(screen(page).locator('ion-radio')).toHaveCount(6);
+    },
+  ],
+  [
+    'the launch screen after a failed download',
+    async (page) => {
+      await seedPreferences(page, { lang: 'en' });
+      await page.route(`${CONTENT_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
+      await page.goto('/');
+      await expect(page.locator('app-launch .details')).toBeVisible();
+    },
+  ],
+  [
+    'the connection error',
+    async (page) => {
+      await reportOffline(page);
+      await page.goto('/');
+      await presented(page.locator('ion-alert'));
+    },
+  ],
+];
+
+for (const colorScheme of SCHEMES) {
+  test.describe(`text contrast in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('reading, the lists, the note editor, settings, the side menu and the book-completed dialog', async ({ page }) => {
+      await start(page, LAST);
+      await cards(page).first().locator('[data-action="set-fav"]').click();
+      await cards(page).nth(1).locator('[data-action="note"]').click();
+      await screen(page).locator('textarea').fill('A note to read at night');
+      await expectReadable(page, 'the note editor');
+      await screen(page).locator('[data-action="save"]').click();
+      await expect(cards(page).nth(1).locator('.note')).toBeVisible();
+      await expectReadable(page, 'the chapter screen');
+
+      await openMenu(page);
+      await expectReadable(page, 'the side menu');
+      await closeMenu(page);
+
+      await screen(page).locator('[data-action="next"]').click();
+      const dialog = page.locator('ion-alert#book-completed-alert');
+      await presented(dialog);
+      await expectReadable(page, 'the book-completed dialog');
+      await dialog.locator('button').click();
+      await expect(page).toHaveURL(/\/chapter\/1$/);
+
+      await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+      await expect(screen(page).locator('app-verse-card')).toHaveCount(1);
+      await expectReadable(page, 'the favourites screen');
+      await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
+      await expect(screen(page).locator('app-verse-card')).toHaveCount(1);
+      await expectReadable(page, 'the notes screen');
+
+      await openFromMenu(page, 'CHAPTER 3', /\/chapter\/3$/);
+      await screen(page).locator('[data-action="settings"]').click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await screen(page).locator('ion-radio[data-language="fr"]').click();
+      await expectReadable(page, 'the settings screen');
+    });
+
+    for (const [what, open] of SCREENS_OF_THEIR_OWN) {
+      test(what, async ({ page }) => {
+        await open(page);
+        await expectReadable(page, what);
+      });
+    }
+  });
+}
