@@ -20,6 +20,7 @@ import { ReadingService } from './services/preferences/reading.service';
 import { RememberedChapterService } from './services/shell/remembered-chapter.service';
 import { StartUpStatusService } from './services/shell/start-up-status.service';
 import { resolveLanguage } from './resolve-language';
+import { DebugLog } from './services/platform/debug-log';
 
 const LAUNCH_ADDRESS = '/';
 
@@ -46,6 +47,7 @@ export class AppRoot {
   private readonly shell = inject(AppShell);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadingOverlay = inject(LoadingOverlay);
+  private readonly log = inject(DebugLog);
 
   protected readonly notesLength = signal(0);
   protected readonly favsLength = signal(0);
@@ -57,7 +59,7 @@ export class AppRoot {
       () => this.startUpStatus.state.set('ended'),
       (error: unknown) => {
         this.startUpStatus.state.set('stopped');
-        console.error('start-up stopped:', error);
+        this.log.error('start-up stopped:', error);
       },
     );
   }
@@ -75,9 +77,7 @@ export class AppRoot {
 
     this.translate.setFallbackLang(language);
     this.translate.use(language);
-    this.languageService
-      .setLanguage(language)
-      .catch((error: unknown) => console.error('error storing the language', error));
+    this.log.absorb(this.languageService.setLanguage(language), 'error storing the language');
 
     if (!connected) {
       await this.router.navigateByUrl(`/connection-error/${language}`, { replaceUrl: true });
@@ -106,7 +106,7 @@ export class AppRoot {
   startBackButtonListener(_language: LanguageCode): void {
     // Not calling processNextHandler keeps presses away from lower-priority handlers.
     this.platform.backButton.subscribeWithPriority(10, () => {
-      this.handleBackButton().catch((error: unknown) => console.error('error handling the back button', error));
+      this.log.absorb(this.handleBackButton(), 'error handling the back button');
     });
   }
 

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
+import { DebugLog } from '../services/platform/debug-log';
 
 interface MenuEntry {
   readonly address: string;
@@ -38,6 +39,7 @@ export class SideMenu {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
+  private readonly log = inject(DebugLog);
 
   readonly notesLength = input(0);
   readonly favsLength = input(0);
@@ -83,7 +85,7 @@ export class SideMenu {
   }
 
   protected open(entry: MenuEntry): void {
-    this.menuController.close().catch((error: unknown) => console.error('error closing the menu', error));
+    this.log.absorb(this.menuController.close(), 'error closing the menu');
     this.navController.navigateRoot(entry.address);
   }
 

@@ -1,15 +1,15 @@
-import { signal } from '@angular/core';
+import { Signal, linkedSignal } from '@angular/core';
 
 /** About a screenful of cards at the usual text sizes; the rest follow, a step at a time, as the list nears the screen. */
 const FIRST_SCREENFUL = 4;
 const STEP = 12;
 
-/** How many entries of a long list a screen renders so far. */
+/** How many entries of a long list a screen renders so far: a screenful again whenever `restart` changes. */
 export class ProgressiveCount {
-  readonly shown = signal(FIRST_SCREENFUL);
+  readonly shown;
 
-  reset(): void {
-    this.shown.set(FIRST_SCREENFUL);
+  constructor(restart: Signal<unknown>) {
+    this.shown = linkedSignal({ source: restart, computation: () => FIRST_SCREENFUL });
   }
 
   more(total: number): void {

@@ -1,4 +1,5 @@
 import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angular/core';
+import { DebugLog } from '../../services/platform/debug-log';
 
 /**
  * Placed after the last card rendered so far: tells its screen when the reader
@@ -8,11 +9,12 @@ import { Directive, ElementRef, OnDestroy, OnInit, inject, output } from '@angul
 @Directive({ selector: '[appRevealMore]' })
 export class RevealMore implements OnInit, OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly log = inject(DebugLog);
   readonly appRevealMore = output<void>();
   private observer?: IntersectionObserver;
 
   ngOnInit(): void {
-    this.observe().catch((error: unknown) => console.error('error watching the list end', error));
+    this.log.absorb(this.observe(), 'error watching the list end');
   }
 
   ngOnDestroy(): void {

@@ -1,53 +1,64 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, inject, input, output } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, output } from '@angular/core';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { DARK_SCHEME } from '../../services/platform/colour-scheme';
+import { VerseInfo } from '../verse-info/verse-info';
+import { CardActionName } from './card-action';
 import { CARD_ICONS, DARK_CARD_ICONS, preloadCardIcons } from './card-icons';
 
-/** One verse with its note and its share, favourite and note actions. */
+interface CardButton {
+  readonly action: CardActionName;
+  /** How tests and tools find the button. */
+  readonly data: string;
+  readonly icon: keyof typeof CARD_ICONS;
+}
+
+const share: CardButton = { action: 'share', data: 'share', icon: 'share' };
+const note: CardButton = { action: 'gotoNote', data: 'note', icon: 'note' };
+/** Share, the one heart that the entry's favourite flag calls for, and note. */
+const BUTTONS_OF_FAVOURITE: readonly CardButton[] = [share, { action: 'unsetFav', data: 'unset-fav', icon: 'heartRed' }, note];
+const BUTTONS_OF_OTHER_VERSE: readonly CardButton[] = [share, { action: 'setFav', data: 'set-fav', icon: 'heartOutline' }, note];
+
+/**
+ * One verse with its note and its share, favourite and note actions. The heart
+ * shown is the entry's own `fav`, which the screen changes in place when a heart
+ * is tapped.
+ */
 @Component({
   selector: 'app-verse-card',
-  imports: [TranslatePipe],
+  imports: [VerseInfo],
   templateUrl: './verse-card.html',
   styleUrl: './verse-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class]': '"level-" + fontSize()' },
 })
-export class VerseCard implements OnChanges {
+export class VerseCard {
   readonly entry = input.required<VerseEntry>();
-  /** Passed apart from the entry because screens change `fav` in place, for immediate feedback. */
-  readonly fav = input.required<number>();
   readonly fontSize = input(1);
   /** The info line names chapter and verse; the chapter screen's title already does. */
   readonly showInfo = input(false);
 
-  readonly share = output<void>();
-  readonly setFav = output<void>();
-  readonly unsetFav = output<void>();
-  readonly gotoNote = output<void>();
+  readonly act = output<CardActionName>();
 
   protected readonly icons = CARD_ICONS;
   protected readonly darkIcons = DARK_CARD_ICONS;
   protected readonly darkScheme = DARK_SCHEME;
-  /** The heart on show: follows `fav`, and the reader's tap at once. */
-  protected heart = 0;
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     preloadCardIcons();
   }
 
-  ngOnChanges(): void {
-    this.heart = this.fav();
+  /** Read at every drawing: the flag is changed in place. */
+  protected buttons(): readonly CardButton[] {
+    return this.entry().fav === 1 ? BUTTONS_OF_FAVOURITE : BUTTONS_OF_OTHER_VERSE;
   }
 
   /**
-   * The heart is drawn in the tap's own task, and only this card is checked, so
-   * the red heart reaches the very next frame without a pass over the screen.
+   * Draws the card again after its entry was changed in place. Only this card is
+   * checked, in the tap's own task, so a new heart reaches the very next frame
+   * without a pass over the screen.
    */
-  protected tapHeart(fav: 0 | 1): void {
-    this.heart = fav;
-    (fav ? this.setFav : this.unsetFav).emit();
+  redraw(): void {
     this.changeDetector.detectChanges();
   }
 }

@@ -4,21 +4,18 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
-import { ProgressiveCount } from '../../components/reveal-more/progressive-count';
-import { RevealMore } from '../../components/reveal-more/reveal-more';
-import { VerseCard } from '../../components/verse-card/verse-card';
+import { FontSizeBar } from '../../components/font-size-bar/font-size-bar';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { CardAction } from '../../components/verse-card/card-action';
+import { VerseColumn } from '../../components/verse-column/verse-column';
 import { BookCompletedAlertService } from '../../services/dialogs/book-completed-alert.service';
 import { ContentService } from '../../services/book/content.service';
+import { DebugLog } from '../../services/platform/debug-log';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
 import { presentPrepared } from '../../services/dialogs/prepared-dialog';
 import { ReadingService } from '../../services/preferences/reading.service';
@@ -29,9 +26,8 @@ import { chapterDeliveries } from './chapter-address';
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
   selector: 'app-chapter',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonFooter, VerseCard, RevealMore, TranslatePipe],
+  imports: [ScreenHeader, IonButtons, IonButton, IonIcon, IonContent, VerseColumn, FontSizeBar, TranslatePipe],
   templateUrl: './chapter.page.html',
-  styleUrl: './chapter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChapterPage {
@@ -41,6 +37,7 @@ export class ChapterPage {
   private readonly readingService = inject(ReadingService);
   private readonly bookCompletedAlertService = inject(BookCompletedAlertService);
   private readonly loadingOverlay = inject(LoadingOverlay);
+  private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly idChapter = signal(0);
@@ -48,10 +45,10 @@ export class ChapterPage {
   protected readonly verses = signal<VerseEntry[]>([]);
   protected readonly numChapters = toSignal(this.contentService.getNumChapters(), { initialValue: 0 });
   protected readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
-  protected readonly progress = new ProgressiveCount();
+  /** The chapter whose cards are shown; a new one starts the column over at its top. */
+  protected readonly shownChapter = signal(0);
   private readonly content = viewChild(IonContent);
   private loadSequence = 0;
-  private shownChapter = 0;
 
   constructor() {
     addIcons({ settingsOutline });
@@ -118,8 +115,13 @@ export class ChapterPage {
     this.navController.navigateForward('/settings');
   }
 
+  /** A card's action, on the verse at the card's position. */
+  protected act({ name, index }: CardAction): void {
+    this[name](index);
+  }
+
   protected run(action: Promise<void>): void {
-    action.catch((error: unknown) => console.error('error changing chapter', error));
+    this.log.absorb(action, 'error changing chapter');
   }
 
   /**
@@ -131,12 +133,10 @@ export class ChapterPage {
   }
 
   private show(chapter: number, verses: VerseEntry[]): void {
-    if (chapter !== this.shownChapter) {
-      this.shownChapter = chapter;
-      this.progress.reset();
-      this.content()
-        ?.scrollToTop()
-        .catch((error: unknown) => console.error('error scrolling to the top', error));
+    if (chapter !== this.shownChapter()) {
+      this.shownChapter.set(chapter);
+      const content = this.content();
+      if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
       this.verses.set(verses);
       return;
     }

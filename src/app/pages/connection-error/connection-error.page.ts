@@ -10,6 +10,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { isOfferedLanguage } from '../../services/preferences/language.service';
 import { AppShell } from '../../services/platform/app-shell';
+import { DebugLog } from '../../services/platform/debug-log';
 
 /** Tells the reader that the app needs a connection, and ends the run on confirmation. */
 @Component({
@@ -29,12 +30,13 @@ export class ConnectionErrorPage {
   private readonly translate = inject(TranslateService);
   private readonly alertController = inject(AlertController);
   private readonly shell = inject(AppShell);
+  private readonly log = inject(DebugLog);
 
   constructor() {
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
-        this.tellReader(params.get('lg')).catch((error: unknown) => console.error('error showing the connection error', error));
+        this.log.absorb(this.tellReader(params.get('lg')), 'error showing the connection error');
       });
   }
 

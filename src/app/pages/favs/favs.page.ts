@@ -1,44 +1,19 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
-import { Observable } from 'rxjs';
-import { AnnotatedListPage } from '../../components/annotated-list/annotated-list-page';
-import { RevealMore } from '../../components/reveal-more/reveal-more';
-import { VerseCard } from '../../components/verse-card/verse-card';
-import { VerseEntry } from '../../services/book/verse-entry';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AnnotatedList } from '../../components/annotated-list/annotated-list';
+import { ListScreen } from '../../components/annotated-list/list-screen';
+import { ContentService } from '../../services/book/content.service';
 
 /** All favourites of the current language. */
 @Component({
   selector: 'app-favs',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, VerseCard, RevealMore, TranslatePipe],
-  templateUrl: '../../components/annotated-list/annotated-list.html',
-  styleUrl: '../../components/annotated-list/annotated-list.scss',
+  imports: [AnnotatedList],
+  template: `
+    <app-annotated-list titleKey="langTabsFavs" emptyListKey="langFavsEmptyList" [verses]="list.verses()" [fontSize]="list.fontSize()"
+      (action)="list.act($event)" (back)="list.back()" (reduceFontSize)="list.reduceFontSize()" (increaseFontSize)="list.increaseFontSize()" />
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FavsPage extends AnnotatedListPage {
-  protected readonly titleKey = 'langTabsFavs';
-  protected readonly emptyListKey = 'langFavsEmptyList';
-
-  constructor() {
-    super();
-    addIcons({ chevronBack });
-  }
-
-  protected list(): Observable<VerseEntry[]> {
-    return this.contentService.getFavs();
-  }
-
-  protected dropFavourite(list: VerseEntry[], entry: VerseEntry): void {
-    // Every entry here is a favourite: an unmarked one leaves the list at once.
-    list.splice(list.indexOf(entry), 1);
-  }
+export class FavsPage {
+  // Every entry here is a favourite: an unmarked one leaves the list at once.
+  protected readonly list = new ListScreen(inject(ContentService).getFavs(), (list, entry) => list.splice(list.indexOf(entry), 1));
 }

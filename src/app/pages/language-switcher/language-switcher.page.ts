@@ -11,6 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageList } from '../../components/language-list/language-list';
 import { LanguageChangeService } from '../../services/preferences/language-change.service';
 import { LanguageCode, LanguageService, isOfferedLanguage } from '../../services/preferences/language.service';
+import { DebugLog } from '../../services/platform/debug-log';
 
 /** The first-run screen: the reader chooses the language and starts reading. */
 @Component({
@@ -23,6 +24,7 @@ import { LanguageCode, LanguageService, isOfferedLanguage } from '../../services
 export class LanguageSwitcherPage {
   private readonly languageChange = inject(LanguageChangeService);
   private readonly navController = inject(NavController);
+  private readonly log = inject(DebugLog);
 
   protected readonly lg = signal('');
   protected readonly selectedLanguage = signal<LanguageCode | undefined>(undefined);
@@ -45,6 +47,6 @@ export class LanguageSwitcherPage {
   }
 
   protected save(): void {
-    this.saveLang().catch((error: unknown) => console.error('language not taken into use:', error));
+    this.log.absorb(this.saveLang(), 'language not taken into use:');
   }
 }

@@ -7,23 +7,24 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { VerseInfo } from '../../components/verse-info/verse-info';
 import { ContentService } from '../../services/book/content.service';
+import { DebugLog } from '../../services/platform/debug-log';
 import { ReadingService } from '../../services/preferences/reading.service';
 import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
 
 /** Writes, changes or deletes the note of one verse. */
 @Component({
   selector: 'app-note',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonTextarea, IonFooter, FormsModule, TranslatePipe, UpperCasePipe],
+  imports: [ScreenHeader, IonButtons, IonButton, IonIcon, IonContent, VerseInfo, IonTextarea, IonFooter, IonToolbar, FormsModule, TranslatePipe, UpperCasePipe],
   templateUrl: './note.page.html',
   styleUrl: './note.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +33,7 @@ export class NotePage {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly contentService = inject(ContentService);
+  private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly idChapter = signal(0);
@@ -43,11 +45,9 @@ export class NotePage {
   protected readonly validAddress = signal(false);
 
   constructor() {
-    addIcons({ chevronBack, trashOutline });
+    addIcons({ trashOutline });
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.deliver(params.get('idChapter'), params.get('idVerse')).catch((error: unknown) =>
-        console.error('error opening the note', error),
-      );
+      this.log.absorb(this.deliver(params.get('idChapter'), params.get('idVerse')), 'error opening the note');
     });
   }
 
@@ -66,7 +66,7 @@ export class NotePage {
   }
 
   protected run(action: Promise<void>): void {
-    action.catch((error: unknown) => console.error('error storing the note', error));
+    this.log.absorb(action, 'error storing the note');
   }
 
   private async deliver(chapterParameter: string | null, verseParameter: string | null): Promise<void> {

@@ -1,44 +1,19 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
-import { Observable } from 'rxjs';
-import { AnnotatedListPage } from '../../components/annotated-list/annotated-list-page';
-import { RevealMore } from '../../components/reveal-more/reveal-more';
-import { VerseCard } from '../../components/verse-card/verse-card';
-import { VerseEntry } from '../../services/book/verse-entry';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AnnotatedList } from '../../components/annotated-list/annotated-list';
+import { ListScreen } from '../../components/annotated-list/list-screen';
+import { ContentService } from '../../services/book/content.service';
 
 /** All notes of the current language. */
 @Component({
   selector: 'app-notes',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, VerseCard, RevealMore, TranslatePipe],
-  templateUrl: '../../components/annotated-list/annotated-list.html',
-  styleUrl: '../../components/annotated-list/annotated-list.scss',
+  imports: [AnnotatedList],
+  template: `
+    <app-annotated-list titleKey="langTabsNotes" emptyListKey="langNotesEmptyList" [verses]="list.verses()" [fontSize]="list.fontSize()"
+      (action)="list.act($event)" (back)="list.back()" (reduceFontSize)="list.reduceFontSize()" (increaseFontSize)="list.increaseFontSize()" />
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotesPage extends AnnotatedListPage {
-  protected readonly titleKey = 'langTabsNotes';
-  protected readonly emptyListKey = 'langNotesEmptyList';
-
-  constructor() {
-    super();
-    addIcons({ chevronBack });
-  }
-
-  protected list(): Observable<VerseEntry[]> {
-    return this.contentService.getNotes();
-  }
-
-  protected dropFavourite(list: VerseEntry[], entry: VerseEntry): void {
-    // The notes list holds every verse with a note, favourite or not.
-    entry.fav = 0;
-  }
+export class NotesPage {
+  // The notes list holds every verse with a note, favourite or not: an unmarked one stays with an empty heart.
+  protected readonly list = new ListScreen(inject(ContentService).getNotes(), (_list, entry) => (entry.fav = 0));
 }

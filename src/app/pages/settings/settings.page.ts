@@ -2,16 +2,11 @@ import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { LanguageList } from '../../components/language-list/language-list';
+import { ScreenHeader } from '../../components/screen-header/screen-header';
+import { DebugLog } from '../../services/platform/debug-log';
 import { LanguageChangeService } from '../../services/preferences/language-change.service';
 import { LanguageCode, LanguageService } from '../../services/preferences/language.service';
 import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
@@ -19,7 +14,7 @@ import { RememberedChapterService } from '../../services/shell/remembered-chapte
 /** Changes the content and interface language in place. */
 @Component({
   selector: 'app-settings',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, LanguageList, TranslatePipe, UpperCasePipe],
+  imports: [ScreenHeader, IonContent, IonButton, LanguageList, TranslatePipe, UpperCasePipe],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,13 +22,10 @@ import { RememberedChapterService } from '../../services/shell/remembered-chapte
 export class SettingsPage {
   private readonly languageChange = inject(LanguageChangeService);
   private readonly rememberedChapter = inject(RememberedChapterService);
+  private readonly log = inject(DebugLog);
 
   protected readonly selectedLanguage = signal<LanguageCode | undefined>(undefined);
   protected readonly languages = toSignal(inject(LanguageService).getOrderedLanguages(), { initialValue: [] });
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   async saveSettings(): Promise<void> {
     const code = this.selectedLanguage();
@@ -45,6 +37,6 @@ export class SettingsPage {
   }
 
   protected run(action: Promise<void>): void {
-    action.catch((error: unknown) => console.error('settings not applied:', error));
+    this.log.absorb(action, 'settings not applied:');
   }
 }

@@ -1,6 +1,7 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { DebugLog } from '../platform/debug-log';
 
 /**
  * A dialog built ahead of time in the current interface language, kept hidden
@@ -10,6 +11,7 @@ export abstract class PreparedDialog {
   protected readonly alertController = inject(AlertController);
   protected readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
+  private readonly log = inject(DebugLog);
 
   abstract readonly id: string;
   alert: HTMLIonAlertElement | undefined;
@@ -20,9 +22,9 @@ export abstract class PreparedDialog {
     const rebuild = ++this.latestRebuild;
     this.translate.use(code).subscribe({
       next: () => {
-        this.rebuild(rebuild).catch((error: unknown) => console.error(`error building dialog ${this.id}`, error));
+        this.log.absorb(this.rebuild(rebuild), `error building dialog ${this.id}`);
       },
-      error: (error: unknown) => console.error(`error switching dialog ${this.id} to ${code}`, error),
+      error: (error: unknown) => this.log.error(`error switching dialog ${this.id} to ${code}`, error),
     });
   }
 

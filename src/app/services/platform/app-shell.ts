@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { DebugLog } from './debug-log';
 
 export type ShellPlatform = 'android' | 'ios' | 'web';
 
@@ -8,13 +9,14 @@ export type ShellPlatform = 'android' | 'ios' | 'web';
 @Injectable({ providedIn: 'root' })
 export class AppShell {
   private readonly document = inject(DOCUMENT);
+  private readonly log = inject(DebugLog);
 
   /** The shell the app runs in. */
   readonly platform = Capacitor.getPlatform() as ShellPlatform;
 
   exitApp(): void {
     if (Capacitor.isNativePlatform()) {
-      App.exitApp().catch((error: unknown) => console.error('error exiting the app', error));
+      this.log.absorb(App.exitApp(), 'error exiting the app');
       return;
     }
     // A web page cannot close itself: end the app visibly instead of doing nothing.

@@ -15,4 +15,12 @@ export class DebugLog {
     if (detail === undefined) console.error(message);
     else console.error(message, detail);
   }
+
+  /**
+   * Ends a sequence that nobody waits for: its failure is written here with
+   * `failure` instead of reaching the browser as an unhandled rejection.
+   */
+  absorb(work: Promise<unknown>, failure: string): void {
+    work.catch((error: unknown) => this.error(failure, error));
+  }
 }

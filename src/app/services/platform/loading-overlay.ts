@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { DebugLog } from './debug-log';
 
 const OVERLAY_DELAY_MS = 120;
 
@@ -7,6 +8,7 @@ const OVERLAY_DELAY_MS = 120;
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
   private readonly loadingController = inject(LoadingController);
+  private readonly log = inject(DebugLog);
   private waits = 0;
 
   /**
@@ -50,7 +52,7 @@ export class LoadingOverlay {
         return loading;
       })
       .catch((error: unknown) => {
-        console.error('error showing the loading overlay', error);
+        this.log.error('error showing the loading overlay', error);
         return undefined;
       });
   }

@@ -3,6 +3,7 @@ import { AlertsManagerService } from '../dialogs/alerts-manager.service';
 import { ContentService } from '../book/content.service';
 import { LanguageCode, LanguageService } from './language.service';
 import { ReadingService } from './reading.service';
+import { DebugLog } from '../platform/debug-log';
 
 /** Takes a chosen language into use: its book first, then its lists, then the language itself. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +12,7 @@ export class LanguageChangeService {
   private readonly languageService = inject(LanguageService);
   private readonly readingService = inject(ReadingService);
   private readonly alertsManagerService = inject(AlertsManagerService);
+  private readonly log = inject(DebugLog);
 
   private running = false;
 
@@ -31,7 +33,7 @@ export class LanguageChangeService {
     } finally {
       this.running = false;
     }
-    this.languageService.setLanguage(code).catch((error: unknown) => console.error('error storing the language', error));
+    this.log.absorb(this.languageService.setLanguage(code), 'error storing the language');
     this.alertsManagerService.initAlerts(code);
     return true;
   }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { PreferencesStore } from '../platform/preferences-store';
 import { readStoredWholeNumber } from './stored-number';
+import { DebugLog } from '../platform/debug-log';
 
 const FONT_SIZE_KEY = 'font-size';
 const CHAPTER_ID_KEY = 'chapter-id';
@@ -12,6 +13,7 @@ const MAX_FONT_SIZE = 4;
 @Injectable({ providedIn: 'root' })
 export class ReadingService {
   private readonly preferences = inject(PreferencesStore);
+  private readonly log = inject(DebugLog);
   private readonly fontSize$ = new BehaviorSubject<number>(MIN_FONT_SIZE);
 
   async initFontSize(): Promise<void> {
@@ -51,6 +53,6 @@ export class ReadingService {
   }
 
   private startFontSizeWrite(level: number): void {
-    this.setCurrentFontSize(level).catch((error: unknown) => console.error('error storing font-size', error));
+    this.log.absorb(this.setCurrentFontSize(level), 'error storing font-size');
   }
 }

@@ -1,0 +1,79 @@
+import { inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable } from 'rxjs';
+import { ContentService } from '../../services/book/content.service';
+import { VerseEntry } from '../../services/book/verse-entry';
+import { DebugLog } from '../../services/platform/debug-log';
+import { ReadingService } from '../../services/preferences/reading.service';
+import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
+import { CardAction, sameVerse } from '../verse-card/card-action';
+
+/**
+ * What the favourites and the notes screen do with the store's list they show.
+ * The list is the store's own (a change made here is seen wherever it is shown,
+ * until the store publishes a new one), and the way back leads to the remembered
+ * chapter. Each screen makes one, with its list and with the one thing that
+ * differs: how an unmarked favourite leaves the list. Made in a screen's field
+ * initialiser, it lives as long as the screen.
+ */
+export class ListScreen {
+  private readonly contentService = inject(ContentService);
+  private readonly readingService = inject(ReadingService);
+  private readonly navController = inject(NavController);
+  private readonly rememberedChapter = inject(RememberedChapterService);
+  private readonly log = inject(DebugLog);
+
+  /** `equal` lets a set of the same list redraw it after an in-place change. */
+  readonly verses = signal<VerseEntry[]>([], { equal: () => false });
+  readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
+
+  constructor(
+    list: Observable<VerseEntry[]>,
+    private readonly dropFavourite: (list: VerseEntry[], entry: VerseEntry) => void,
+  ) {
+    list.pipe(takeUntilDestroyed()).subscribe((published) => this.verses.set(published));
+  }
+
+  /** A card's action, with the entry's own chapter and verse index. */
+  act({ name, entry }: CardAction): void {
+    this[name](entry.id_chapter, entry.id_verse);
+  }
+
+  share(ch: number, idx: number): void {
+    this.contentService.share(ch, idx);
+  }
+
+  setFav(ch: number, idx: number): void {
+    for (const entry of this.entriesOf(ch, idx)) entry.fav = 1;
+    this.verses.set(this.verses());
+    this.contentService.setFav(ch, idx);
+  }
+
+  unsetFav(ch: number, idx: number): void {
+    const list = this.verses();
+    for (const entry of this.entriesOf(ch, idx)) this.dropFavourite(list, entry);
+    this.verses.set(list);
+    this.contentService.unsetFav(ch, idx);
+  }
+
+  gotoNote(ch: number, idx: number): void {
+    this.navController.navigateForward(`/note/${ch}/${idx}`);
+  }
+
+  back(): void {
+    this.log.absorb(this.rememberedChapter.open(), 'error leaving the list');
+  }
+
+  reduceFontSize(): void {
+    this.readingService.reduceFontSize();
+  }
+
+  increaseFontSize(): void {
+    this.readingService.increaseFontSize();
+  }
+
+  private entriesOf(ch: number, idx: number): VerseEntry[] {
+    return this.verses().filter((entry) => sameVerse(entry, { id_chapter: ch, id_verse: idx }));
+  }
+}

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+
+/**
+ * The header bar of a screen: the menu button or a back arrow at its start, the
+ * title, and whatever buttons the screen projects for its end
+ * (`<ion-buttons slot="end">`).
+ */
+@Component({
+  selector: 'app-screen-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          @if (leading() === 'menu') {
+            <ion-menu-button />
+          } @else {
+            <ion-button data-action="back" (click)="back.emit()">
+              <ion-icon slot="icon-only" name="chevron-back" />
+            </ion-button>
+          }
+        </ion-buttons>
+        <ion-title class="title">{{ title() }}</ion-title>
+        <ng-content />
+      </ion-toolbar>
+    </ion-header>
+  `,
+  // The header stays a direct part of the page's column, as the framework lays pages out.
+  styles: `
+    :host {
+      display: contents;
+    }
+    .title {
+      font-family: var(--orvane-featured-font);
+      letter-spacing: 0.04em;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScreenHeader {
+  readonly title = input.required<string>();
+  readonly leading = input<'menu' | 'back'>('back');
+  readonly back = output<void>();
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+}

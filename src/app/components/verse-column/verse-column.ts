@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, input, output, viewChildren } from '@angular/core';
+import { VerseEntry } from '../../services/book/verse-entry';
+import { ProgressiveCount } from '../reveal-more/progressive-count';
+import { RevealMore } from '../reveal-more/reveal-more';
+import { CardAction, CardActionName, sameVerse } from '../verse-card/card-action';
+import { VerseCard } from '../verse-card/verse-card';
+
+/**
+ * A column of verse cards, built a screenful at a time as the reader scrolls
+ * towards its end. A tapped action goes to the screen, which may change entries
+ * in place; every card showing the same verse is then drawn again at once.
+ */
+@Component({
+  selector: 'app-verse-column',
+  imports: [VerseCard, RevealMore],
+  template: `
+    <div class="column">
+      @for (entry of verses().slice(0, progress.shown()); track trackByPosition() ? $index : entry) {
+        <app-verse-card [entry]="entry" [fontSize]="fontSize()" [showInfo]="showInfo()" (act)="act($event, entry, $index)" />
+      }
+      @if (progress.shown() < verses().length) {
+        <div class="reveal" (appRevealMore)="progress.more(verses().length)"></div>
+      }
+    </div>
+  `,
+  styles: `
+    .column {
+      padding: 14px 0 8px;
+    }
+    .reveal {
+      height: 1px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VerseColumn {
+  readonly verses = input.required<VerseEntry[]>();
+  readonly fontSize = input(1);
+  readonly showInfo = input(false);
+  /** A new value (another chapter) starts the column over at its first screenful. */
+  readonly restartKey = input<unknown>(undefined);
+  /** The chapter screen keeps its cards from one chapter to the next; a list keeps each card with its entry. */
+  readonly trackByPosition = input(false);
+
+  readonly action = output<CardAction>();
+
+  protected readonly progress = new ProgressiveCount(this.restartKey);
+  private readonly cards = viewChildren(VerseCard);
+
+  protected act(name: CardActionName, entry: VerseEntry, index: number): void {
+    this.action.emit({ name, entry, index });
+    if (name !== 'setFav' && name !== 'unsetFav') return;
+    for (const card of this.cards()) if (sameVerse(card.entry(), entry)) card.redraw();
+  }
+}
