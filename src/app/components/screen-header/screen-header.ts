@@ -11,8 +11,8 @@ import { chevronBack } from 'ionicons/icons';
 
 /**
  * The header bar of a screen: the menu button or a back arrow at its start, the
- * title, and whatever buttons the screen projects for its end
- * (`<ion-buttons slot="end">`).
+ * title, and at its end the one icon button that some screens have (settings on
+ * the chapter screen, delete in the note editor; the screen registers its icon).
  */
 @Component({
   selector: 'app-screen-header',
@@ -30,7 +30,13 @@ import { chevronBack } from 'ionicons/icons';
           }
         </ion-buttons>
         <ion-title class="title">{{ title() }}</ion-title>
-        <ng-content />
+        @if (endIcon(); as icon) {
+          <ion-buttons slot="end">
+            <ion-button [attr.data-action]="endAction()" (click)="end.emit()">
+              <ion-icon slot="icon-only" [name]="icon" />
+            </ion-button>
+          </ion-buttons>
+        }
       </ion-toolbar>
     </ion-header>
   `,
@@ -49,7 +55,11 @@ import { chevronBack } from 'ionicons/icons';
 export class ScreenHeader {
   readonly title = input.required<string>();
   readonly leading = input<'menu' | 'back'>('back');
+  readonly endIcon = input<string>();
+  /** How tests and tools find the end button. */
+  readonly endAction = input<string>();
   readonly back = output<void>();
+  readonly end = output<void>();
 
   constructor() {
     addIcons({ chevronBack });

@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChi
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -26,7 +24,7 @@ import { chapterDeliveries } from './chapter-address';
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
   selector: 'app-chapter',
-  imports: [ScreenHeader, IonButtons, IonButton, IonIcon, IonContent, VerseColumn, FontSizeBar, TranslatePipe],
+  imports: [ScreenHeader, IonButton, IonContent, VerseColumn, FontSizeBar, TranslatePipe],
   templateUrl: './chapter.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,14 +1,11 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageList } from '../../components/language-list/language-list';
+import { SaveBar } from '../../components/save-bar/save-bar';
 import { LanguageChangeService } from '../../services/preferences/language-change.service';
 import { LanguageCode, LanguageService, isOfferedLanguage } from '../../services/preferences/language.service';
 import { DebugLog } from '../../services/platform/debug-log';
@@ -16,7 +13,7 @@ import { DebugLog } from '../../services/platform/debug-log';
 /** The first-run screen: the reader chooses the language and starts reading. */
 @Component({
   selector: 'app-language-switcher',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, LanguageList, TranslatePipe, UpperCasePipe],
+  imports: [IonContent, LanguageList, SaveBar, TranslatePipe],
   templateUrl: './language-switcher.page.html',
   styleUrl: './language-switcher.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

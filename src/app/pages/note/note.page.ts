@@ -1,19 +1,14 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
+import { SaveBar } from '../../components/save-bar/save-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { VerseInfo } from '../../components/verse-info/verse-info';
 import { ContentService } from '../../services/book/content.service';
@@ -24,7 +19,7 @@ import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
 /** Writes, changes or deletes the note of one verse. */
 @Component({
   selector: 'app-note',
-  imports: [ScreenHeader, IonButtons, IonButton, IonIcon, IonContent, VerseInfo, IonTextarea, IonFooter, IonToolbar, FormsModule, TranslatePipe, UpperCasePipe],
+  imports: [ScreenHeader, IonContent, VerseInfo, IonTextarea, SaveBar, FormsModule, TranslatePipe],
   templateUrl: './note.page.html',
   styleUrl: './note.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
