@@ -71,7 +71,7 @@ function recorder(browser, nth = 1) {
 async function profileColdStart(bench, instrument) {
   const phone = await openPhone(bench.browser);
   try {
-    await seedReader(phone.page, bench.appUrl, bench.reader);
+    await seedReader(phone.page, bench.appUrl, bench.readers.standard);
     await slowDownCpu(phone.devtools);
     await instrument.before(phone.page);
     const painted = await measureLoad(phone.page, bench.appUrl, firstVerse('app-chapter', bench.expect.rememberedVerse));
