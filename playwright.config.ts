@@ -27,7 +27,8 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: `node server/content-server.mjs --port ${contentUrl.port || 80}`,
+      // The test controls let browser tests make the server hang, stall or cut a download.
+      command: `node server/content-server.mjs --port ${contentUrl.port || 80} --test-controls`,
       url: new URL('v016/tesk-en_v016_min.json', contentUrl).href,
       reuseExistingServer: !process.env.CI,
     },

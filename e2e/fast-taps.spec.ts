@@ -1,23 +1,12 @@
 import { Page } from '@playwright/test';
 import { CONTENT_ORIGIN } from './book';
 import { activeScreen, closeMenu, expect, openMenu, seedPreferences, test } from './fixtures';
+import { seededRandom } from '../scripts/seeded-random.mjs';
 
 const CHAPTERS = 5;
 const VERSES = 6;
 const BOOK = Array.from({ length: CHAPTERS }, (_, c) => Array.from({ length: VERSES }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}.`));
 const NOTES = ['short', "the keeper's \"lamp\"", 'two\nlines', '   ', 'ünïcödé ✓'];
-
-/** A small seeded generator (mulberry32), so that a failing sequence can be replayed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** What the reader has done so far: the favourite and the note of every verse touched. */
 class Annotations {
@@ -159,7 +148,7 @@ async function expectAgreement(page: Page, done: Annotations, ch: number): Promi
 }
 
 test('100 random heart taps, note saves and chapter changes end with screen, lists and database agreeing', async ({ page }) => {
-  const next = random(Number(process.env.TAPS_SEED ?? 0x0b00c));
+  const next = seededRandom(Number(process.env.TAPS_SEED ?? 0x0b00c));
   const pick = (n: number) => Math.floor(next() * n);
   const done = new Annotations();
   await startReading(page);
@@ -214,7 +203,7 @@ test('a heart tapped on a card still on screen right after NEXT marks the verse 
 test.describe('a reload at a random moment after a write has completed', () => {
   for (const seed of [1, 2, 3]) {
     test(`loses nothing that was acknowledged (seed ${seed})`, async ({ page }) => {
-      const next = random(seed);
+      const next = seededRandom(seed);
       const pick = (n: number) => Math.floor(next() * n);
       const done = new Annotations();
       const favouritesEntry = page.locator('ion-menu .menu-entry').nth(1);

@@ -1,4 +1,5 @@
-import { ConsoleMessage, Page, expect, test as base } from '@playwright/test';
+import { ConsoleMessage, Locator, Page, expect, test as base } from '@playwright/test';
+import { CONTENT_ORIGIN } from './book';
 
 export interface StoredPreferences {
   lang?: string;
@@ -43,6 +44,13 @@ export async function storedPreference(page: Page, key: string): Promise<string 
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
+/** Answers the book request of language `code` with `book` instead of the content server's document. */
+export async function serveBook(page: Page, code: string, book: string[][]): Promise<void> {
+  await page.route(`${CONTENT_ORIGIN}/v016/tesk-${code}_v016_min.json`, (route) =>
+    route.fulfill({ json: { book }, headers: { 'access-control-allow-origin': '*' } }),
+  );
+}
+
 /** The device reports no connection, while the app's own files still load. */
 export async function reportOffline(page: Page): Promise<void> {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
@@ -61,6 +69,13 @@ export async function captureShares(page: Page): Promise<void> {
     });
     Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true });
   });
+}
+
+/** Every console error the page prints from now on, in order. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  return errors;
 }
 
 /** The page's address without origin. */
@@ -86,12 +101,47 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Opens the side menu and waits until it has finished opening. */
+/** A dialog takes taps only once it has finished appearing. */
+export async function presented(dialog: Locator): Promise<void> {
+  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+}
+
+/**
+ * The exit dialog is built a moment after the chapter opens, and a press before
+ * that does nothing; so the first press is repeated until the dialog appears.
+ */
+export async function pressBackUntilExitDialog(page: Page): Promise<Locator> {
+  const dialog = page.locator('ion-alert#app-exit-alert');
+  await expect(async () => {
+    await pressBack(page);
+    await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1', { timeout: 1500 });
+  }).toPass();
+  return dialog;
+}
+
+/** Opens the side menu and waits until it has finished opening, also when it is still closing from its last use. */
 export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate(async (menu: HTMLIonMenuElement) => {
-    await menu.open();
-    while (!(await menu.isOpen())) await new Promise((resolve) => setTimeout(resolve, 30));
+    const panel = menu.shadowRoot?.querySelector('.menu-inner');
+    const settled = async () => {
+      while (panel?.getAnimations().some((animation) => animation.playState === 'running')) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    };
+    await settled();
+    if (!(await menu.isOpen())) await menu.open();
+    await settled();
   });
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+/** A drag from the left edge of the screen, the gesture that opens the side menu. */
+export async function swipeFromEdge(page: Page): Promise<void> {
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  for (let x = 20; x <= 300; x += 20) await page.mouse.move(x, height / 2);
+  await page.mouse.up();
 }
 
 /** Closes the side menu, also while it is still sliding in. */

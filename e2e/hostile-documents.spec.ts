@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, closeMenu, expect, openMenu, seedPreferences, test } from './fixtures';
+import { activeScreen, closeMenu, consoleErrors, expect, openMenu, seedPreferences, test } from './fixtures';
 
 const screen = activeScreen;
 const cards = (page: Page) => screen(page).locator('app-verse-card');
@@ -23,12 +23,6 @@ async function serveBook(page: Page, code: string, served: Served): Promise<void
       body: served.body,
     }),
   );
-}
-
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-  return errors;
 }
 
 /** About 30 MB: 1,500 chapters of 20 verses of about 1,000 characters. */

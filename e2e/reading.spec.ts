@@ -33,6 +33,7 @@ test('NEXT on the last chapter congratulates and lands on chapter 1', async ({ p
   await button(page, 'next').click();
   const dialog = page.locator('ion-alert#book-completed-alert');
   await expect(dialog.locator('.alert-title')).toHaveText('Congratulations!');
+  await expect(dialog.locator('button')).toHaveText(['Continue'], { useInnerText: true });
   await dialog.locator('button', { hasText: 'Continue' }).click();
   await expect(page).toHaveURL(/\/chapter\/1$/);
   await expect(activeScreen(page).locator('ion-title')).toHaveText('CHAPTER 1');

@@ -1,28 +1,21 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, expect, openMenu, pressBack, reportOffline, seedPreferences, storedPreference, test } from './fixtures';
+import {
+  activeScreen,
+  expect,
+  openMenu,
+  presented,
+  pressBack,
+  pressBackUntilExitDialog,
+  reportOffline,
+  seedPreferences,
+  storedPreference,
+  test,
+} from './fixtures';
 
 const screen = activeScreen;
 const cards = (page: Page) => screen(page).locator('app-verse-card');
 const rows = (page: Page) => screen(page).locator('ion-radio');
-
-/** A dialog takes taps only once it has finished appearing. */
-async function presented(dialog: Locator): Promise<void> {
-  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
-}
-
-/**
- * The exit dialog is built a moment after the chapter opens, and a press before
- * that does nothing; so the first press is repeated until the dialog appears.
- */
-async function pressBackUntilExitDialog(page: Page): Promise<Locator> {
-  const dialog = page.locator('ion-alert#app-exit-alert');
-  await expect(async () => {
-    await pressBack(page);
-    await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1', { timeout: 1500 });
-  }).toPass();
-  return dialog;
-}
 
 async function start(page: Page, lang: string, chapter: number): Promise<void> {
   await seedPreferences(page, { lang, chapter: String(chapter) });
@@ -101,7 +94,8 @@ test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, c
   await start(page, 'en', 5);
   const dialog = await pressBackUntilExitDialog(page);
   await expect(dialog.locator('.alert-title')).toHaveText('If you like our app, please take a moment to rate it on Google Play');
-  await expect(dialog.locator('button')).toHaveText(['Rate', 'Cancel', 'Exit']);
+  // The reader sees the labels as the dictionary writes them, not upper-cased.
+  await expect(dialog.locator('button')).toHaveText(['Rate', 'Cancel', 'Exit'], { useInnerText: true });
   await dialog.locator('button', { hasText: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
   await expect(page).toHaveURL(/\/chapter\/5$/);
@@ -153,7 +147,7 @@ test('after a change to German the exit dialog is German', async ({ page }) => {
   await screen(page).locator('[data-action="back"]').click();
   await expect(page).toHaveURL(/\/chapter\/1$/);
   const dialog = await pressBackUntilExitDialog(page);
-  await expect(dialog.locator('button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden']);
+  await expect(dialog.locator('button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden'], { useInnerText: true });
 });
 
 test('offline with Italian stored: Italian title and dialog, and Ok ends the app', async ({ page }) => {
@@ -163,7 +157,7 @@ test('offline with Italian stored: Italian title and dialog, and Ok ends the app
   await expect(page).toHaveURL(/\/connection-error\/it$/);
   await expect(screen(page).locator('ion-title')).toHaveText('Errore di connessione');
   const dialog = page.locator('ion-alert');
-  await expect(dialog.locator('button')).toHaveText(['OK']);
+  await expect(dialog.locator('button')).toHaveText(['OK'], { useInnerText: true });
   await dialog.locator('button').click();
   await expect(page.locator('app-root')).toHaveCount(0);
 });

@@ -11,18 +11,43 @@ export function readBuildSettings(env = process.env) {
 
 /** Why a production build must refuse these settings, or null when they are fine. */
 export function productionProblem({ contentBaseUrl }) {
-  let url;
-  try {
-    url = new URL(contentBaseUrl);
-  } catch {
-    return `CONTENT_BASE_URL is not a web address: ${contentBaseUrl}`;
-  }
-  if (!contentBaseUrl.endsWith('/')) return `CONTENT_BASE_URL must end with "/": ${contentBaseUrl}`;
+  const { url, problem } = parseAddress(contentBaseUrl);
+  if (problem) return problem;
   const loopback = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
   if (url.protocol !== 'https:' && !(loopback && url.protocol === 'http:')) {
     return `CONTENT_BASE_URL must be an https address (plain http is allowed only for localhost and 127.0.0.1): ${contentBaseUrl}`;
   }
   return null;
+}
+
+/**
+ * Why a phone build must refuse these settings, or null when they are fine. A phone
+ * reaches the content server over the Internet: "localhost" there is the phone itself,
+ * and its web view refuses plain http.
+ */
+export function nativeProblem({ contentBaseUrl }) {
+  const { url, problem } = parseAddress(contentBaseUrl);
+  if (problem) return problem;
+  if (isLoopback(url.hostname)) {
+    return `CONTENT_BASE_URL names this machine, but on a phone that address is the phone itself; give the https address of a content server the phone can reach: ${contentBaseUrl}`;
+  }
+  if (url.protocol !== 'https:') return `CONTENT_BASE_URL must be an https address for a phone build: ${contentBaseUrl}`;
+  return null;
+}
+
+function parseAddress(contentBaseUrl) {
+  let url;
+  try {
+    url = new URL(contentBaseUrl);
+  } catch {
+    return { problem: `CONTENT_BASE_URL is not a web address: ${contentBaseUrl}` };
+  }
+  if (!contentBaseUrl.endsWith('/')) return { problem: `CONTENT_BASE_URL must end with "/": ${contentBaseUrl}` };
+  return { url };
+}
+
+function isLoopback(hostname) {
+  return hostname === 'localhost' || hostname.endsWith('.localhost') || /^127\./.test(hostname) || hostname === '[::1]' || hostname === '0.0.0.0';
 }
 
 /** The esbuild `define` arguments that put the settings into the app. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { contentSecurityPolicy, defineArguments, productionProblem, readBuildSettings } from './build-settings.mjs';
+import { contentSecurityPolicy, defineArguments, nativeProblem, productionProblem, readBuildSettings } from './build-settings.mjs';
 
 test('a production build takes https content servers, and plain http only on this machine', () => {
   const cases = [
@@ -15,6 +15,25 @@ test('a production build takes https content servers, and plain http only on thi
   ];
   for (const [contentBaseUrl, accepted] of cases) {
     assert.equal(productionProblem({ contentBaseUrl }) === null, accepted, contentBaseUrl);
+  }
+});
+
+test('a phone build takes only https content servers that are not this machine', () => {
+  const cases = [
+    ['https://books.example.org/orvane/', true],
+    ['https://192.168.1.2/', true],
+    ['http://localhost:8787/', false],
+    ['http://192.168.1.2/', false],
+    ['http://books.example.org/', false],
+    ['https://localhost/', false],
+    ['https://books.localhost/', false],
+    ['https://127.0.0.1:8443/', false],
+    ['https://[::1]/', false],
+    ['https://books.example.org/orvane', false],
+    ['not an address', false],
+  ];
+  for (const [contentBaseUrl, accepted] of cases) {
+    assert.equal(nativeProblem({ contentBaseUrl }) === null, accepted, contentBaseUrl);
   }
 });
 

@@ -5,6 +5,7 @@ import { realpathSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { seededRandom } from './seeded-random.mjs';
 
 // Articles and particles come up far more often than nouns in real prose, so
 // they get their own pool with a higher pick rate.
@@ -74,17 +75,6 @@ export const DEFAULTS = Object.freeze({
 
 export function documentPath(root, lang) {
   return join(root, 'v016', `tesk-${lang}_v016_min.json`);
-}
-
-function mulberry32(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function fnv1a(text) {
@@ -167,8 +157,8 @@ export function makeBook({ chapters = DEFAULTS.chapters, verses = DEFAULTS.verse
   if (!Number.isInteger(seed)) throw new RangeError(`seed must be a whole number, got ${seed}`);
   if (!WORDS[lang]) throw new RangeError(`Unknown language "${lang}"; choose from ${LANGUAGES.join(', ')}`);
 
-  const shape = mulberry32(seed);
-  const text = mulberry32(seed ^ fnv1a(lang));
+  const shape = seededRandom(seed);
+  const text = seededRandom(seed ^ fnv1a(lang));
   const sizes = chapterSizes(shape, chapters, verses);
   const book = sizes.map((size) =>
     Array.from({ length: size }, () => makeVerse(text, lang, verseLength(shape))),

@@ -1,5 +1,6 @@
-// Renders the hand-drawn SVG sources in design/icons/ to the PNG files the app ships.
-// Run from anywhere: node scripts/render-icons.mjs
+// Renders the hand-drawn SVG sources in design/icons/ to the PNG files the app ships:
+// the verse card's icons, the web app's icons, and the icons and launch screens of the
+// Android and iOS projects. Run from anywhere: node scripts/render-icons.mjs
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,47 +8,117 @@ import { chromium } from '@playwright/test';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+const LAUNCH_BACKGROUND = '#f6f1e7';
+const ICON_BACKGROUND = '#7b4a2e';
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+
+// How the app icon is cut for each use. Its first <rect> is the brown tile behind the drawing.
+const CUTS = {
+  tile: '',
+  // Android masks round icons itself only from version 8 on; older launchers show the file as it is.
+  round: '.frame { border-radius: 50%; overflow: hidden; }',
+  // The foreground layer of an Android adaptive icon: the drawing alone, over the tile colour.
+  drawing: 'svg > rect:first-of-type { display: none; }',
+  // iOS rounds the corners itself and refuses transparency.
+  square: 'svg > rect:first-of-type { rx: 0; ry: 0; }',
+};
+
+const square = (source, output, size, options = {}) => ({ source, output, width: size, height: size, icon: size, ...options });
+
 // The verse card shows its icons at 40 CSS px; rendering at 3x keeps them sharp on dense screens.
-// The app icons are drawn at their own pixel size.
-const targets = [
-  { source: 'share.svg', output: 'src/assets/images/whatsapp-icon.png', size: 40, scale: 3 },
-  { source: 'heart-outline.svg', output: 'src/assets/images/heart-outline.png', size: 40, scale: 3 },
-  { source: 'heart-red.svg', output: 'src/assets/images/heart-red.png', size: 40, scale: 3 },
-  { source: 'pencil.svg', output: 'src/assets/images/pencil.png', size: 40, scale: 3 },
-  { source: 'app-icon.svg', output: 'public/favicon.png', size: 64, scale: 1 },
-  { source: 'app-icon.svg', output: 'public/icon-192.png', size: 192, scale: 1 },
-  { source: 'app-icon.svg', output: 'public/icon-512.png', size: 512, scale: 1 },
+const cardIcons = [
+  ['share.svg', 'whatsapp-icon'],
+  ['heart-outline.svg', 'heart-outline'],
+  ['heart-red.svg', 'heart-red'],
+  ['pencil.svg', 'pencil'],
+].map(([source, name]) => square(source, `src/assets/images/${name}.png`, 40, { scale: 3 }));
+
+const webIcons = [64, 192, 512].map((size) =>
+  square('app-icon.svg', size === 64 ? 'public/favicon.png' : `public/icon-${size}.png`, size),
+);
+
+// Launcher icons at Android's five densities; the adaptive layer is 108 dp, of which the
+// middle 72 dp are ever shown.
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const androidIcons = Object.entries(DENSITIES).flatMap(([density, factor]) => {
+  const folder = `${ANDROID_RES}/mipmap-${density}`;
+  const layer = 108 * factor;
+  return [
+    square('app-icon.svg', `${folder}/ic_launcher.png`, 48 * factor),
+    square('app-icon.svg', `${folder}/ic_launcher_round.png`, 48 * factor, { cut: 'round' }),
+    square('app-icon.svg', `${folder}/ic_launcher_foreground.png`, layer, { icon: 72 * factor, cut: 'drawing' }),
+  ];
+});
+
+// The launch screen before Android 12 (from 12 on the system draws the launcher icon on the
+// theme's launch colour): the emblem at the 96 dp the app's own launch screen shows it at.
+const ANDROID_SPLASHES = {
+  'drawable': [480, 320, 1],
+  'drawable-port-mdpi': [320, 480, 1],
+  'drawable-port-hdpi': [480, 800, 1.5],
+  'drawable-port-xhdpi': [720, 1280, 2],
+  'drawable-port-xxhdpi': [960, 1600, 3],
+  'drawable-port-xxxhdpi': [1280, 1920, 4],
+  'drawable-land-mdpi': [480, 320, 1],
+  'drawable-land-hdpi': [800, 480, 1.5],
+  'drawable-land-xhdpi': [1280, 720, 2],
+  'drawable-land-xxhdpi': [1600, 960, 3],
+  'drawable-land-xxxhdpi': [1920, 1280, 4],
+};
+const androidSplashes = Object.entries(ANDROID_SPLASHES).map(([folder, [width, height, factor]]) => ({
+  source: 'app-icon.svg',
+  output: `${ANDROID_RES}/${folder}/splash.png`,
+  width,
+  height,
+  icon: 96 * factor,
+  background: LAUNCH_BACKGROUND,
+}));
+
+// iOS fills the screen with the 2732 px square (2x), cropping its sides; 310 px shows the
+// emblem at about the size of the app's own launch screen on a phone.
+const iosSplash = `${IOS_ASSETS}/Splash.imageset/splash-2732x2732`;
+const iosImages = [
+  square('app-icon.svg', `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, { cut: 'square', background: ICON_BACKGROUND }),
+  {
+    source: 'app-icon.svg',
+    output: `${iosSplash}.png`,
+    copies: [`${iosSplash}-1.png`, `${iosSplash}-2.png`],
+    width: 2732,
+    height: 2732,
+    icon: 310,
+    background: LAUNCH_BACKGROUND,
+  },
 ];
+
+const targets = [...cardIcons, ...webIcons, ...androidIcons, ...androidSplashes, ...iosImages];
 
 function pngSize(png) {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 }
 
-async function render(browser, { source, output, size, scale }) {
+async function render(browser, { source, output, copies = [], width, height, icon, scale = 1, cut = 'tile', background }) {
   const svg = await readFile(join(root, 'design/icons', source), 'utf8');
-  const context = await browser.newContext({
-    viewport: { width: size, height: size },
-    deviceScaleFactor: scale,
-  });
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
   try {
     const page = await context.newPage();
     await page.setContent(
       `<!doctype html><html><head><style>
-        html, body { margin: 0; background: transparent; }
-        svg { display: block; width: ${size}px; height: ${size}px; }
-      </style></head><body>${svg}</body></html>`,
+        html, body { margin: 0; height: 100%; background: ${background ?? 'transparent'}; }
+        body { display: flex; align-items: center; justify-content: center; }
+        .frame, svg { display: block; width: ${icon}px; height: ${icon}px; }
+        ${CUTS[cut]}
+      </style></head><body><div class="frame">${svg}</div></body></html>`,
     );
-    const png = await page.screenshot({
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: size, height: size },
-    });
-    const { width, height } = pngSize(png);
-    const expected = size * scale;
-    if (width !== expected || height !== expected) {
-      throw new Error(`${output}: rendered ${width}x${height}, expected ${expected}x${expected}`);
+    const png = await page.screenshot({ omitBackground: !background, clip: { x: 0, y: 0, width, height } });
+    const size = pngSize(png);
+    if (size.width !== width * scale || size.height !== height * scale) {
+      throw new Error(`${output}: rendered ${size.width}x${size.height}, expected ${width * scale}x${height * scale}`);
     }
-    await writeFile(join(root, output), png);
-    console.log(`${output} ${width}x${height}`);
+    for (const file of [output, ...copies]) {
+      await writeFile(join(root, file), png);
+      console.log(`${file} ${size.width}x${size.height}`);
+    }
   } finally {
     await context.close();
   }

@@ -17,6 +17,17 @@ async function startServer(script, url) {
   });
 }
 
+/** A 360 px phone page whose preferences are set before the app first starts in it. */
+async function readerPage(lang, preferences) {
+  const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, locale: lang });
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.entries(preferences));
+  return page;
+}
+
 async function settle(page) {
   await page.waitForTimeout(600);
 }
@@ -28,14 +39,7 @@ const servers = await Promise.all([
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
 try {
   mkdirSync(OUT, { recursive: true });
-  const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, locale: 'en-US' });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.book-of-orvane-selected-lang', 'en');
-    localStorage.setItem('CapacitorStorage.chapter-id', '2');
-    localStorage.setItem('CapacitorStorage.font-size', '2');
-  });
+  const page = await readerPage('en', { 'book-of-orvane-selected-lang': 'en', 'chapter-id': '2', 'font-size': '2' });
   await page.goto(APP);
   await page.waitForURL(/chapter\/2$/);
   const screen = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -69,6 +73,18 @@ try {
   await page.waitForURL(/settings$/);
   await settle(page);
   await page.screenshot({ path: `${OUT}/settings.png` });
+
+  // The small phone most Android readers hold, in the language with the longest footer labels.
+  const spanish = await readerPage('es', { 'book-of-orvane-selected-lang': 'es', 'chapter-id': '2' });
+  await spanish.goto(APP);
+  await spanish.waitForURL(/chapter\/2$/);
+  await spanish.locator('app-verse-card').first().waitFor();
+  await settle(spanish);
+  await spanish.screenshot({ path: `${OUT}/chapter-es-360.png` });
+  await spanish.locator('[data-action="settings"]').click();
+  await spanish.waitForURL(/settings$/);
+  await settle(spanish);
+  await spanish.screenshot({ path: `${OUT}/settings-es-360.png` });
   console.log(`Screenshots written to ${OUT}/`);
 } finally {
   await browser.close();

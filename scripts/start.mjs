@@ -1,16 +1,26 @@
-// Starts the local content server and the app's development server together.
+// Starts the local content server and the app's development server together, and
+// stops both when either ends or when this process is told to stop (Ctrl-C, SIGTERM).
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { defineArguments, readBuildSettings } from './build-settings.mjs';
 
 const settings = readBuildSettings();
+// Node itself runs the CLI, not npx: a signal sent to this process then reaches the server it starts.
+const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+const contentPort = new URL(settings.contentBaseUrl).port || '80';
 const children = [
-  spawn('node', ['server/content-server.mjs'], { stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', ...defineArguments(settings), ...process.argv.slice(2)], { stdio: 'inherit' }),
+  spawn(process.execPath, ['server/content-server.mjs', '--port', contentPort], { stdio: 'inherit' }),
+  spawn(process.execPath, [ngCli, 'serve', ...defineArguments(settings), ...process.argv.slice(2)], { stdio: 'inherit' }),
 ];
-const stop = () => children.forEach((child) => child.kill('SIGTERM'));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children) child.on('exit', (code) => {
-  stop();
-  process.exitCode = code ?? 0;
-});
+
+let stopping = false;
+function stop(exitCode) {
+  if (!stopping) {
+    stopping = true;
+    process.exitCode = exitCode;
+    for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  }
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+for (const child of children) child.on('exit', (code) => stop(process.exitCode ?? code ?? 0));

@@ -1,13 +1,14 @@
 // Local stand-in for the book content server: serves a folder of static
 // documents read-only, with the headers the app and the bench rely on.
-import { createReadStream, realpathSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { realpathSync } from 'node:fs';
 import { realpath, stat, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { join, resolve, sep, extname } from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { gzip } from 'node:zlib';
+import { createTestControls } from './test-controls.mjs';
 
 const gzipAsync = promisify(gzip);
 
@@ -84,17 +85,36 @@ function sendJson(res, status, body, extra = {}) {
   res.end(res.req.method === 'HEAD' ? undefined : text);
 }
 
-function createGzipCache() {
+/**
+ * The bytes sent for a file in one encoding, with their strong validator. The
+ * gzip and the plain bytes are different representations, so their tags differ.
+ */
+async function represent(raw, encoding) {
+  const hash = createHash('sha256').update(raw).digest('base64url').slice(0, 32);
+  if (encoding === 'gzip') return { body: await gzipAsync(raw), etag: `"${hash}-gzip"` };
+  return { body: raw, etag: `"${hash}"` };
+}
+
+/** Representations kept until their file changes, so a book is hashed and compressed once. */
+function createRepresentationCache() {
   const entries = new Map();
-  return (file, info) => {
-    const hit = entries.get(file);
-    if (hit && hit.mtimeMs === info.mtimeMs && hit.size === info.size) return hit.data;
-    const data = readFile(file).then((raw) => gzipAsync(raw));
-    entries.set(file, { mtimeMs: info.mtimeMs, size: info.size, data });
-    // A failed compression must not stick: the next request tries again.
-    data.catch(() => entries.get(file)?.data === data && entries.delete(file));
-    return data;
+  return (file, info, encoding) => {
+    const key = `${encoding}:${file}`;
+    const hit = entries.get(key);
+    if (hit && hit.mtimeMs === info.mtimeMs && hit.size === info.size) return hit.representation;
+    const representation = readFile(file).then((raw) => represent(raw, encoding));
+    entries.set(key, { mtimeMs: info.mtimeMs, size: info.size, representation });
+    // A failed read or compression must not stick: the next request tries again.
+    representation.catch(() => entries.get(key)?.representation === representation && entries.delete(key));
+    return representation;
   };
+}
+
+/** If-None-Match holds `*` or the tag; weak comparison, as a GET's validation uses. */
+function matchesTag(header, etag) {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return (header.match(/(?:W\/)?"[^"]*"/g) ?? []).some((tag) => tag.replace(/^W\//, '') === etag);
 }
 
 async function findFile(realRoot, target) {
@@ -111,10 +131,11 @@ async function findFile(realRoot, target) {
   }
 }
 
-function createHandler(realRoot) {
-  const gzipped = createGzipCache();
+function createHandler(realRoot, controls) {
+  const representationOf = createRepresentationCache();
 
   return async (req, res) => {
+    if (controls?.answer(req, res)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...CORS,
@@ -138,32 +159,32 @@ function createHandler(realRoot) {
 
     const ext = extname(found.path).toLowerCase();
     const compressible = !INCOMPRESSIBLE.has(ext);
-    const headers = {
+    const encoding = compressible && acceptsGzip(req.headers['accept-encoding']) ? 'gzip' : 'identity';
+    const { body, etag } = await representationOf(found.path, found.info, encoding);
+    // no-cache: a returning reader's copy is used only once the server has confirmed it.
+    const validators = {
       ...CORS,
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': ext === '.json' ? 'no-store' : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
+      ETag: etag,
+      'Cache-Control': 'no-cache',
       ...(compressible && { Vary: 'Accept-Encoding' }),
     };
-
-    if (compressible && acceptsGzip(req.headers['accept-encoding'])) {
-      const body = await gzipped(found.path, found.info);
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    const headers = {
+      ...validators,
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      'X-Content-Type-Options': 'nosniff',
+      ...(encoding === 'gzip' && { 'Content-Encoding': 'gzip' }),
+    };
+    const send = () => {
+      if (matchesTag(req.headers['if-none-match'], etag)) {
+        res.writeHead(304, validators);
+        res.end();
+        return;
+      }
+      res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-
-    res.writeHead(200, { ...headers, 'Content-Length': found.info.size });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    try {
-      await pipeline(createReadStream(found.path), res);
-    } catch (err) {
-      // A reader that hangs up mid-download is routine, not a server fault.
-      if (err.code !== 'ERR_STREAM_PREMATURE_CLOSE') throw err;
-    }
+    };
+    if (!controls?.misbehave(req, res, { validators, headers, body, send })) send();
   };
 }
 
@@ -176,11 +197,16 @@ function urlFor(host, port) {
  * Starts serving `dir` and resolves once the socket is listening.
  * Port 0 picks a free port; the returned `url` carries the real one.
  */
-export async function startContentServer({ dir = DEFAULT_DIR, port = DEFAULT_PORT, host = DEFAULT_HOST } = {}) {
+export async function startContentServer({
+  dir = DEFAULT_DIR,
+  port = DEFAULT_PORT,
+  host = DEFAULT_HOST,
+  testControls = false,
+} = {}) {
   const realRoot = await realpath(resolve(dir));
   if (!(await stat(realRoot)).isDirectory()) throw new Error(`Not a directory: ${realRoot}`);
 
-  const handle = createHandler(realRoot);
+  const handle = createHandler(realRoot, testControls ? createTestControls() : undefined);
   const server = createServer((req, res) => {
     handle(req, res).catch((err) => {
       console.error(`content server: ${req.method} ${req.url}: ${err.message}`);
@@ -215,14 +241,15 @@ function parsePort(text) {
 
 async function main() {
   const { values } = parseArgs({
-    options: { dir: { type: 'string' }, port: { type: 'string' } },
+    options: { dir: { type: 'string' }, port: { type: 'string' }, 'test-controls': { type: 'boolean' } },
   });
   const dir = values.dir ?? process.env.BOOK_DIR ?? DEFAULT_DIR;
   const portText = values.port ?? process.env.PORT;
   const port = portText === undefined ? DEFAULT_PORT : parsePort(portText);
 
-  const server = await startContentServer({ dir, port, host: DEFAULT_HOST });
-  console.log(`Content server on ${server.url} serving ${server.dir}`);
+  const testControls = values['test-controls'] ?? false;
+  const server = await startContentServer({ dir, port, host: DEFAULT_HOST, testControls });
+  console.log(`Content server on ${server.url} serving ${server.dir}${testControls ? ', test controls on' : ''}`);
 
   const stop = () => {
     server.close().then(

@@ -35,14 +35,15 @@ describe('serving the sample books', () => {
   });
   after(() => server.close());
 
-  test('every language is at its document address, as JSON, uncached, open to any origin', async () => {
+  test('every language is at its document address, as JSON, revalidated before reuse, open to any origin', async () => {
     for (const lang of LANGS) {
       const path = `/v016/tesk-${lang}_v016_min.json`;
       const res = await send(server.url, path);
       assert.equal(res.status, 200, path);
       assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
       assert.equal(res.headers['access-control-allow-origin'], '*');
-      assert.equal(res.headers['cache-control'], 'no-store');
+      assert.equal(res.headers['cache-control'], 'no-cache');
+      assert.match(res.headers.etag, /^"[\w-]+"$/);
       assert.deepEqual(res.body, await readFile(join(DEFAULT_DIR, path)));
       assert.ok(Array.isArray(JSON.parse(res.body).book));
     }
@@ -108,13 +109,66 @@ describe('a served folder', () => {
     assert.equal(gunzipSync(res.body).toString(), '{"book":[["after, and longer"]]}');
   });
 
+  describe('revalidation', () => {
+    const plain = { 'Accept-Encoding': 'identity' };
+    const tagOf = async (headers = plain) => (await send(server.url, '/v016/book.json', { headers })).headers.etag;
+
+    test('the held copy is confirmed with a bodiless 304 that carries the validators', async () => {
+      const etag = await tagOf();
+      for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
+        const res = await send(server.url, '/v016/book.json', { headers: { ...plain, 'If-None-Match': ifNoneMatch } });
+        assert.equal(res.status, 304, ifNoneMatch);
+        assert.equal(res.body.length, 0);
+        assert.equal(res.headers.etag, etag);
+        assert.equal(res.headers['cache-control'], 'no-cache');
+        assert.equal(res.headers['access-control-allow-origin'], '*');
+        assert.match(res.headers.vary, /Accept-Encoding/);
+      }
+    });
+
+    test('another tag, or the tag of the other encoding, gets the whole document', async () => {
+      const etag = await tagOf();
+      const gzipTag = await tagOf({ 'Accept-Encoding': 'gzip' });
+      assert.notEqual(gzipTag, etag);
+      for (const ifNoneMatch of ['"something-else"', gzipTag, etag.slice(0, -1), '']) {
+        const res = await send(server.url, '/v016/book.json', { headers: { ...plain, 'If-None-Match': ifNoneMatch } });
+        assert.equal(res.status, 200, ifNoneMatch);
+        assert.deepEqual(JSON.parse(res.body).book, [['Uno', 'Dos'], ['Tres']]);
+      }
+    });
+
+    test('a changed file gets a new tag, and the old tag the new document', async () => {
+      const file = join(root, 'v016', 'edited.json');
+      await writeFile(file, '{"book":[["first"]]}');
+      await utimes(file, 1_000_000, 1_000_000);
+      const first = (await send(server.url, '/v016/edited.json')).headers.etag;
+
+      await writeFile(file, '{"book":[["second"]]}');
+      await utimes(file, 2_000_000, 2_000_000);
+      const res = await send(server.url, '/v016/edited.json', { headers: { 'If-None-Match': first } });
+      assert.equal(res.status, 200);
+      assert.notEqual(res.headers.etag, first);
+      assert.equal(res.body.toString(), '{"book":[["second"]]}');
+    });
+
+    test('the same bytes keep their tag across server restarts', async () => {
+      const again = await startContentServer({ dir: root, port: 0 });
+      try {
+        const res = await send(again.url, '/v016/book.json', { headers: plain });
+        assert.equal(res.headers.etag, await tagOf());
+      } finally {
+        await again.close();
+      }
+    });
+  });
+
   test('HEAD gives the headers of GET without a body', async () => {
     for (const headers of [{}, { 'Accept-Encoding': 'gzip' }]) {
       const get = await send(server.url, '/v016/book.json', { headers });
       const head = await send(server.url, '/v016/book.json', { method: 'HEAD', headers });
       assert.equal(head.status, 200);
       assert.equal(head.body.length, 0);
-      for (const name of ['content-type', 'content-length', 'content-encoding', 'access-control-allow-origin']) {
+      for (const name of ['content-type', 'content-length', 'content-encoding', 'access-control-allow-origin', 'etag']) {
         assert.equal(head.headers[name], get.headers[name], name);
       }
     }

@@ -10,7 +10,7 @@ import { DatabaseService } from './services/database.service';
 import { LanguageCode, LanguageService, OFFERED_LANGUAGES } from './services/language.service';
 import { NetworkStatus } from './services/platform/network-status';
 import { ReadingService } from './services/reading.service';
-import { StartUpStatus } from './services/start-up-status';
+import { StartUpState, StartUpStatus } from './services/start-up-status';
 
 interface Scenario {
   connected: boolean;
@@ -20,7 +20,7 @@ interface Scenario {
 }
 
 /** Starts the app with every collaborator replaced by a recorder, and returns what was called in which order. */
-async function startUp(scenario: Scenario): Promise<{ calls: string[]; stopped: boolean }> {
+async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: StartUpState }> {
   const calls: string[] = [];
   const record =
     (name: string, result?: unknown) =>
@@ -76,7 +76,7 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; stopped: 
   vi.spyOn(TestBed.inject(TranslateService), 'getBrowserLang').mockReturnValue(scenario.device);
   TestBed.createComponent(AppRoot);
   await new Promise((resolve) => setTimeout(resolve, 20));
-  return { calls, stopped: TestBed.inject(StartUpStatus).stopped() };
+  return { calls, state: TestBed.inject(StartUpStatus).state() };
 }
 
 describe('start-up', () => {
@@ -93,7 +93,8 @@ describe('start-up', () => {
   });
 
   it('for a returning reader loads the book before the lists, then opens the remembered chapter', async () => {
-    const { calls } = await startUp({ connected: true, stored: 'fr', device: 'de' });
+    const { calls, state } = await startUp({ connected: true, stored: 'fr', device: 'de' });
+    expect(state).toBe('ended');
     expect(calls.map(normalise)).toEqual([
       ...head,
       'setLanguage(fr)',
@@ -111,14 +112,14 @@ describe('start-up', () => {
   });
 
   it('stops after a book download without an answer, and says so on the launch screen', async () => {
-    const { calls, stopped } = await startUp({
+    const { calls, state } = await startUp({
       connected: true,
       stored: 'en',
       device: 'en',
       getInfo: () => Promise.reject(new Error('no response')),
     });
     expect(calls.map(normalise)).toEqual([...head, 'setLanguage(en)', 'registerBackButton(10)', 'databaseInit', 'getInfo(en)']);
-    expect(stopped).toBe(true);
+    expect(state).toBe('stopped');
   });
 });
 

@@ -12,11 +12,16 @@ import { AppExitAlertService } from './services/app-exit-alert.service';
 import { ContentService } from './services/content.service';
 import { DatabaseService } from './services/database.service';
 import { LanguageCode, LanguageService } from './services/language.service';
+import { AppShell } from './services/platform/app-shell';
+import { LoadingOverlay } from './services/platform/loading-overlay';
 import { NetworkStatus } from './services/platform/network-status';
 import { presentPrepared } from './services/prepared-dialog';
 import { ReadingService } from './services/reading.service';
+import { RememberedChapter } from './services/remembered-chapter';
 import { StartUpStatus } from './services/start-up-status';
 import { resolveLanguage } from './resolve-language';
+
+const LAUNCH_ADDRESS = '/';
 
 @Component({
   selector: 'app-root',
@@ -37,18 +42,24 @@ export class AppRoot {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly startUpStatus = inject(StartUpStatus);
+  private readonly rememberedChapter = inject(RememberedChapter);
+  private readonly shell = inject(AppShell);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly loadingOverlay = inject(LoadingOverlay);
 
   protected readonly notesLength = signal(0);
   protected readonly favsLength = signal(0);
   protected readonly numChapters = signal(0);
 
   constructor() {
-    this.router.navigateByUrl('/', { replaceUrl: true });
-    this.initializeApp().catch((error: unknown) => {
-      this.startUpStatus.stopped.set(true);
-      console.error('start-up stopped:', error);
-    });
+    this.router.navigateByUrl(LAUNCH_ADDRESS, { replaceUrl: true });
+    this.initializeApp().then(
+      () => this.startUpStatus.state.set('ended'),
+      (error: unknown) => {
+        this.startUpStatus.state.set('stopped');
+        console.error('start-up stopped:', error);
+      },
+    );
   }
 
   async initializeApp(): Promise<void> {
@@ -108,13 +119,17 @@ export class AppRoot {
   }
 
   private async handleBackButton(): Promise<void> {
+    // The overlay cannot be dismissed: a press must not act on the screen underneath it.
+    if (this.loadingOverlay.isShowing()) return;
     const alert = this.appExitAlertService.getAppExitAlert();
     const url = this.router.url;
     if (url.includes('/chapter')) {
       if (alert) await presentPrepared(alert);
     } else if (['/notes', '/favs', '/settings'].some((address) => url.includes(address))) {
-      const chapter = await this.readingService.getCurrentChapterId();
-      await this.navController.navigateForward(`/chapter/${chapter}`);
+      await this.rememberedChapter.open();
+    } else if (url === LAUNCH_ADDRESS) {
+      // Back in history can lead to the launch screen once start-up is over; it leads nowhere.
+      this.shell.exitApp();
     } else {
       this.navController.back();
     }

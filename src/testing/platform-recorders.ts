@@ -27,14 +27,21 @@ export class DebugLogRecorder implements Pick<DebugLog, 'debug' | 'error'> {
 }
 
 /** Records 'show' and 'hide' around each wait, in the order they happen. */
-export class LoadingOverlayRecorder implements Pick<LoadingOverlay, 'around'> {
+export class LoadingOverlayRecorder implements Pick<LoadingOverlay, 'around' | 'isShowing'> {
   readonly events: string[] = [];
+  private waits = 0;
+
+  isShowing(): boolean {
+    return this.waits > 0;
+  }
 
   async around<T>(work: () => Promise<T>): Promise<T> {
     this.events.push('show');
+    this.waits++;
     try {
       return await work();
     } finally {
+      this.waits--;
       this.events.push('hide');
     }
   }

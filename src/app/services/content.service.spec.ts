@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
@@ -9,8 +7,10 @@ import {
   ShareSheetRecorder,
   providePlatformRecorders,
 } from '../../testing/platform-recorders';
+import { FakeHttpFetch } from '../../testing/fake-http-fetch';
 import { BUILD_SETTINGS } from '../build-settings';
 import { ContentService } from './content.service';
+import { HttpFetch } from './platform/http-fetch';
 
 const BASE = 'https://books.example/content/';
 const addressOf = (code: string) => `${BASE}v016/tesk-${code}_v016_min.json`;
@@ -21,7 +21,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ContentService, book side', () => {
   let content: ContentService;
-  let http: HttpTestingController;
+  let http: FakeHttpFetch;
   let log: DebugLogRecorder;
   let overlay: LoadingOverlayRecorder;
   let shareSheet: ShareSheetRecorder;
@@ -31,10 +31,10 @@ describe('ContentService, book side', () => {
     log = new DebugLogRecorder();
     overlay = new LoadingOverlayRecorder();
     shareSheet = new ShareSheetRecorder();
+    http = new FakeHttpFetch();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: HttpFetch, useValue: http },
         provideTranslateService(),
         { provide: BUILD_SETTINGS, useValue: { contentBaseUrl: BASE, storeAppId: 'id', storeHost: 'host' } },
         providePlatformRecorders(log, overlay, shareSheet),
@@ -44,34 +44,27 @@ describe('ContentService, book side', () => {
     translate.setTranslation('en', { langChapter: 'CHAPTER', langAppTitle: 'The Book of Orvane' });
     translate.use('en');
     content = TestBed.inject(ContentService);
-    http = TestBed.inject(HttpTestingController);
     counts = [];
     content.getNumChapters().subscribe((count) => counts.push(count));
   });
 
-  afterEach(() => http.verify());
-
-  /** Starts a download, lets `respond` answer it, and gives back the download's outcome. */
-  async function download(code: string, respond: (request: TestRequest) => void): Promise<void> {
-    const done = content.getInfo(code);
-    await tick();
-    respond(http.expectOne(addressOf(code)));
-    return done;
+  /** Downloads the book of `code`, answered with `response`, and gives back the download's outcome. */
+  function download(code: string, response: () => Promise<Response>): Promise<void> {
+    http.answer = (url) => (url === addressOf(code) ? response() : Promise.reject(new TypeError(`unexpected ${url}`)));
+    return content.getInfo(code);
   }
 
-  const install = (code: string, book: unknown) =>
-    download(code, (request) => request.flush(JSON.stringify({ book })));
+  const answer = (body: string | null, status = 200) => () => Promise.resolve(new Response(body, { status }));
+  const install = (code: string, book: unknown) => download(code, answer(JSON.stringify({ book })));
 
-  it('downloads the book with one plain GET behind the overlay', async () => {
-    const done = content.getInfo('es');
+  it('downloads the book of the language from its address behind the overlay', async () => {
+    let respond: (response: Response) => void = () => undefined;
+    const done = download('es', () => new Promise((resolve) => (respond = resolve)));
     await tick();
 
-    const request = http.expectOne(addressOf('es'));
+    expect(http.urls).toEqual([addressOf('es')]);
     expect(overlay.events).toEqual(['show']);
-    expect(request.request.method).toBe('GET');
-    expect(request.request.params.keys()).toEqual([]);
-    expect(request.request.headers.keys()).toEqual([]);
-    request.flush(JSON.stringify({ book: SPANISH }));
+    respond(new Response(JSON.stringify({ book: SPANISH })));
     await done;
 
     expect(overlay.events).toEqual(['show', 'hide']);
@@ -94,9 +87,7 @@ describe('ContentService, book side', () => {
 
   it('replaces the previous book whole and ignores members other than book', async () => {
     await install('es', SPANISH);
-    await download('en', (request) =>
-      request.flush(JSON.stringify({ version: 16, title: { en: 'x' }, book: ENGLISH, extra: [1] })),
-    );
+    await download('en', answer(JSON.stringify({ version: 16, title: { en: 'x' }, book: ENGLISH, extra: [1] })));
 
     expect(content.getChapters()).toEqual(ENGLISH);
     expect(content.getVerse(3, 0)).toBe('Three.');
@@ -104,14 +95,14 @@ describe('ContentService, book side', () => {
   });
 
   it.each([404, 500])('installs a book that arrives with status %i', async (status) => {
-    await download('en', (request) => request.flush(JSON.stringify({ book: ENGLISH }), { status, statusText: 'Err' }));
+    await download('en', answer(JSON.stringify({ book: ENGLISH }), status));
 
     expect(content.lg).toBe('en');
     expect(counts).toEqual([0, 5]);
   });
 
   describe('keeps the previous book and logs when the body holds no book', () => {
-    const cases: [string, string, number?][] = [
+    const cases: [string, string | null, number?][] = [
       ['not JSON', 'the book of orvane'],
       ['an empty body', ''],
       ['an HTML error page', '<!doctype html><html><body>502 Bad Gateway</body></html>', 502],
@@ -127,13 +118,14 @@ describe('ContentService, book side', () => {
       ['a JSON number', '42'],
       ['a JSON array', '[["a"]]'],
       ['a body cut off half way', JSON.stringify({ book: ENGLISH }).slice(0, 40)],
+      ['a 304 without a copy held for it', null, 304],
     ];
 
     it.each(cases)('%s', async (_case, body, status = 200) => {
       await install('es', SPANISH);
       const before = content.getChapters();
 
-      await download('en', (request) => request.flush(body, { status, statusText: 'Status' }));
+      await download('en', answer(body, status));
 
       expect(log.messages()).toEqual(['error descargando la info']);
       expect(content.getChapters()).toBe(before);
@@ -143,17 +135,30 @@ describe('ContentService, book side', () => {
     });
   });
 
-  it('fails to its caller when no response arrives, with the overlay dismissed and nothing changed', async () => {
-    await install('es', SPANISH);
+  describe('fails to its caller, with the overlay dismissed and nothing changed, when no whole response arrives', () => {
+    const breaksOff = () =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"book":[["One'));
+          controller.error(new TypeError('network error'));
+        },
+      });
+    const cases: [string, () => Promise<Response>][] = [
+      ['a connection that fails', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['a body that breaks off', () => Promise.resolve(new Response(breaksOff()))],
+    ];
 
-    const outcome = download('en', (request) => request.error(new ProgressEvent('error')));
+    it.each(cases)('%s', async (_case, response) => {
+      await install('es', SPANISH);
 
-    await expect(outcome).rejects.toMatchObject({ status: 0 });
-    expect(overlay.events).toEqual(['show', 'hide', 'show', 'hide']);
-    expect(content.lg).toBe('es');
-    expect(content.getChapters()).toEqual(SPANISH);
-    expect(counts).toEqual([0, 3]);
-    expect(log.entries).toEqual([]);
+      await expect(download('en', response)).rejects.toThrow(TypeError);
+
+      expect(overlay.events).toEqual(['show', 'hide', 'show', 'hide']);
+      expect(content.lg).toBe('es');
+      expect(content.getChapters()).toEqual(SPANISH);
+      expect(counts).toEqual([0, 3]);
+      expect(log.entries).toEqual([]);
+    });
   });
 
   it('installs a 30 MB book with a chapter of 5,000 verses', async () => {

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -48,7 +47,7 @@ describe('ContentService, favourites and notes', () => {
     log = new DebugLogRecorder();
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideTranslateService(), providePlatformRecorders(log), plugin],
+      providers: [provideTranslateService(), providePlatformRecorders(log), plugin],
     });
     content = TestBed.inject(ContentService);
     database = TestBed.inject(DatabaseService);

@@ -1,11 +1,11 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../build-settings';
 import { afterNextPaint } from './after-next-paint';
 import { readBook } from './book-document';
+import { BookDownload } from './book-download';
 import { DatabaseService } from './database.service';
 import { DebugLog } from './platform/debug-log';
 import { LoadingOverlay } from './platform/loading-overlay';
@@ -18,7 +18,7 @@ import { WriteQueue } from './write-queue';
 /** The book in the current language, and the reader's favourites and notes on it. */
 @Injectable({ providedIn: 'root' })
 export class ContentService {
-  private readonly http = inject(HttpClient);
+  private readonly bookDownload = inject(BookDownload);
   private readonly overlay = inject(LoadingOverlay);
   private readonly database = inject(DatabaseService);
   private readonly translate = inject(TranslateService);
@@ -39,10 +39,10 @@ export class ContentService {
   /** Writes and the reloads they start, so a count and its insert are never split. */
   private readonly writes = new WriteQueue();
 
-  /** Rejects only when no response arrived at all; the caller stops its sequence then. */
+  /** Rejects only when no response arrived at all, or none in time; the caller stops its sequence then. */
   async getInfo(code: string): Promise<void> {
     this.remoteDataUrl = this.remoteDataUrlBase + 'v016/tesk-' + code + '_v016_min.json';
-    const body = await this.overlay.around(() => this.download(this.remoteDataUrl));
+    const body = await this.overlay.around(() => this.bookDownload.text(this.remoteDataUrl));
     const book = readBook(body);
     if (!book) {
       this.log.error('error descargando la info');
@@ -180,16 +180,6 @@ export class ContentService {
 
   getNotesLength(): Observable<number> {
     return this.notesLength$.asObservable();
-  }
-
-  /** The body as text whatever the status; only a missing response is a failure. */
-  private async download(url: string): Promise<unknown> {
-    try {
-      return await firstValueFrom(this.http.get(url, { responseType: 'text' }));
-    } catch (error) {
-      if (error instanceof HttpErrorResponse && error.status !== 0) return error.error;
-      throw error;
-    }
   }
 
   private chapterAt(ch: unknown): string[] | undefined {

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
@@ -27,7 +26,7 @@ function startStore(plugin: object) {
   const log = new DebugLogRecorder();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideTranslateService(), providePlatformRecorders(log), plugin],
+    providers: [provideTranslateService(), providePlatformRecorders(log), plugin],
   });
   const content = TestBed.inject(ContentService);
   content.chapters = BOOK;

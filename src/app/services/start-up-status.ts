@@ -1,7 +1,12 @@
 import { Injectable, signal } from '@angular/core';
 
-/** Whether start-up stopped before it could open a screen (a book download without an answer). */
+/**
+ * Where start-up stands: still running, stopped before it could open a screen
+ * (a book download without an answer), or ended with its first screen opened.
+ */
+export type StartUpState = 'running' | 'stopped' | 'ended';
+
 @Injectable({ providedIn: 'root' })
 export class StartUpStatus {
-  readonly stopped = signal(false);
+  readonly state = signal<StartUpState>('running');
 }

@@ -1,16 +1,17 @@
-import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
-import { of } from 'rxjs';
 
 import { AnnotationModel, ModelRow, inKeyOrder } from '../../testing/annotation-model';
+import { FakeHttpFetch } from '../../testing/fake-http-fetch';
 import { DebugLogRecorder, providePlatformRecorders } from '../../testing/platform-recorders';
+import { provideNativeSqlite, startPhone } from '../../testing/native-sqlite-plugin';
 import { provideSqlJsPlugin } from '../../testing/sql-js-connection';
 import { BUILD_SETTINGS } from '../build-settings';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
+import { HttpFetch } from './platform/http-fetch';
 import { VerseEntry } from './verse-entry';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
@@ -153,16 +154,25 @@ class Run {
   }
 }
 
-async function startStore(): Promise<{ run: Run; log: DebugLogRecorder }> {
+/** The browser's own database, and the phones' plugin through its JavaScript wrapper. */
+const BACK_ENDS: [string, () => Promise<object>][] = [
+  ['in the browser', async () => provideSqlJsPlugin(wasm)],
+  ['on Android', async () => provideNativeSqlite(await startPhone('android', wasm))],
+  ['on iOS', async () => provideNativeSqlite(await startPhone('ios', wasm))],
+];
+
+async function startStore(database: object): Promise<{ run: Run; log: DebugLogRecorder }> {
   const log = new DebugLogRecorder();
+  const http = new FakeHttpFetch();
+  http.answer = async (url) => new Response(BODY_AT.get(url) ?? null);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       providePlatformRecorders(log),
-      provideSqlJsPlugin(wasm),
+      database,
       { provide: BUILD_SETTINGS, useValue: { contentBaseUrl: BASE, storeAppId: 'id', storeHost: 'host' } },
-      { provide: HttpClient, useValue: { get: (url: string) => of(BODY_AT.get(url)) } },
+      { provide: HttpFetch, useValue: http },
     ],
   });
   const run = new Run(TestBed.inject(ContentService), TestBed.inject(DatabaseService));
@@ -171,7 +181,7 @@ async function startStore(): Promise<{ run: Run; log: DebugLogRecorder }> {
   return { run, log };
 }
 
-describe('the favourites and notes store against its model', () => {
+describe.each(BACK_ENDS)('the favourites and notes store against its model %s', (_where, backEnd) => {
   // Writes wait for the next painted frame; here a frame is one turn of the event loop, so that many runs fit.
   beforeEach(() => vi.stubGlobal('requestAnimationFrame', (paint: () => void) => setTimeout(paint, 0)));
   afterEach(() => vi.unstubAllGlobals());
@@ -179,7 +189,7 @@ describe('the favourites and notes store against its model', () => {
   it('agrees with the model after every step of random sequences of operations', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 25 }), async (ops) => {
-        const { run, log } = await startStore();
+        const { run, log } = await startStore(await backEnd());
         for (const op of ops) {
           await run.apply(op);
           await settle();

@@ -23,6 +23,9 @@ interface MenuEntry {
 
 const MENU_ENTRY_HEIGHT = 52;
 
+/** The screens that show a loaded book; elsewhere (first run, no connection) the menu would lead nowhere. */
+const BOOK_SCREENS = /^\/(chapter|favs|notes|note|settings)(\/|$)/;
+
 /** The side menu: notes, favourites and one entry per chapter of the book. */
 @Component({
   selector: 'app-side-menu',
@@ -49,6 +52,9 @@ export class SideMenu {
     ),
     { initialValue: this.router.url },
   );
+
+  /** Both the menu button and the edge swipe follow this. */
+  protected readonly available = computed(() => BOOK_SCREENS.test(this.currentUrl()));
 
   protected readonly listEntries = computed<MenuEntry[]>(() => [
     { address: '/notes', icon: 'notes', labelKey: 'langTabsNotes', count: this.notesLength() },

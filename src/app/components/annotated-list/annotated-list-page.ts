@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 import { ContentService } from '../../services/content.service';
 import { ReadingService } from '../../services/reading.service';
+import { RememberedChapter } from '../../services/remembered-chapter';
 import { VerseEntry } from '../../services/verse-entry';
 import { ProgressiveCount } from '../reveal-more/progressive-count';
 
@@ -17,6 +18,7 @@ export abstract class AnnotatedListPage {
   protected readonly contentService = inject(ContentService);
   private readonly readingService = inject(ReadingService);
   private readonly navController = inject(NavController);
+  private readonly rememberedChapter = inject(RememberedChapter);
 
   /** The store's current list; `equal` lets a set of the same list redraw it after an in-place change. */
   protected readonly verses = signal<VerseEntry[]>([], { equal: () => false });
@@ -55,9 +57,8 @@ export abstract class AnnotatedListPage {
     this.navController.navigateForward(`/note/${chapter}/${verseIndex}`);
   }
 
-  async back(): Promise<void> {
-    const chapter = await this.readingService.getCurrentChapterId();
-    await this.navController.navigateForward(`/chapter/${chapter}`);
+  back(): Promise<void> {
+    return this.rememberedChapter.open();
   }
 
   reduceFontSize(): void {

@@ -31,11 +31,19 @@ import { LanguageCode } from '../../services/language.service';
     ion-item {
       --background: transparent;
       --min-height: 48px;
+      --padding-start: 0;
+      --inner-padding-end: 0;
     }
     ion-radio {
       font-weight: 600;
-      letter-spacing: 0.05em;
+      letter-spacing: 0.03em;
       --color-checked: var(--ion-color-primary);
+    }
+    /* The first-run list is 200 px wide: the longest name (PORTUGIESISCH) fits, and a
+       larger system text size wraps a name instead of cutting it off. */
+    ion-radio::part(label) {
+      margin-inline-start: 12px;
+      white-space: normal;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

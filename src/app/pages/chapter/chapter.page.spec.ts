@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { NavigationEnd, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { BookCompletedAlertService } from '../../services/book-completed-alert.service';
 import { ContentService } from '../../services/content.service';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
@@ -11,14 +11,29 @@ import { ChapterPage } from './chapter.page';
 
 const entry = (chapter: number): VerseEntry => ({ id_chapter: chapter, id_verse: 0, verse: `verse of ${chapter}`, fav: 0, note: '' });
 
+/** A router that ends one navigation on the chapter address of each number handed to `arrive`. */
+function chapterRouter(navigated: string[]) {
+  const events = new Subject<NavigationEnd>();
+  const router = {
+    events,
+    routerState: { snapshot: { root: {} } },
+    navigateByUrl: async (url: string) => void navigated.push(url),
+  };
+  const arrive = (idChapter: string) => {
+    const chapterRoute = { routeConfig: { path: ':idChapter' }, paramMap: convertToParamMap({ idChapter }), firstChild: null };
+    router.routerState.snapshot.root = { firstChild: { routeConfig: { path: 'chapter' }, firstChild: chapterRoute } };
+    events.next(new NavigationEnd(1, `/chapter/${idChapter}`, `/chapter/${idChapter}`));
+  };
+  return { router, arrive };
+}
+
 function setUp(numChapters: number) {
-  const params = new BehaviorSubject(convertToParamMap({ idChapter: '1' }));
   const pending = new Map<number, (verses: VerseEntry[]) => void>();
   const stored: number[] = [];
   const navigated: string[] = [];
+  const { router, arrive } = chapterRouter(navigated);
   TestBed.configureTestingModule({
     providers: [
-      { provide: ActivatedRoute, useValue: { paramMap: params, snapshot: { paramMap: params.value } } },
       {
         provide: ContentService,
         useValue: {
@@ -35,24 +50,24 @@ function setUp(numChapters: number) {
       },
       { provide: LoadingOverlay, useValue: { around: (work: () => Promise<unknown>) => work() } },
       { provide: BookCompletedAlertService, useValue: { getAlert: () => undefined } },
-      { provide: Router, useValue: { navigateByUrl: async (url: string) => void navigated.push(url) } },
+      { provide: Router, useValue: router },
       { provide: NavController, useValue: {} },
     ],
   });
   TestBed.overrideComponent(ChapterPage, { set: { template: '', imports: [] } });
   const page = TestBed.createComponent(ChapterPage).componentInstance;
   const state = page as unknown as { idChapter: () => number; verses: () => VerseEntry[] };
-  return { page, state, params, pending, stored, navigated };
+  return { page, state, arrive, pending, stored, navigated };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ChapterPage', () => {
   it('a slow load that finishes late never replaces the chapter named in the title', async () => {
-    const { page, state, params, pending } = setUp(10);
-    page.ionViewWillEnter();
-    params.next(convertToParamMap({ idChapter: '2' }));
-    params.next(convertToParamMap({ idChapter: '3' }));
+    const { state, arrive, pending } = setUp(10);
+    arrive('1');
+    arrive('2');
+    arrive('3');
     await settle();
     pending.get(3)?.([entry(3)]);
     await settle();
@@ -64,8 +79,8 @@ describe('ChapterPage', () => {
   });
 
   it('NEXT on the last chapter before any dialog is built still ends on chapter 1', async () => {
-    const { page, state, stored, navigated } = setUp(4);
-    page.ionViewWillEnter();
+    const { page, state, arrive, stored, navigated } = setUp(4);
+    arrive('1');
     await settle();
     (page as unknown as { idChapter: { set(value: number): void } }).idChapter.set(4);
     await page.nextChapter();

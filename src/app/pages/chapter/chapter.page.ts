@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
@@ -25,6 +24,7 @@ import { presentPrepared } from '../../services/prepared-dialog';
 import { ReadingService } from '../../services/reading.service';
 import { VerseEntry } from '../../services/verse-entry';
 import { parseChapterNumber } from '../route-numbers';
+import { chapterDeliveries } from './chapter-address';
 
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
@@ -34,8 +34,7 @@ import { parseChapterNumber } from '../route-numbers';
   styleUrl: './chapter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChapterPage implements ViewWillEnter {
-  private readonly route = inject(ActivatedRoute);
+export class ChapterPage {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly contentService = inject(ContentService);
@@ -53,19 +52,12 @@ export class ChapterPage implements ViewWillEnter {
   private readonly content = viewChild(IonContent);
   private loadSequence = 0;
   private shownChapter = 0;
-  private entered = false;
 
   constructor() {
     addIcons({ settingsOutline });
-    this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      if (this.entered) this.deliver(params.get('idChapter'));
-    });
-  }
-
-  /** Every entry of the screen, first or on return, delivers the chapter afresh. */
-  ionViewWillEnter(): void {
-    this.entered = true;
-    this.deliver(this.route.snapshot.paramMap.get('idChapter'));
+    chapterDeliveries(this.router)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((parameter) => this.deliver(parameter));
   }
 
   async loadChapter(): Promise<void> {

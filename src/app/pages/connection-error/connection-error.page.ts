@@ -11,7 +11,7 @@ import { firstValueFrom } from 'rxjs';
 import { isOfferedLanguage } from '../../services/language.service';
 import { AppShell } from '../../services/platform/app-shell';
 
-/** Tells the reader that the app needs a connection, and quits on confirmation. */
+/** Tells the reader that the app needs a connection, and ends the run on confirmation. */
 @Component({
   selector: 'app-connection-error',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
@@ -46,8 +46,14 @@ export class ConnectionErrorPage {
     const alert = await this.alertController.create({
       header: this.translate.instant('langConnectionErrorDetails'),
       cssClass: 'orvane-alert connection-alert',
-      buttons: [{ text: this.translate.instant('langOk'), handler: () => this.shell.exitApp() }],
+      buttons: [{ text: this.translate.instant('langOk'), handler: () => this.endRun() }],
     });
     await alert.present();
+  }
+
+  /** iOS does not let an app quit itself: there the app starts afresh and checks the connection again. */
+  private endRun(): void {
+    if (this.shell.platform === 'ios') this.shell.restartApp();
+    else this.shell.exitApp();
   }
 }

@@ -41,8 +41,7 @@ export class LanguageSwitcherPage {
   async saveLang(): Promise<void> {
     const code = this.selectedLanguage();
     if (!code) return;
-    await this.languageChange.takeIntoUse(code, { loadFontSize: true });
-    await this.navController.navigateRoot('/chapter/1');
+    if (await this.languageChange.takeIntoUse(code, { loadFontSize: true })) await this.navController.navigateRoot('/chapter/1');
   }
 
   protected save(): void {

@@ -4,7 +4,9 @@ import { StartUpStatus } from '../../services/start-up-status';
 
 /**
  * What the app shows until start-up opens the first screen. It is part of the
- * first bundle and built of plain elements, so it costs the start nothing.
+ * first bundle and built of plain elements, so it costs the start nothing. Once
+ * start-up is over (back in history can lead here) it spins no more: a back
+ * press then ends the app.
  */
 @Component({
   selector: 'app-launch',
@@ -15,5 +17,5 @@ import { StartUpStatus } from '../../services/start-up-status';
   host: { class: 'ion-page' },
 })
 export class LaunchPage {
-  protected readonly stopped = inject(StartUpStatus).stopped;
+  protected readonly state = inject(StartUpStatus).state;
 }

@@ -8,14 +8,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { LanguageList } from '../../components/language-list/language-list';
 import { LanguageChange } from '../../services/language-change';
 import { LanguageCode, LanguageService } from '../../services/language.service';
-import { ReadingService } from '../../services/reading.service';
+import { RememberedChapter } from '../../services/remembered-chapter';
 
 /** Changes the content and interface language in place. */
 @Component({
@@ -27,8 +26,7 @@ import { ReadingService } from '../../services/reading.service';
 })
 export class SettingsPage {
   private readonly languageChange = inject(LanguageChange);
-  private readonly readingService = inject(ReadingService);
-  private readonly navController = inject(NavController);
+  private readonly rememberedChapter = inject(RememberedChapter);
 
   protected readonly selectedLanguage = signal<LanguageCode | undefined>(undefined);
   protected readonly languages = toSignal(inject(LanguageService).getOrderedLanguages(), { initialValue: [] });
@@ -42,9 +40,8 @@ export class SettingsPage {
     if (code) await this.languageChange.takeIntoUse(code, { loadFontSize: false });
   }
 
-  async back(): Promise<void> {
-    const chapter = await this.readingService.getCurrentChapterId();
-    await this.navController.navigateForward(`/chapter/${chapter}`);
+  back(): Promise<void> {
+    return this.rememberedChapter.open();
   }
 
   protected run(action: Promise<void>): void {

@@ -2,10 +2,15 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-/** Quitting the app and handing addresses to the system. */
+export type ShellPlatform = 'android' | 'ios' | 'web';
+
+/** Quitting or restarting the app, and handing addresses to the system. */
 @Injectable({ providedIn: 'root' })
 export class AppShell {
   private readonly document = inject(DOCUMENT);
+
+  /** The shell the app runs in. */
+  readonly platform = Capacitor.getPlatform() as ShellPlatform;
 
   exitApp(): void {
     if (Capacitor.isNativePlatform()) {
@@ -15,6 +20,11 @@ export class AppShell {
     // A web page cannot close itself: end the app visibly instead of doing nothing.
     this.document.body.replaceChildren();
     this.document.title = '';
+  }
+
+  /** Loads the app again from its start address, so start-up runs as at a new launch. */
+  restartApp(): void {
+    this.document.location.replace(this.document.baseURI);
   }
 
   /** Opens an address outside the app: the system handler on a phone, a new tab in a browser. */

@@ -7,6 +7,15 @@ const OVERLAY_DELAY_MS = 120;
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
   private readonly loadingController = inject(LoadingController);
+  private waits = 0;
+
+  /**
+   * Whether a wait behind the overlay is going on. It counts from the start of the
+   * wait, before the overlay is drawn, since what must not be interrupted is the wait.
+   */
+  isShowing(): boolean {
+    return this.waits > 0;
+  }
 
   /**
    * Shows the overlay while `work` runs and hides it afterwards, also when the
@@ -21,9 +30,11 @@ export class LoadingOverlay {
     const timer = setTimeout(() => {
       if (!done) shown = this.present();
     }, OVERLAY_DELAY_MS);
+    this.waits++;
     try {
       return await work();
     } finally {
+      this.waits--;
       done = true;
       clearTimeout(timer);
       const loading = await shown;

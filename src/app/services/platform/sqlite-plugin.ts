@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { IndexedDbImageStore } from './indexeddb-image-store';
@@ -33,6 +33,18 @@ export interface SqliteConnectionManager {
   ): Promise<SqliteConnection>;
 }
 
+/** Builds the connection manager over the phone's native SQLite plugin; null in the browser. */
+export const NATIVE_SQLITE = new InjectionToken<(() => Promise<SqliteConnectionManager>) | null>('native SQLite', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? nativeConnectionManager : null),
+});
+
+async function nativeConnectionManager(): Promise<SqliteConnectionManager> {
+  // Loaded only where it is used, so the browser build does not carry it.
+  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+  return new SQLiteConnection(CapacitorSQLite);
+}
+
 /**
  * Native SQLite on the phones. In the browser the plugin's own web store can lose
  * every annotation if the tab closes while it saves, so the browser gets a manager
@@ -40,16 +52,18 @@ export interface SqliteConnectionManager {
  */
 @Injectable({ providedIn: 'root' })
 export class SqlitePlugin {
-  private webManager?: WebSqliteManager;
+  private readonly native = inject(NATIVE_SQLITE);
+  private manager?: Promise<SqliteConnectionManager>;
 
-  async createConnectionManager(): Promise<SqliteConnectionManager> {
-    if (Capacitor.isNativePlatform()) {
-      // Loaded only where it is used, so the browser build does not carry it.
-      const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
-      return new SQLiteConnection(CapacitorSQLite);
-    }
-    // One registry per page, as the plugin has one per process.
-    this.webManager ??= new WebSqliteManager(new IndexedDbImageStore(), loadSqlJsFromAssets);
-    return this.webManager;
+  /**
+   * One manager for the whole run, as the plugin keeps one registry per process: the
+   * plugin's manager knows only the connections made through it, and a second one
+   * would find its list empty and never reuse a registered connection.
+   */
+  createConnectionManager(): Promise<SqliteConnectionManager> {
+    this.manager ??= this.native
+      ? this.native()
+      : Promise.resolve(new WebSqliteManager(new IndexedDbImageStore(), loadSqlJsFromAssets));
+    return this.manager;
   }
 }

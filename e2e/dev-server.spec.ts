@@ -1,0 +1,70 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:net';
+import { activeScreen, expect, seedPreferences, test } from './fixtures';
+
+/** A port nothing listens on right now. */
+async function freePort(): Promise<number> {
+  const server = createServer().listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const { port } = server.address() as { port: number };
+  server.close();
+  return port;
+}
+
+async function answers(url: string): Promise<boolean> {
+  return fetch(url).then(
+    () => true,
+    () => false,
+  );
+}
+
+test.describe('npm start', () => {
+  test.describe.configure({ mode: 'serial' });
+  let start: ChildProcess;
+  let appUrl: string;
+  let contentUrl: string;
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    const [appPort, contentPort] = [await freePort(), await freePort()];
+    appUrl = `http://localhost:${appPort}/`;
+    contentUrl = `http://localhost:${contentPort}/`;
+    // What `npm start` runs, on ports of its own so that it does not meet the other tests' servers.
+    start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(appPort)], {
+      env: { ...process.env, CONTENT_BASE_URL: contentUrl, NG_CLI_ANALYTICS: 'false' },
+      stdio: 'ignore',
+    });
+    await expect.poll(() => answers(appUrl), { timeout: 170_000, intervals: [500] }).toBe(true);
+    await expect.poll(() => answers(`${contentUrl}v016/tesk-en_v016_min.json`)).toBe(true);
+  });
+
+  test.afterAll(() => {
+    if (start.exitCode === null) start.kill('SIGKILL');
+  });
+
+  test('serves an app that keeps a favourite and a note across a reload', async ({ page }) => {
+    test.setTimeout(60_000);
+    await seedPreferences(page, { lang: 'en', chapter: '2' });
+    await page.goto(appUrl);
+    const cards = activeScreen(page).locator('app-verse-card');
+    await expect(page).toHaveURL(/\/chapter\/2$/);
+    await cards.first().locator('[data-action="set-fav"]').click();
+    await cards.nth(1).locator('[data-action="note"]').click();
+    await activeScreen(page).locator('textarea').fill('Kept by the development server.');
+    await activeScreen(page).locator('[data-action="save"]').click();
+    await expect(page).toHaveURL(/\/chapter\/2$/);
+
+    await page.reload();
+    await expect(cards.first().locator('[data-action="unset-fav"]')).toBeVisible();
+    await expect(cards.nth(1).locator('.note')).toHaveText('"Kept by the development server."');
+  });
+
+  test('stops both of its servers on SIGTERM', async () => {
+    const exited = once(start, 'exit');
+    start.kill('SIGTERM');
+    await exited;
+    await expect.poll(() => answers(appUrl)).toBe(false);
+    await expect.poll(() => answers(`${contentUrl}v016/tesk-en_v016_min.json`)).toBe(false);
+  });
+});

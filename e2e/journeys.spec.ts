@@ -1,0 +1,258 @@
+import { Page } from '@playwright/test';
+import { CONTENT_ORIGIN } from './book';
+import {
+  activeScreen,
+  closeMenu,
+  expect,
+  openMenu,
+  pressBack,
+  reportOffline,
+  seedPreferences,
+  serveBook,
+  swipeFromEdge,
+  test,
+} from './fixtures';
+
+const screen = activeScreen;
+const cards = (page: Page) => screen(page).locator('app-verse-card');
+const button = (page: Page, action: string) => screen(page).locator(`[data-action="${action}"]`);
+
+/** Eight chapters; the seventh is long enough to read down to its sixteenth verse and beyond. */
+const BOOK = Array.from({ length: 8 }, (_, c) =>
+  Array.from({ length: c === 6 ? 30 : 4 }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}: the tide keeps its own counsel and the lamp its own.`),
+);
+
+/** Every page the outlet holds, the one in front and those hidden behind it. */
+function pagesInOutlet(page: Page): Promise<number> {
+  return page.locator('ion-router-outlet > .ion-page').count();
+}
+
+/** Counts what the app writes under "chapter-id" in `window.chapterWrites`. */
+async function countChapterWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { chapterWrites: number };
+    record.chapterWrites = 0;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'CapacitorStorage.chapter-id') record.chapterWrites++;
+      return setItem.call(this, key, value);
+    };
+  });
+}
+
+const chapterWrites = (page: Page) => page.evaluate(() => (window as unknown as { chapterWrites: number }).chapterWrites);
+
+async function openChapter(page: Page, chapter: number): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
+  await expect(cards(page).first().locator('.verse')).toHaveText(BOOK[chapter - 1][0]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Scrolls the screen in front until card `index` is built, then brings it to the middle of the screen. */
+async function scrollToCard(page: Page, index: number): Promise<number> {
+  const content = screen(page).locator('ion-content');
+  await expect(async () => {
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom());
+    expect(await cards(page).count()).toBeGreaterThan(index);
+  }).toPass();
+  const card = cards(page).nth(index);
+  await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  return (await card.boundingBox())!.y;
+}
+
+/** Taps a card's note action where it is: a click by Playwright would first scroll it clear of the footer. */
+async function tapNote(page: Page, index: number): Promise<void> {
+  await cards(page).nth(index).locator('[data-action="note"]').dispatchEvent('click');
+}
+
+async function menuIsOpen(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+}
+
+test.beforeEach(async ({ page }) => {
+  await serveBook(page, 'en', BOOK);
+});
+
+test('settings start with no row chosen at every visit, after any reading in between', async ({ page }) => {
+  await seedPreferences(page, { lang: 'en', chapter: '2' });
+  await page.goto('/');
+  await openChapter(page, 2);
+  let chapter = 2;
+  const readOn = async () => {
+    await button(page, 'next').click();
+    await openChapter(page, ++chapter);
+  };
+  await readOn();
+  await readOn();
+  for (const leave of [() => button(page, 'back').click(), () => pressBack(page)]) {
+    await button(page, 'settings').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', undefined);
+    await expect(button(page, 'save')).toHaveAttribute('disabled', '');
+    await screen(page).locator('ion-radio[data-language="fr"]').click();
+    await expect(button(page, 'save')).not.toHaveAttribute('disabled', '');
+    await leave();
+    await openChapter(page, chapter);
+    expect(await pagesInOutlet(page)).toBe(1);
+    await readOn();
+  }
+});
+
+test('after a root navigation from the menu the outlet holds that screen alone', async ({ page }) => {
+  await seedPreferences(page, { lang: 'en', chapter: '1' });
+  await page.goto('/');
+  await openChapter(page, 1);
+  await cards(page).first().locator('[data-action="set-fav"]').click();
+  await cards(page).first().locator('[data-action="note"]').click();
+  await expect(page).toHaveURL(/\/note\/1\/0$/);
+  for (const [entry, address] of [
+    ['YOUR FAVOURITES', /\/favs$/],
+    ['CHAPTER 3', /\/chapter\/3$/],
+    ['YOUR NOTES', /\/notes$/],
+  ] as const) {
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
+    await expect(page).toHaveURL(address);
+    await expect.poll(() => pagesInOutlet(page)).toBe(1);
+  }
+});
+
+test.describe('the chapter shows the verse the reader left when the note editor closes', () => {
+  const waysOut = {
+    'the back arrow': (page: Page) => button(page, 'back').click(),
+    'the hardware back button': (page: Page) => pressBack(page),
+    Save: async (page: Page) => {
+      await screen(page).locator('textarea').fill('Seen from the lamp room.');
+      await button(page, 'save').click();
+    },
+    Delete: (page: Page) => button(page, 'delete').click(),
+  };
+  for (const [way, leave] of Object.entries(waysOut)) {
+    test(`by ${way}, after chapter changes`, async ({ page }) => {
+      await countChapterWrites(page);
+      await seedPreferences(page, { lang: 'en', chapter: '5' });
+      await page.goto('/');
+      await openChapter(page, 5);
+      await button(page, 'next').click();
+      await openChapter(page, 6);
+      await button(page, 'next').click();
+      await openChapter(page, 7);
+
+      const top = await scrollToCard(page, 15);
+      const built = await cards(page).count();
+      await tapNote(page, 15);
+      await expect(page).toHaveURL(/\/note\/7\/15$/);
+      const writesBefore = await chapterWrites(page);
+      await leave(page);
+
+      await expect(page).toHaveURL(/\/chapter\/7$/);
+      await expect(cards(page).nth(15).locator('.verse')).toHaveText(BOOK[6][15]);
+      await expect.poll(async () => (await cards(page).nth(15).boundingBox())?.y).toBeCloseTo(top, 0);
+      expect(await cards(page).count()).toBe(built);
+      expect(await chapterWrites(page)).toBe(writesBefore + 1);
+      expect(await pagesInOutlet(page)).toBe(1);
+    });
+  }
+});
+
+test('the favourites and notes screens show the entry the reader left when the note editor closes', async ({ page }) => {
+  await seedPreferences(page, { lang: 'en', chapter: '7' });
+  await page.goto('/');
+  await openChapter(page, 7);
+  for (let verse = 0; verse < 20; verse++) {
+    await scrollToCard(page, verse);
+    await cards(page).nth(verse).locator('[data-action="set-fav"]').click();
+  }
+  for (const [entry, address] of [
+    ['YOUR FAVOURITES', '/favs'],
+    ['YOUR NOTES', '/notes'],
+  ] as const) {
+    await openMenu(page);
+    await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
+    if (address === '/notes') await expect(cards(page)).toHaveCount(1);
+    const index = address === '/favs' ? 15 : 0;
+    const top = await scrollToCard(page, index);
+    await tapNote(page, index);
+    await expect(page).toHaveURL(/\/note\/7\/\d+$/);
+    await screen(page).locator('textarea').fill(`Note from ${address}.`);
+    await button(page, 'save').click();
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
+    await expect.poll(async () => (await cards(page).nth(index).boundingBox())?.y).toBeCloseTo(top, 0);
+    // The favourites list is not published again for a note; the notes list is.
+    if (address === '/favs') await expect(cards(page).nth(index).locator('.note')).toHaveCount(0);
+    else await expect(cards(page).nth(index).locator('.note')).toHaveText(`"Note from ${address}."`);
+  }
+});
+
+test.describe('the side menu opens only where a book is loaded', () => {
+  test('not on the first-run language screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/language-switcher\/en$/);
+    await swipeFromEdge(page);
+    await page.waitForTimeout(400);
+    expect(await menuIsOpen(page)).toBe(false);
+  });
+
+  test('not on the connection error screen once its dialog is dismissed beside it', async ({ page }) => {
+    await seedPreferences(page, { lang: 'en' });
+    await reportOffline(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/connection-error\/en$/);
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeHidden();
+    await swipeFromEdge(page);
+    await page.waitForTimeout(400);
+    expect(await menuIsOpen(page)).toBe(false);
+  });
+
+  test('on the chapter, the note editor and the settings', async ({ page }) => {
+    await seedPreferences(page, { lang: 'en', chapter: '2' });
+    await page.goto('/');
+    await openChapter(page, 2);
+    for (const open of [
+      async () => undefined,
+      () => cards(page).first().locator('[data-action="note"]').click(),
+      async () => {
+        await pressBack(page);
+        await button(page, 'settings').click();
+      },
+    ]) {
+      await open();
+      await expect(async () => {
+        await swipeFromEdge(page);
+        expect(await menuIsOpen(page)).toBe(true);
+      }).toPass();
+      await closeMenu(page);
+    }
+  });
+});
+
+test.describe('the launch screen is never a dead end', () => {
+  test('back from the first-run language screen shows it without a spinner, and back again ends the app', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/language-switcher\/en$/);
+    // Presses before the framework listens for the button are lost, as on a phone that is still starting.
+    await expect(async () => {
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/$/, { timeout: 1000 });
+    }).toPass();
+    await expect(screen(page).locator('.title')).toHaveText('The Book of Orvane');
+    await expect(screen(page).locator('.spinner')).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.locator('app-root')).toHaveCount(0);
+  });
+
+  test('after a download without an answer, back ends the app', async ({ page }) => {
+    await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, (route) => route.abort('connectionfailed'));
+    await seedPreferences(page, { lang: 'en' });
+    await page.goto('/');
+    await expect(screen(page).locator('.details')).toBeVisible();
+    await expect(async () => {
+      await pressBack(page);
+      await expect(page.locator('app-root')).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
+  });
+});

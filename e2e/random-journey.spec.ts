@@ -1,0 +1,77 @@
+import { Page } from '@playwright/test';
+import { seededRandom } from '../scripts/seeded-random.mjs';
+import { activeScreen, captureShares, expect, pressBack, seedPreferences, serveBook, swipeFromEdge, test } from './fixtures';
+
+const BOOK = Array.from({ length: 5 }, (_, c) => Array.from({ length: 6 }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}.`));
+const NOTES = ['short', "the keeper's \"lamp\"", 'two\nlines', '   '];
+const STEPS = 200;
+
+/** How many pages going back in history can need: the note editor and the settings screen keep their opener. */
+function pagesNeeded(path: string): number {
+  return /^\/(note\/|settings$)/.test(path) ? 2 : 1;
+}
+
+function pagesInOutlet(page: Page): Promise<number> {
+  return page.locator('ion-router-outlet > .ion-page').count();
+}
+
+/**
+ * Taps what a finger could tap now, chosen by `roll` in [0, 1): a button of the open
+ * dialog, else an entry of the open menu, else a control of the screen in front that
+ * nothing covers. Of the exit dialog only Cancel: Rate leaves for the store and Exit
+ * ends the app, in any language. Returns what was tapped, for the report.
+ */
+function tapSomething(page: Page, roll: number): Promise<string> {
+  return page.evaluate((roll) => {
+    const dialog = document.querySelector('ion-alert:not(.overlay-hidden)');
+    const menu = document.querySelector('ion-menu.show-menu');
+    const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const root = dialog ?? menu ?? screens[screens.length - 1];
+    const selector = dialog?.id === 'app-exit-alert' ? 'button.alert-button-role-cancel' : dialog ? 'button' : menu ? '.menu-entry' : 'ion-button, button, ion-radio, ion-menu-button';
+    const reachable = [...(root?.querySelectorAll<HTMLElement>(selector) ?? [])].filter((control) => {
+      const box = control.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return box.width > 0 && !control.hasAttribute('disabled') && hit !== null && (control.contains(hit) || control.shadowRoot?.contains(hit) === true);
+    });
+    const control = reachable[Math.floor(roll * reachable.length)];
+    control?.click();
+    return control ? `${control.localName}[${control.dataset['action'] ?? control.textContent?.trim().slice(0, 20)}]` : 'nothing';
+  }, roll);
+}
+
+test('200 random taps, back presses and swipes leave no error, no surplus page and only values the app writes', async ({ page }) => {
+  test.setTimeout(120_000);
+  const next = seededRandom(Number(process.env.JOURNEY_SEED ?? 0x5eed));
+  const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)];
+  await serveBook(page, 'en', BOOK);
+  await captureShares(page);
+  await seedPreferences(page, { lang: 'en', chapter: '1' });
+  await page.goto('/');
+  await expect(activeScreen(page).locator('app-verse-card').first()).toBeVisible();
+
+  for (let step = 0; step < STEPS; step++) {
+    const roll = next();
+    if (roll < 0.12) {
+      await pressBack(page);
+    } else if (roll < 0.18) {
+      await swipeFromEdge(page);
+    } else {
+      const textarea = activeScreen(page).locator('textarea');
+      if ((await textarea.count()) && next() < 0.5) await textarea.fill(pick(NOTES));
+      await tapSomething(page, next());
+    }
+    await expect(page.locator('app-root'), `the app still runs after step ${step}`).toHaveCount(1);
+    // Read together, so that a navigation still under way is judged by where it ends.
+    const surplus = async () => (await pagesInOutlet(page)) - pagesNeeded(new URL(page.url()).pathname);
+    await expect.poll(surplus, { message: `surplus pages in the outlet after step ${step}` }).toBeLessThanOrEqual(0);
+  }
+
+  const stored = await page.evaluate(() => ({
+    lang: localStorage.getItem('CapacitorStorage.book-of-orvane-selected-lang'),
+    chapter: localStorage.getItem('CapacitorStorage.chapter-id'),
+    fontSize: localStorage.getItem('CapacitorStorage.font-size'),
+  }));
+  expect(stored.lang).toMatch(/^(es|en|it|de|fr|pt)$/);
+  expect(stored.chapter).toMatch(/^[1-9]\d*$/);
+  if (stored.fontSize !== null) expect(stored.fontSize).toMatch(/^[1-4]$/);
+});

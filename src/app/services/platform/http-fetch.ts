@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+
+/** A GET on its way: its response as fetch gives it, and the means to abandon it. */
+export interface StartedRequest {
+  readonly response: Promise<Response>;
+  abort(reason: Error): void;
+}
+
+/** The platform's fetch. Its requests go through the HTTP cache, which revalidates a held copy. */
+@Injectable({ providedIn: 'root' })
+export class HttpFetch {
+  /** A plain GET without extra headers: a no-store or cache-busting request would refetch an unchanged book. */
+  get(url: string): StartedRequest {
+    const controller = new AbortController();
+    return { response: fetch(url, { signal: controller.signal }), abort: (reason) => controller.abort(reason) };
+  }
+}
