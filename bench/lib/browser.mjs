@@ -109,12 +109,19 @@ export async function slowDownCpu(devtools, rate = CPU_SLOWDOWN) {
 }
 
 /**
+ * Opens a page of the app's origin that runs none of its code, so that the
+ * app's own start is timed in a browser that already has a page of that origin.
+ */
+export async function visitAppOrigin(page, appUrl) {
+  await page.goto(new URL('assets/i18n/en.json', appUrl).href);
+}
+
+/**
  * Puts a database image where the app's browser storage keeps it, and the
- * preferences of a returning reader, from a page of the app's origin that runs
- * none of its code.
+ * preferences of a returning reader, from a page of the app's origin.
  */
 export async function seedReader(page, appUrl, { image, preferences }) {
-  await page.goto(new URL('assets/i18n/en.json', appUrl).href);
+  await visitAppOrigin(page, appUrl);
   await page.evaluate(
     async ({ base64, entries }) => {
       const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));

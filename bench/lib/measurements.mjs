@@ -60,17 +60,19 @@ async function secondStarts(bench, runs) {
   const second = app.map((pair) => pair.second);
   const appMs = second.map((start) => start.ms);
   const floorMs = floor.map((pair) => pair.second.ms);
+  const appFirstMs = first.map((start) => start.ms);
+  const floorFirstMs = floor.map((pair) => pair.first.ms);
   const firstBook = first.map((start) => start.book.bytes);
   const secondBook = second.map((start) => start.book.bytes);
   const secondAll = second.map((start) => start.all.bytes);
   return {
     'warm-start': () =>
       scenarioResult('warm-start', pairedRatios(appMs, floorMs), {
-        summary: `app ${ms(appMs)}, floor ${ms(floorMs)}; first starts app ${ms(first.map((start) => start.ms))}, floor ${ms(floor.map((pair) => pair.first.ms))}`,
+        summary: `app ${ms(appMs)}, floor ${ms(floorMs)}; first starts app ${ms(appFirstMs)}, floor ${ms(floorFirstMs)}`,
         appMs,
         floorMs,
-        appFirstMs: first.map((start) => start.ms),
-        floorFirstMs: floor.map((pair) => pair.first.ms),
+        appFirstMs,
+        floorFirstMs,
       }),
     'book-bytes': () =>
       scenarioResult(
@@ -105,58 +107,48 @@ function againstFloor(bench, id) {
     ].filter(Boolean);
     const estimate = under.length ? `; under ${threshold} ms, counted as ${threshold}: ${under.join(', ')} of ${runs}` : '';
     return {
-      [id]: () => scenarioResult(id, pairedRatios(appMs, floorMs), { summary: `app ${ms(appMs)}, floor ${ms(floorMs)}`, appMs, floorMs }),
+      [id]: () =>
+        scenarioResult(id, pairedRatios(appMs, floorMs), { summary: `app ${ms(appMs)}, floor ${ms(floorMs)}`, appMs, floorMs }),
       [`${id}-event`]: () =>
         scenarioResult(`${id}-event`, pairedRatios(appEvent.values, floorEvent.values), {
           summary: `app ${ms(appEvent.values)}, floor ${ms(floorEvent.values)}${estimate}`,
-          appMs: field(app, 'event'),
-          floorMs: field(floor, 'event'),
+          // null: under the threshold
+          appEventMs: field(app, 'event'),
+          floorEventMs: field(floor, 'event'),
         }),
     };
   };
 }
 
-/** The same tap on a reader with the large annotation database and on one with the usual. */
-async function atScale(bench, id, runs) {
-  const { large, standard } = await beside(
-    { standard: () => readerFor(bench, id, bench.readers.standard), large: () => readerFor(bench, id, bench.readers.large) },
-    runs,
-  );
-  return { large, standard };
-}
-
 const annotations = (workload) => (workload.favourites + workload.notes).toLocaleString('en-US');
-const scaleNames = () => [annotations(WORKLOAD.large), annotations(WORKLOAD)];
 
-async function heartAtScale(bench, runs) {
-  const { large, standard } = await atScale(bench, 'heart', runs);
-  const [many, usual] = scaleNames();
-  const largeMs = field(large, 'written');
-  const standardMs = field(standard, 'written');
-  return {
-    'heart-written': () =>
-      scenarioResult('heart-written', pairedRatios(largeMs, standardMs), {
-        summary: `${many}: ${ms(largeMs)}, ${usual}: ${ms(standardMs)}; red heart ${ms(field(large, 'ms'))} and ${ms(field(standard, 'ms'))}`,
-        largeMs,
-        standardMs,
-        largePaintedMs: field(large, 'ms'),
-        standardPaintedMs: field(standard, 'ms'),
-      }),
-  };
-}
-
-async function favsAtScale(bench, runs) {
-  const { large, standard } = await atScale(bench, 'favs', runs);
-  const [many, usual] = scaleNames();
-  const largeMs = field(large, 'ms');
-  const standardMs = field(standard, 'ms');
-  return {
-    favs: () =>
-      scenarioResult('favs', pairedRatios(largeMs, standardMs), {
-        summary: `${many}: ${ms(largeMs)}, ${usual}: ${ms(standardMs)}`,
-        largeMs,
-        standardMs,
-      }),
+/**
+ * The app's interaction `id` on a reader with the large annotation database
+ * against the same on one with the usual, by the figure named `by` (ms to the
+ * painted result, or to the stored write); reported as scenario `scenario`.
+ */
+function atScale(bench, scenario, id, by) {
+  return async (runs) => {
+    const { large, standard } = await beside(
+      {
+        standard: () => readerFor(bench, id, bench.readers.standard),
+        large: () => readerFor(bench, id, bench.readers.large),
+      },
+      runs,
+    );
+    const largeMs = field(large, by);
+    const standardMs = field(standard, by);
+    const painted = by === 'ms' ? '' : `; painted ${ms(field(large, 'ms'))} and ${ms(field(standard, 'ms'))}`;
+    return {
+      [scenario]: () =>
+        scenarioResult(scenario, pairedRatios(largeMs, standardMs), {
+          summary: `${annotations(WORKLOAD.large)} annotations: ${ms(largeMs)}, ${annotations(WORKLOAD)}: ${ms(standardMs)}${painted}`,
+          largeMs,
+          standardMs,
+          largePaintedMs: field(large, 'ms'),
+          standardPaintedMs: field(standard, 'ms'),
+        }),
+    };
   };
 }
 
@@ -170,12 +162,28 @@ function appOnly(bench, id) {
 /** Every group: the scenario ids it reports, what the progress line says, and how it measures `runs` runs. */
 export function measurementGroups(bench) {
   return [
-    { ids: ['cold-start', 'heap'], what: 'cold starts, app and floor page alternately, 1 warm-up pair', measure: (runs) => startUp(bench, runs) },
-    { ids: ['warm-start', 'book-bytes'], what: 'first and second starts in one profile, app and floor page alternately', measure: (runs) => secondStarts(bench, runs) },
+    {
+      ids: ['cold-start', 'heap'],
+      what: 'cold starts, app and floor page alternately, 1 warm-up pair',
+      measure: (runs) => startUp(bench, runs),
+    },
+    {
+      ids: ['warm-start', 'book-bytes'],
+      what: 'first and second starts in one profile, app and floor page alternately',
+      measure: (runs) => secondStarts(bench, runs),
+    },
     { ids: ['next', 'next-event'], what: 'NEXT, app and floor page alternately', measure: againstFloor(bench, 'next') },
     { ids: ['heart', 'heart-event'], what: 'heart, app and floor page alternately', measure: againstFloor(bench, 'heart') },
-    { ids: ['heart-written'], what: 'heart, large and usual annotations alternately', measure: (runs) => heartAtScale(bench, runs) },
-    { ids: ['favs'], what: 'favourites, large and usual annotations alternately', measure: (runs) => favsAtScale(bench, runs) },
+    {
+      ids: ['heart-written'],
+      what: 'heart, large and usual annotations alternately',
+      measure: atScale(bench, 'heart-written', 'heart', 'written'),
+    },
+    {
+      ids: ['favs'],
+      what: 'favourites, large and usual annotations alternately',
+      measure: atScale(bench, 'favs', 'favs', 'ms'),
+    },
     ...['menu-open', 'menu-end', 'note-save', 'language'].map((id) => ({ ids: [id], what: id, measure: appOnly(bench, id) })),
   ];
 }

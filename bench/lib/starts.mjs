@@ -11,6 +11,7 @@ import {
   seedReader,
   settle,
   slowDownCpu,
+  visitAppOrigin,
   watchNetwork,
 } from './browser.mjs';
 import { loadFloor, visitFloorOrigin } from './floor.mjs';
@@ -22,13 +23,19 @@ function loadApp(phone, bench) {
 }
 
 /**
- * How each side is made ready and started: the app from a page of its origin
- * that seeds a returning reader's storage, the floor from a page of its own.
+ * How each side is made ready and started. Every start follows a page of its
+ * own origin, so that no start pays for a new renderer process: the app's
+ * first start follows the page that seeds a returning reader's storage, its
+ * next starts a plain page of its origin; the floor's always a page of its own.
  */
 function sides(bench) {
   return {
-    app: { prepare: (page) => seedReader(page, bench.appUrl, bench.readers.standard), load: loadApp },
-    floor: { prepare: (page) => visitFloorOrigin(page, bench), load: loadFloor },
+    app: {
+      prepare: (page) => seedReader(page, bench.appUrl, bench.readers.standard),
+      revisit: (page) => visitAppOrigin(page, bench.appUrl),
+      load: loadApp,
+    },
+    floor: { prepare: (page) => visitFloorOrigin(page, bench), revisit: (page) => visitFloorOrigin(page, bench), load: loadFloor },
   };
 }
 
@@ -58,14 +65,14 @@ export function coldStarts(bench, runs) {
  * Each gives its ms to the first verse, what the book request cost on the
  * wire, and what all requests cost.
  */
-async function twoStarts(bench, { prepare, load }) {
+async function twoStarts(bench, { prepare, revisit, load }) {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-profile-'));
   try {
     const starts = [];
     for (let launch = 0; launch < 2; launch++) {
       const phone = await openProfilePhone(dir, bench.browserOptions);
       try {
-        if (launch === 0) await prepare(phone.page);
+        await (launch === 0 ? prepare : revisit)(phone.page);
         await slowDownCpu(phone.devtools);
         const network = await watchNetwork(phone.devtools);
         const ms = await load(phone, bench);
