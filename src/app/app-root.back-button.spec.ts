@@ -5,15 +5,15 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { LoadingOverlayRecorder } from '../testing/platform-recorders';
 import { AppRoot } from './app-root';
-import { AlertsManagerService } from './services/alerts-manager.service';
-import { AppExitAlertService } from './services/app-exit-alert.service';
-import { ContentService } from './services/content.service';
-import { DatabaseService } from './services/database.service';
-import { LanguageService } from './services/language.service';
+import { AlertsManagerService } from './services/dialogs/alerts-manager.service';
+import { AppExitAlertService } from './services/dialogs/app-exit-alert.service';
+import { ContentService } from './services/book/content.service';
+import { DatabaseService } from './services/book/database.service';
+import { LanguageService } from './services/preferences/language.service';
 import { AppShell } from './services/platform/app-shell';
 import { LoadingOverlay } from './services/platform/loading-overlay';
 import { NetworkStatus } from './services/platform/network-status';
-import { ReadingService } from './services/reading.service';
+import { ReadingService } from './services/preferences/reading.service';
 
 /** The root with its back-button rule registered and every platform facility recorded. */
 async function registerRule(url: string) {

@@ -4,13 +4,13 @@ import { NavController, Platform } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { AppRoot } from './app-root';
-import { AlertsManagerService } from './services/alerts-manager.service';
-import { ContentService } from './services/content.service';
-import { DatabaseService } from './services/database.service';
-import { LanguageCode, LanguageService, OFFERED_LANGUAGES } from './services/language.service';
+import { AlertsManagerService } from './services/dialogs/alerts-manager.service';
+import { ContentService } from './services/book/content.service';
+import { DatabaseService } from './services/book/database.service';
+import { LanguageCode, LanguageService, OFFERED_LANGUAGES } from './services/preferences/language.service';
 import { NetworkStatus } from './services/platform/network-status';
-import { ReadingService } from './services/reading.service';
-import { StartUpState, StartUpStatus } from './services/start-up-status';
+import { ReadingService } from './services/preferences/reading.service';
+import { StartUpState, StartUpStatusService } from './services/shell/start-up-status.service';
 
 interface Scenario {
   connected: boolean;
@@ -76,7 +76,7 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
   vi.spyOn(TestBed.inject(TranslateService), 'getBrowserLang').mockReturnValue(scenario.device);
   TestBed.createComponent(AppRoot);
   await new Promise((resolve) => setTimeout(resolve, 20));
-  return { calls, state: TestBed.inject(StartUpStatus).state() };
+  return { calls, state: TestBed.inject(StartUpStatusService).state() };
 }
 
 describe('start-up', () => {

@@ -1,4 +1,4 @@
-import { VerseEntry } from '../app/services/verse-entry';
+import { VerseEntry } from '../app/services/book/verse-entry';
 
 export interface ModelRow {
   lg: string;

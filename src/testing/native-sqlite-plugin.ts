@@ -1,7 +1,8 @@
 import { CapacitorSQLitePlugin, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { SqlJsDatabase, SqlJsStatic } from 'sql.js';
 
-import { NATIVE_SQLITE, SqlValue } from '../app/services/platform/sqlite-plugin';
+import { NATIVE_SQLITE } from '../app/services/platform/sqlite/sqlite-plugin';
+import type { SqlValue } from '../app/services/platform/sqlite/sqlite-types';
 import { nodeSqlJs } from './sql-js-connection';
 
 export type PhoneShape = 'android' | 'ios';

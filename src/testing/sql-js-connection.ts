@@ -1,7 +1,9 @@
 import initSqlJs, { SqlJsStatic } from 'sql.js';
 
-import { SqliteConnectionManager, SqlitePlugin } from '../app/services/platform/sqlite-plugin';
-import { DatabaseImageStore, SqlJsLoader, WebSqliteManager } from '../app/services/platform/web-sqlite';
+import { SqlitePlugin } from '../app/services/platform/sqlite/sqlite-plugin';
+import type { SqliteConnectionManager } from '../app/services/platform/sqlite/sqlite-types';
+import { SqlJsLoader, WebSqliteManager } from '../app/services/platform/sqlite/web-sqlite';
+import type { DatabaseImageStore } from '../app/services/platform/sqlite/sqlite-types';
 
 /**
  * Database images kept in memory. `hold()` keeps every save pending until the

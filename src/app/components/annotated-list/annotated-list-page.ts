@@ -2,10 +2,10 @@ import { Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
-import { ContentService } from '../../services/content.service';
-import { ReadingService } from '../../services/reading.service';
-import { RememberedChapter } from '../../services/remembered-chapter';
-import { VerseEntry } from '../../services/verse-entry';
+import { ContentService } from '../../services/book/content.service';
+import { ReadingService } from '../../services/preferences/reading.service';
+import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
+import { VerseEntry } from '../../services/book/verse-entry';
 import { ProgressiveCount } from '../reveal-more/progressive-count';
 
 /**
@@ -18,7 +18,7 @@ export abstract class AnnotatedListPage {
   protected readonly contentService = inject(ContentService);
   private readonly readingService = inject(ReadingService);
   private readonly navController = inject(NavController);
-  private readonly rememberedChapter = inject(RememberedChapter);
+  private readonly rememberedChapter = inject(RememberedChapterService);
 
   /** The store's current list; `equal` lets a set of the same list redraw it after an in-place change. */
   protected readonly verses = signal<VerseEntry[]>([], { equal: () => false });

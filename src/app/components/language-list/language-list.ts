@@ -5,7 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LanguageCode } from '../../services/language.service';
+import { LanguageCode } from '../../services/preferences/language.service';
 
 /** The offered languages as a radio list, labelled in the interface language. */
 @Component({

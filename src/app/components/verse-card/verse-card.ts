@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { VerseEntry } from '../../services/verse-entry';
+import { VerseEntry } from '../../services/book/verse-entry';
 import { CARD_ICONS, preloadCardIcons } from './card-icons';
 
 /** One verse with its note and its share, favourite and note actions. */

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { BookCompletedAlertService } from '../../services/book-completed-alert.service';
-import { ContentService } from '../../services/content.service';
+import { BookCompletedAlertService } from '../../services/dialogs/book-completed-alert.service';
+import { ContentService } from '../../services/book/content.service';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
-import { ReadingService } from '../../services/reading.service';
-import { VerseEntry } from '../../services/verse-entry';
+import { ReadingService } from '../../services/preferences/reading.service';
+import { VerseEntry } from '../../services/book/verse-entry';
 import { ChapterPage } from './chapter.page';
 
 const entry = (chapter: number): VerseEntry => ({ id_chapter: chapter, id_verse: 0, verse: `verse of ${chapter}`, fav: 0, note: '' });

@@ -17,12 +17,12 @@ import { settingsOutline } from 'ionicons/icons';
 import { ProgressiveCount } from '../../components/reveal-more/progressive-count';
 import { RevealMore } from '../../components/reveal-more/reveal-more';
 import { VerseCard } from '../../components/verse-card/verse-card';
-import { BookCompletedAlertService } from '../../services/book-completed-alert.service';
-import { ContentService } from '../../services/content.service';
+import { BookCompletedAlertService } from '../../services/dialogs/book-completed-alert.service';
+import { ContentService } from '../../services/book/content.service';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
-import { presentPrepared } from '../../services/prepared-dialog';
-import { ReadingService } from '../../services/reading.service';
-import { VerseEntry } from '../../services/verse-entry';
+import { presentPrepared } from '../../services/dialogs/prepared-dialog';
+import { ReadingService } from '../../services/preferences/reading.service';
+import { VerseEntry } from '../../services/book/verse-entry';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
 

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { isOfferedLanguage } from '../../services/language.service';
+import { isOfferedLanguage } from '../../services/preferences/language.service';
 import { AppShell } from '../../services/platform/app-shell';
 
 /** Tells the reader that the app needs a connection, and ends the run on confirmation. */

@@ -14,7 +14,7 @@ import { Observable } from 'rxjs';
 import { AnnotatedListPage } from '../../components/annotated-list/annotated-list-page';
 import { RevealMore } from '../../components/reveal-more/reveal-more';
 import { VerseCard } from '../../components/verse-card/verse-card';
-import { VerseEntry } from '../../services/verse-entry';
+import { VerseEntry } from '../../services/book/verse-entry';
 
 /** All favourites of the current language. */
 @Component({

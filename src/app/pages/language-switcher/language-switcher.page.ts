@@ -9,8 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageList } from '../../components/language-list/language-list';
-import { LanguageChange } from '../../services/language-change';
-import { LanguageCode, LanguageService, isOfferedLanguage } from '../../services/language.service';
+import { LanguageChangeService } from '../../services/preferences/language-change.service';
+import { LanguageCode, LanguageService, isOfferedLanguage } from '../../services/preferences/language.service';
 
 /** The first-run screen: the reader chooses the language and starts reading. */
 @Component({
@@ -21,7 +21,7 @@ import { LanguageCode, LanguageService, isOfferedLanguage } from '../../services
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguageSwitcherPage {
-  private readonly languageChange = inject(LanguageChange);
+  private readonly languageChange = inject(LanguageChangeService);
   private readonly navController = inject(NavController);
 
   protected readonly lg = signal('');

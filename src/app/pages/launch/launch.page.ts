@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StartUpStatus } from '../../services/start-up-status';
+import { StartUpStatusService } from '../../services/shell/start-up-status.service';
 
 /**
  * What the app shows until start-up opens the first screen. It is part of the
@@ -17,5 +17,5 @@ import { StartUpStatus } from '../../services/start-up-status';
   host: { class: 'ion-page' },
 })
 export class LaunchPage {
-  protected readonly state = inject(StartUpStatus).state;
+  protected readonly state = inject(StartUpStatusService).state;
 }

@@ -16,8 +16,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, trashOutline } from 'ionicons/icons';
-import { ContentService } from '../../services/content.service';
-import { ReadingService } from '../../services/reading.service';
+import { ContentService } from '../../services/book/content.service';
+import { ReadingService } from '../../services/preferences/reading.service';
 import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
 
 /** Writes, changes or deletes the note of one verse. */

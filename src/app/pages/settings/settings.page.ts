@@ -12,9 +12,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { LanguageList } from '../../components/language-list/language-list';
-import { LanguageChange } from '../../services/language-change';
-import { LanguageCode, LanguageService } from '../../services/language.service';
-import { RememberedChapter } from '../../services/remembered-chapter';
+import { LanguageChangeService } from '../../services/preferences/language-change.service';
+import { LanguageCode, LanguageService } from '../../services/preferences/language.service';
+import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
 
 /** Changes the content and interface language in place. */
 @Component({
@@ -25,8 +25,8 @@ import { RememberedChapter } from '../../services/remembered-chapter';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
-  private readonly languageChange = inject(LanguageChange);
-  private readonly rememberedChapter = inject(RememberedChapter);
+  private readonly languageChange = inject(LanguageChangeService);
+  private readonly rememberedChapter = inject(RememberedChapterService);
 
   protected readonly selectedLanguage = signal<LanguageCode | undefined>(undefined);
   protected readonly languages = toSignal(inject(LanguageService).getOrderedLanguages(), { initialValue: [] });

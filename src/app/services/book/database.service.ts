@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { DebugLog } from './platform/debug-log';
-import { SqliteConnection, SqliteConnectionManager, SqlitePlugin } from './platform/sqlite-plugin';
+import { DebugLog } from '../platform/debug-log';
+import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
+import type { SqliteConnection, SqliteConnectionManager } from '../platform/sqlite/sqlite-types';
 
 const CREATE_VERSES =
   'CREATE TABLE IF NOT EXISTS verses (id_verse INTEGER, id_chapter INTEGER, fav INTEGER, note TEXT, lg TEXT)';

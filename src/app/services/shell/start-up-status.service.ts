@@ -7,6 +7,6 @@ import { Injectable, signal } from '@angular/core';
 export type StartUpState = 'running' | 'stopped' | 'ended';
 
 @Injectable({ providedIn: 'root' })
-export class StartUpStatus {
+export class StartUpStatusService {
   readonly state = signal<StartUpState>('running');
 }

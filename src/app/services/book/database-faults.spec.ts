@@ -2,15 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
 
-import { AnnotationModel, ModelRow, inKeyOrder } from '../../testing/annotation-model';
-import { DebugLogRecorder, providePlatformRecorders } from '../../testing/platform-recorders';
-import { MemoryImageStore, nodeSqlJs, provideSqlJsPlugin } from '../../testing/sql-js-connection';
+import { AnnotationModel, ModelRow, inKeyOrder } from '../../../testing/annotation-model';
+import { DebugLogRecorder, providePlatformRecorders } from '../../../testing/platform-recorders';
+import { MemoryImageStore, nodeSqlJs, provideSqlJsPlugin } from '../../../testing/sql-js-connection';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
-import { SqlValue, SqlitePlugin } from './platform/sqlite-plugin';
-import { WebSqliteManager } from './platform/web-sqlite';
+import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
+import type { SqlValue } from '../platform/sqlite/sqlite-types';
+import { WebSqliteManager } from '../platform/sqlite/web-sqlite';
 import { VerseEntry } from './verse-entry';
-import * as SQL from './verse-statements';
+import { STATEMENTS as SQL } from './annotation-table';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
 const BOOK = [
@@ -133,14 +134,14 @@ describe('a statement that fails once in the middle of a sequence', () => {
   ];
   /** The statements the steps above issue when nothing fails: counts, writes, reads and the reloads they start. */
   const STATEMENTS = 20;
-  const READS = [SQL.FAVS_READ, SQL.NOTES_READ, SQL.NOTE_READ, SQL.CHAPTER_READ];
+  const READS: string[] = [SQL.favsRead, SQL.notesRead, SQL.noteRead, SQL.chapterRead];
 
   /** The log line of a failed statement: a reload's or a read's own, else the failure of the write it belongs to. */
   function failureOf(statement: string, step: Step): string | RegExp | undefined {
-    if (statement === SQL.FAVS_READ) return 'error getting favs in ContentService';
-    if (statement === SQL.NOTES_READ) return 'error getting notes in ContentService';
-    if (statement === SQL.NOTE_READ) return /in ContentService$/;
-    if (statement === SQL.CHAPTER_READ) return undefined;
+    if (statement === SQL.favsRead) return 'error getting favs in ContentService';
+    if (statement === SQL.notesRead) return 'error getting notes in ContentService';
+    if (statement === SQL.noteRead) return /in ContentService$/;
+    if (statement === SQL.chapterRead) return undefined;
     return step.write?.failure;
   }
 
@@ -244,7 +245,7 @@ describe('rows the app never writes', () => {
     expect(verse10(favs.at(-1)!)).toEqual([[1, 'mine']]);
     expect(verse10(notes.at(-1)!)).toEqual([[1, 'mine']]);
     expect((await content.getChapter(1))[0]).toMatchObject({ fav: 1, note: 'mine' });
-    const count = await database.db!.query(SQL.KEY_COUNT, [1, 0, 'en']);
+    const count = await database.db!.query(SQL.keyCount, [1, 0, 'en']);
     expect(count.values?.[0]['count']).toBe(1);
     expect(log.entries.filter((e) => e.level === 'error')).toEqual([]);
   });

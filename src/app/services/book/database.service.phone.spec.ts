@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { readFileSync } from 'node:fs';
 
-import { NativeSqlitePlugin, PhoneShape, provideNativeSqlite, startPhone } from '../../testing/native-sqlite-plugin';
-import { DebugLogRecorder } from '../../testing/platform-recorders';
+import { NativeSqlitePlugin, PhoneShape, provideNativeSqlite, startPhone } from '../../../testing/native-sqlite-plugin';
+import { DebugLogRecorder } from '../../../testing/platform-recorders';
 import { DatabaseService } from './database.service';
-import { DebugLog } from './platform/debug-log';
+import { DebugLog } from '../platform/debug-log';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
 

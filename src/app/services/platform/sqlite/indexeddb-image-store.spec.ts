@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { readFileSync } from 'node:fs';
 
-import { nodeSqlJs } from '../../../testing/sql-js-connection';
+import { nodeSqlJs } from '../../../../testing/sql-js-connection';
 import { IndexedDbImageStore } from './indexeddb-image-store';
 import { WebSqliteManager } from './web-sqlite';
 

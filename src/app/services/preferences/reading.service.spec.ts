@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { MemoryPreferences } from '../../testing/memory-preferences';
-import { PreferencesStore } from './platform/preferences-store';
+import { MemoryPreferences } from '../../../testing/memory-preferences';
+import { PreferencesStore } from '../platform/preferences-store';
 import { ReadingService } from './reading.service';
 
 function setUp(initial: Record<string, string> = {}) {

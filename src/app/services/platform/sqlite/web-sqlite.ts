@@ -1,32 +1,20 @@
 import type { SqlJsDatabase, SqlJsStatic } from 'sql.js';
 
-import type { SqlChanges, SqlRow, SqlValue, SqliteConnection, SqliteConnectionManager } from './sqlite-plugin';
-
-/** Keeps whole database images by name; a save replaces the old image in one step. */
-export interface DatabaseImageStore {
-  load(name: string): Promise<Uint8Array | undefined>;
-  save(name: string, image: Uint8Array): Promise<void>;
-}
+import { cachedUntilFailure } from '../../../shared/cached-until-failure';
+import { WriteQueue } from '../../../shared/write-queue';
+import type { DatabaseImageStore, SqlChanges, SqlRow, SqlValue, SqliteConnection, SqliteConnectionManager } from './sqlite-types';
 
 export type SqlJsLoader = () => Promise<SqlJsStatic>;
-
-let assetsEngine: Promise<SqlJsStatic> | undefined;
 
 /**
  * sql.js is large, so it is not part of the first bundle; the app starts loading it
  * from its own files at launch, and every caller shares that one load.
  */
-export function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
-  assetsEngine ??= import('sql.js')
-    .then(({ default: initSqlJs }) =>
-      initSqlJs({ locateFile: () => new URL('assets/sql-wasm.wasm', document.baseURI).href }),
-    )
-    .catch((error: unknown) => {
-      assetsEngine = undefined;
-      throw error;
-    });
-  return assetsEngine;
-}
+export const loadSqlJsFromAssets = cachedUntilFailure(() =>
+  import('sql.js').then(({ default: initSqlJs }) =>
+    initSqlJs({ locateFile: () => new URL('assets/sql-wasm.wasm', document.baseURI).href }),
+  ),
+);
 
 /**
  * The browser's connection registry. It answers like the native plugin's, so the
@@ -34,12 +22,14 @@ export function loadSqlJsFromAssets(): Promise<SqlJsStatic> {
  */
 export class WebSqliteManager implements SqliteConnectionManager {
   private readonly connections = new Map<string, WebSqliteConnection>();
-  private engine?: Promise<SqlJsStatic>;
+  private readonly loadEngine: SqlJsLoader;
 
   constructor(
     private readonly images: DatabaseImageStore,
-    private readonly loadSqlJs: SqlJsLoader,
-  ) {}
+    loadSqlJs: SqlJsLoader,
+  ) {
+    this.loadEngine = cachedUntilFailure(loadSqlJs);
+  }
 
   async checkConnectionsConsistency(): Promise<{ result: boolean }> {
     return { result: this.connections.size > 0 };
@@ -68,14 +58,6 @@ export class WebSqliteManager implements SqliteConnectionManager {
     this.connections.set(key, connection);
     return connection;
   }
-
-  private loadEngine(): Promise<SqlJsStatic> {
-    this.engine ??= this.loadSqlJs().catch((error: unknown) => {
-      this.engine = undefined;
-      throw error;
-    });
-    return this.engine;
-  }
 }
 
 function registryKey(name: string, readonly: boolean): string {
@@ -89,7 +71,8 @@ function registryKey(name: string, readonly: boolean): string {
  */
 class WebSqliteConnection implements SqliteConnection {
   private db?: SqlJsDatabase;
-  private saving: Promise<unknown> = Promise.resolve();
+  /** Saves run one at a time in the order of the writes, so the newest image is stored last. */
+  private readonly saves = new WriteQueue();
 
   constructor(
     private readonly name: string,
@@ -148,11 +131,8 @@ class WebSqliteConnection implements SqliteConnection {
     return this.db;
   }
 
-  /** Saves run one at a time in the order of the writes, so the newest image is stored last. */
   private persist(image: Uint8Array): Promise<void> {
-    const saved = this.saving.then(() => this.images.save(this.name, image));
-    this.saving = saved.catch(() => undefined);
-    return saved;
+    return this.saves.run(() => this.images.save(this.name, image));
   }
 }
 

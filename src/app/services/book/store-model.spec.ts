@@ -3,15 +3,15 @@ import { provideTranslateService } from '@ngx-translate/core';
 import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 
-import { AnnotationModel, ModelRow, inKeyOrder } from '../../testing/annotation-model';
-import { FakeHttpFetch } from '../../testing/fake-http-fetch';
-import { DebugLogRecorder, providePlatformRecorders } from '../../testing/platform-recorders';
-import { provideNativeSqlite, startPhone } from '../../testing/native-sqlite-plugin';
-import { provideSqlJsPlugin } from '../../testing/sql-js-connection';
-import { BUILD_SETTINGS } from '../build-settings';
+import { AnnotationModel, ModelRow, inKeyOrder } from '../../../testing/annotation-model';
+import { FakeHttpFetch } from '../../../testing/fake-http-fetch';
+import { DebugLogRecorder, providePlatformRecorders } from '../../../testing/platform-recorders';
+import { provideNativeSqlite, startPhone } from '../../../testing/native-sqlite-plugin';
+import { provideSqlJsPlugin } from '../../../testing/sql-js-connection';
+import { BUILD_SETTINGS } from '../../build-settings';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
-import { HttpFetch } from './platform/http-fetch';
+import { HttpFetch } from '../platform/http-fetch';
 import { VerseEntry } from './verse-entry';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');

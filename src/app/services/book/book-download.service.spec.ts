@@ -1,5 +1,5 @@
-import { BOOK_DOWNLOAD_TIMEOUTS, DownloadTimeout, receiveText } from './book-download';
-import { StartedRequest } from './platform/http-fetch';
+import { BOOK_DOWNLOAD_TIMEOUTS, DownloadTimeout, receiveText } from './book-download.service';
+import { StartedRequest } from '../platform/http-fetch';
 
 const { headersMs, bodyIdleMs } = BOOK_DOWNLOAD_TIMEOUTS;
 

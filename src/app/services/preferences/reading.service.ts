@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { PreferencesStore } from './platform/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 import { readStoredWholeNumber } from './stored-number';
 
 const FONT_SIZE_KEY = 'font-size';

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { MemoryImageStore, nodeSqlJs } from '../../../testing/sql-js-connection';
-import { DatabaseImageStore, WebSqliteManager } from './web-sqlite';
+import { MemoryImageStore, nodeSqlJs } from '../../../../testing/sql-js-connection';
+import { WebSqliteManager } from './web-sqlite';
+import type { DatabaseImageStore } from './sqlite-types';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
 const TABLE = 'CREATE TABLE IF NOT EXISTS t (k INTEGER, v TEXT)';

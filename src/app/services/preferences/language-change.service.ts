@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertsManagerService } from './alerts-manager.service';
-import { ContentService } from './content.service';
+import { AlertsManagerService } from '../dialogs/alerts-manager.service';
+import { ContentService } from '../book/content.service';
 import { LanguageCode, LanguageService } from './language.service';
 import { ReadingService } from './reading.service';
 
 /** Takes a chosen language into use: its book first, then its lists, then the language itself. */
 @Injectable({ providedIn: 'root' })
-export class LanguageChange {
+export class LanguageChangeService {
   private readonly contentService = inject(ContentService);
   private readonly languageService = inject(LanguageService);
   private readonly readingService = inject(ReadingService);

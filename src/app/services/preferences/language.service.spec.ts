@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { MemoryPreferences } from '../../testing/memory-preferences';
+import { MemoryPreferences } from '../../../testing/memory-preferences';
 import { LanguageCode, LanguageService } from './language.service';
-import { PreferencesStore } from './platform/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 
 function setUp(initial: Record<string, string> = {}) {
   const preferences = new MemoryPreferences(initial);

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ReadingService } from './reading.service';
+import { ReadingService } from '../preferences/reading.service';
 
 /** The way back to reading from the lists and the settings: the chapter last shown. */
 @Injectable({ providedIn: 'root' })
-export class RememberedChapter {
+export class RememberedChapterService {
   private readonly readingService = inject(ReadingService);
   private readonly navController = inject(NavController);
 

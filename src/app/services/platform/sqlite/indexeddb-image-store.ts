@@ -1,4 +1,5 @@
-import type { DatabaseImageStore } from './web-sqlite';
+import { cachedUntilFailure } from '../../../shared/cached-until-failure';
+import type { DatabaseImageStore } from './sqlite-types';
 
 const STORE = 'images';
 
@@ -8,7 +9,15 @@ const STORE = 'images';
  * the stored copy is always a complete image, old or new.
  */
 export class IndexedDbImageStore implements DatabaseImageStore {
-  private connection?: Promise<IDBDatabase>;
+  private readonly open = cachedUntilFailure(
+    () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = this.factory.open(this.databaseName, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      }),
+  );
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
@@ -33,19 +42,6 @@ export class IndexedDbImageStore implements DatabaseImageStore {
       transaction.onerror = () => reject(transaction.error);
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB save aborted'));
     });
-  }
-
-  private open(): Promise<IDBDatabase> {
-    this.connection ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this.factory.open(this.databaseName, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    }).catch((error: unknown) => {
-      this.connection = undefined;
-      throw error;
-    });
-    return this.connection;
   }
 }
 

@@ -10,3 +10,8 @@ export interface VerseEntry {
   /** The empty text when the verse has no note. */
   note: string;
 }
+
+/** The one way entries are made: no favourite and no note unless given. */
+export function createVerseObject(ch: number, idx: number, verse: string, fav = 0, note = ''): VerseEntry {
+  return { id_chapter: ch, id_verse: idx, verse, fav, note };
+}

@@ -2,36 +2,8 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import { IndexedDbImageStore } from './indexeddb-image-store';
+import type { SqliteConnectionManager } from './sqlite-types';
 import { WebSqliteManager, loadSqlJsFromAssets } from './web-sqlite';
-
-export type SqlValue = string | number | null;
-export type SqlRow = Record<string, unknown>;
-
-export interface SqlChanges {
-  changes?: { changes?: number; lastId?: number };
-}
-
-/** One named database connection, shaped like the plugin's `SQLiteDBConnection`. */
-export interface SqliteConnection {
-  open(): Promise<void>;
-  execute(statements: string): Promise<SqlChanges>;
-  query(statement: string, values?: SqlValue[]): Promise<{ values?: SqlRow[] }>;
-  run(statement: string, values?: SqlValue[]): Promise<SqlChanges>;
-}
-
-/** The registry of connections, shaped like the plugin's `SQLiteConnection`. */
-export interface SqliteConnectionManager {
-  checkConnectionsConsistency(): Promise<{ result?: boolean }>;
-  isConnection(name: string, readonly: boolean): Promise<{ result?: boolean }>;
-  retrieveConnection(name: string, readonly: boolean): Promise<SqliteConnection>;
-  createConnection(
-    name: string,
-    encrypted: boolean,
-    mode: string,
-    version: number,
-    readonly: boolean,
-  ): Promise<SqliteConnection>;
-}
 
 /** Builds the connection manager over the phone's native SQLite plugin; null in the browser. */
 export const NATIVE_SQLITE = new InjectionToken<(() => Promise<SqliteConnectionManager>) | null>('native SQLite', {

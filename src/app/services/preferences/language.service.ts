@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { PreferencesStore } from './platform/preferences-store';
+import { PreferencesStore } from '../platform/preferences-store';
 
 export type LanguageCode = 'es' | 'en' | 'it' | 'de' | 'fr' | 'pt';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpFetch, StartedRequest } from './platform/http-fetch';
+import { HttpFetch, StartedRequest } from '../platform/http-fetch';
 
 /**
  * How long a book download may go without news before it counts as having had
@@ -20,7 +20,7 @@ export class DownloadTimeout extends Error {
 
 /** Book documents as text, under the download time-outs. */
 @Injectable({ providedIn: 'root' })
-export class BookDownload {
+export class BookDownloadService {
   private readonly http = inject(HttpFetch);
 
   /** The body whatever the status; rejects when no response, or no whole body, arrives. */

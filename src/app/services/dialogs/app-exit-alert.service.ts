@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { BUILD_SETTINGS } from '../build-settings';
-import { AppShell } from './platform/app-shell';
+import { BUILD_SETTINGS } from '../../build-settings';
+import { AppShell } from '../platform/app-shell';
 import { PreparedDialog } from './prepared-dialog';
 
 /** The exit dialog of the chapter screen: rate the app, stay, or quit. */

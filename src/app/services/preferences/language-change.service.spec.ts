@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AlertsManagerService } from './alerts-manager.service';
-import { ContentService } from './content.service';
-import { LanguageChange } from './language-change';
+import { AlertsManagerService } from '../dialogs/alerts-manager.service';
+import { ContentService } from '../book/content.service';
+import { LanguageChangeService } from './language-change.service';
 import { LanguageService } from './language.service';
 import { ReadingService } from './reading.service';
 
-describe('LanguageChange', () => {
+describe('LanguageChangeService', () => {
   let calls: string[];
   let downloads: { code: string; finish: () => void; fail: () => void }[];
-  let change: LanguageChange;
+  let change: LanguageChangeService;
 
   beforeEach(() => {
     calls = [];
@@ -37,7 +37,7 @@ describe('LanguageChange', () => {
         { provide: AlertsManagerService, useValue: { initAlerts: record('initAlerts') } },
       ],
     });
-    change = TestBed.inject(LanguageChange);
+    change = TestBed.inject(LanguageChangeService);
   });
 
   it('starts nothing while an earlier change still runs, and runs again once it is over', async () => {

@@ -3,12 +3,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { readFileSync } from 'node:fs';
 
-import { DebugLogRecorder, providePlatformRecorders } from '../../testing/platform-recorders';
-import { MemoryImageStore, provideSqlJsPlugin } from '../../testing/sql-js-connection';
+import { DebugLogRecorder, providePlatformRecorders } from '../../../testing/platform-recorders';
+import { MemoryImageStore, provideSqlJsPlugin } from '../../../testing/sql-js-connection';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
-import { SqlValue, SqlitePlugin } from './platform/sqlite-plugin';
-import { WebSqliteManager } from './platform/web-sqlite';
+import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
+import type { SqlValue } from '../platform/sqlite/sqlite-types';
+import { WebSqliteManager } from '../platform/sqlite/web-sqlite';
 import { VerseEntry } from './verse-entry';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { readFileSync } from 'node:fs';
 
-import { DebugLogRecorder } from '../../testing/platform-recorders';
-import { MemoryImageStore, nodeSqlJs, provideSqlJsPlugin } from '../../testing/sql-js-connection';
+import { DebugLogRecorder } from '../../../testing/platform-recorders';
+import { MemoryImageStore, nodeSqlJs, provideSqlJsPlugin } from '../../../testing/sql-js-connection';
 import { DatabaseService } from './database.service';
-import { DebugLog } from './platform/debug-log';
-import { SqliteConnectionManager, SqlitePlugin } from './platform/sqlite-plugin';
-import { WebSqliteManager } from './platform/web-sqlite';
+import { DebugLog } from '../platform/debug-log';
+import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
+import type { SqliteConnectionManager } from '../platform/sqlite/sqlite-types';
+import { WebSqliteManager } from '../platform/sqlite/web-sqlite';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
 

@@ -6,11 +6,11 @@ import {
   LoadingOverlayRecorder,
   ShareSheetRecorder,
   providePlatformRecorders,
-} from '../../testing/platform-recorders';
-import { FakeHttpFetch } from '../../testing/fake-http-fetch';
-import { BUILD_SETTINGS } from '../build-settings';
+} from '../../../testing/platform-recorders';
+import { FakeHttpFetch } from '../../../testing/fake-http-fetch';
+import { BUILD_SETTINGS } from '../../build-settings';
 import { ContentService } from './content.service';
-import { HttpFetch } from './platform/http-fetch';
+import { HttpFetch } from '../platform/http-fetch';
 
 const BASE = 'https://books.example/content/';
 const addressOf = (code: string) => `${BASE}v016/tesk-${code}_v016_min.json`;

@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import type { SqlRow, SqlValue, SqliteConnection } from '../platform/sqlite/sqlite-types';
+import { DatabaseService } from './database.service';
+
+// Statements on the annotation table. Every value is bound, so nothing a reader
+// types can change what a statement does.
+export const STATEMENTS = {
+  chapterRead: 'SELECT id_verse, note, fav FROM verses WHERE id_chapter = ? AND lg = ?',
+  keyCount: 'SELECT COUNT(*) AS count FROM verses WHERE id_chapter = ? AND id_verse = ? AND lg = ?',
+  favWrite: 'UPDATE verses SET fav = ? WHERE id_chapter = ? AND id_verse = ? AND lg = ?',
+  newFav: 'INSERT INTO verses (id_chapter, id_verse, fav, lg) VALUES (?, ?, ?, ?)',
+  noteRead: 'SELECT note FROM verses WHERE id_chapter = ? AND id_verse = ? AND lg = ?',
+  noteWrite: 'UPDATE verses SET note = ? WHERE id_chapter = ? AND id_verse = ? AND lg = ?',
+  newNote: 'INSERT INTO verses (id_chapter, id_verse, note, lg) VALUES (?, ?, ?, ?)',
+  favsRead: 'SELECT id_chapter, id_verse, note FROM verses WHERE lg = ? AND fav = ? ORDER BY id_chapter ASC, id_verse ASC',
+  notesRead:
+    'SELECT id_chapter, id_verse, note, fav FROM verses WHERE lg = ? AND note <> ? ORDER BY id_chapter ASC, id_verse ASC',
+} as const;
+
+/**
+ * The annotation table as the store uses it: one method per statement, on the
+ * connection that the database service opened. Each waits until the opening has
+ * finished, and fails when it left no connection.
+ */
+@Injectable({ providedIn: 'root' })
+export class AnnotationTable {
+  private readonly database = inject(DatabaseService);
+
+  chapterRows(ch: number, lg: string): Promise<SqlRow[]> {
+    return this.query(STATEMENTS.chapterRead, [ch, lg]);
+  }
+
+  async countKey(ch: number, idx: number, lg: string): Promise<number> {
+    const [row] = await this.query(STATEMENTS.keyCount, [ch, idx, lg]);
+    return Number(row?.['count'] ?? 0);
+  }
+
+  /** Sets `fav` on every row of the verse's key. */
+  writeFav(fav: 0 | 1, ch: number, idx: number, lg: string): Promise<void> {
+    return this.run(STATEMENTS.favWrite, [fav, ch, idx, lg]);
+  }
+
+  insertFav(ch: number, idx: number, lg: string): Promise<void> {
+    return this.run(STATEMENTS.newFav, [ch, idx, 1, lg]);
+  }
+
+  noteRows(ch: number, idx: number, lg: string): Promise<SqlRow[]> {
+    return this.query(STATEMENTS.noteRead, [ch, idx, lg]);
+  }
+
+  /** Sets `note` on every row of the verse's key; the empty text erases it. */
+  writeNote(note: string, ch: number, idx: number, lg: string): Promise<void> {
+    return this.run(STATEMENTS.noteWrite, [note, ch, idx, lg]);
+  }
+
+  insertNote(ch: number, idx: number, note: string, lg: string): Promise<void> {
+    return this.run(STATEMENTS.newNote, [ch, idx, note, lg]);
+  }
+
+  favouriteRows(lg: string): Promise<SqlRow[]> {
+    return this.query(STATEMENTS.favsRead, [lg, 1]);
+  }
+
+  noteListRows(lg: string): Promise<SqlRow[]> {
+    return this.query(STATEMENTS.notesRead, [lg, '']);
+  }
+
+  private async query(statement: string, values: SqlValue[]): Promise<SqlRow[]> {
+    const { values: rows } = await (await this.connection()).query(statement, values);
+    return rows ?? [];
+  }
+
+  private async run(statement: string, values: SqlValue[]): Promise<void> {
+    await (await this.connection()).run(statement, values);
+  }
+
+  private async connection(): Promise<SqliteConnection> {
+    await this.database.whenReady();
+    if (!this.database.db) throw new Error('The annotation database is not open');
+    return this.database.db;
+  }
+}
