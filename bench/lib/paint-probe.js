@@ -154,8 +154,9 @@
     });
   }
 
-  // A write is committed when its transaction completes; a zero-delay timeout
-  // set then runs after the page's own promise callbacks for that commit.
+  // A write is stored when its transaction completes. The time is taken in
+  // the completion event itself, ahead of the page's own handler, so that
+  // work the page starts once its write has resolved is not counted.
   const commitWaiters = [];
   const watched = new WeakSet();
   const put = IDBObjectStore.prototype.put;
@@ -164,12 +165,10 @@
     const transaction = this.transaction;
     if (commitWaiters.length && !watched.has(transaction)) {
       watched.add(transaction);
-      transaction.addEventListener('complete', () =>
-        setTimeout(() => {
-          const at = performance.now();
-          for (const waiter of commitWaiters.splice(0)) waiter(at);
-        }, 0),
-      );
+      transaction.addEventListener('complete', () => {
+        const at = performance.now();
+        for (const waiter of commitWaiters.splice(0)) waiter(at);
+      });
     }
     return request;
   };
