@@ -2,9 +2,11 @@
 // performance trace and a CPU profile of the first measured run, then a
 // summary of where its time went.
 //
-// Usage: node bench/profile.mjs SCENARIO [--run N] [--out DIR]
+// Usage: node bench/profile.mjs SCENARIO [--run N] [--large] [--written] [--out DIR]
 // --run picks the Nth measured run of an interaction (default the first),
 // since a first run also pays for one-time work such as loading a screen's code.
+// --large plays the reader with 20,000 annotations; --written ends the heart's
+// measured stretch when its write is stored instead of when the heart is red.
 // The trace opens in Chromium's DevTools Performance panel; the .cpuprofile
 // in its JavaScript profiler.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -34,8 +36,8 @@ const CATEGORIES = [
   'disabled-by-default-v8.gc',
 ];
 
-/** Records the nth measurement it is told about, and only that one. */
-function recorder(browser, nth = 1) {
+/** Records the nth measurement it is told about, and only that one, up to its `until` time. */
+function recorder(browser, nth = 1, until = 'painted') {
   let session;
   let seen = 0;
   let done;
@@ -54,24 +56,26 @@ function recorder(browser, nth = 1) {
     async after(page, times) {
       if (!session || session.stopped) return;
       session.stopped = true;
+      const end = times[until];
+      if (end === undefined) throw new Error(`this scenario has no ${until} time`);
       await page.evaluate(
-        ({ times, marks }) => {
-          performance.mark(marks[0], { startTime: times.start });
-          performance.mark(marks[1], { startTime: times.painted });
+        ({ start, end, marks }) => {
+          performance.mark(marks[0], { startTime: start });
+          performance.mark(marks[1], { startTime: end });
         },
-        { times, marks: [START_MARK, END_MARK] },
+        { start: times.start, end, marks: [START_MARK, END_MARK] },
       );
       const { profile } = await session.send('Profiler.stop');
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-      done({ profile, trace, ms: times.painted - times.start });
+      done({ profile, trace, ms: end - times.start });
     },
   };
 }
 
-async function profileColdStart(bench, instrument) {
+async function profileColdStart(bench, instrument, reader) {
   const phone = await openPhone(bench.browser);
   try {
-    await seedReader(phone.page, bench.appUrl, bench.reader);
+    await seedReader(phone.page, bench.appUrl, reader);
     await slowDownCpu(phone.devtools);
     await instrument.before(phone.page);
     const painted = await measureLoad(phone.page, bench.appUrl, firstVerse('app-chapter', bench.expect.rememberedVerse));
@@ -113,7 +117,12 @@ function print({ profile, trace, ms }, www) {
 async function main() {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { out: { type: 'string' }, run: { type: 'string' } },
+    options: {
+      out: { type: 'string' },
+      run: { type: 'string' },
+      large: { type: 'boolean' },
+      written: { type: 'boolean' },
+    },
   });
   const run = values.run === undefined ? 1 : Number(values.run);
   if (!Number.isInteger(run) || run < 1) throw new Error(`--run must be a whole number of at least 1, got ${values.run}`);
@@ -126,10 +135,11 @@ async function main() {
   const bench = await prepareBench({ progress: (text) => process.stderr.write(`profile: ${text}\n`) });
   let recorded;
   try {
-    const instrument = recorder(bench.browser, scenario === 'cold-start' ? 1 : run);
+    const instrument = recorder(bench.browser, scenario === 'cold-start' ? 1 : run, values.written ? 'written' : 'painted');
     bench.instrument = instrument;
-    if (scenario === 'cold-start') await profileColdStart(bench, instrument);
-    else await runInteraction(bench, scenario, run);
+    const reader = values.large ? bench.readers.large : bench.readers.standard;
+    if (scenario === 'cold-start') await profileColdStart(bench, instrument, reader);
+    else await runInteraction(bench, scenario, run, reader);
     recorded = await instrument.finished;
   } finally {
     await bench.close();

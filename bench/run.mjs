@@ -11,10 +11,10 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { CPU_SLOWDOWN, PHONE } from './lib/browser.mjs';
 import { initialBundle } from './lib/bundle.mjs';
+import { measurementGroups } from './lib/measurements.mjs';
 import { failedScenario, machineLine, markdownTable, scenarioResult } from './lib/report.mjs';
-import { INTERACTIONS, TARGETS, coldStarts, runInteraction } from './lib/scenarios.mjs';
 import { ROOT, prepareBench } from './lib/setup.mjs';
-import { summarise } from './lib/stats.mjs';
+import { TARGETS } from './lib/targets.mjs';
 import { WORKLOAD } from './lib/workload.mjs';
 
 const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
@@ -41,44 +41,21 @@ function progress(text) {
   process.stderr.write(`bench: ${text}\n`);
 }
 
-const median = (values) => summarise(values).median;
-
-/** Start-up time as a ratio to the floor page, and the heap it leaves, from the same alternated runs. */
-async function startUp(bench, runs, only) {
-  const wanted = ['cold-start', 'heap'].filter((id) => only.includes(id));
-  if (wanted.length === 0) return [];
-  progress(`cold start, app and floor page alternately, ${runs} + 1 warm-up pairs`);
-  let pairs;
-  try {
-    pairs = await coldStarts(bench, runs);
-  } catch (error) {
-    return wanted.map((id) => failedScenario(id, error));
+/** Runs every group that reports a wanted scenario; a group that fails marks its scenarios as not measured. */
+async function measureAll(bench, runs, only) {
+  const scenarios = [];
+  for (const group of measurementGroups(bench)) {
+    const wanted = group.ids.filter((id) => only.includes(id));
+    if (wanted.length === 0) continue;
+    progress(`${group.what}, ${runs} runs`);
+    try {
+      const results = await group.measure(runs);
+      scenarios.push(...wanted.map((id) => results[id]()));
+    } catch (error) {
+      scenarios.push(...wanted.map((id) => failedScenario(id, error)));
+    }
   }
-  const appMs = pairs.map((pair) => pair.app.ms);
-  const floorMs = pairs.map((pair) => pair.floor.ms);
-  const documentBytes = bench.books[WORKLOAD.annotatedLang].bytes;
-  const appHeap = pairs.map((pair) => pair.app.heap);
-  const floorHeap = pairs.map((pair) => pair.floor.heap);
-  const results = {
-    'cold-start': () =>
-      scenarioResult(
-        'cold-start',
-        pairs.map((pair) => pair.app.ms / pair.floor.ms),
-        { summary: `app ${Math.round(median(appMs))} ms, floor ${Math.round(median(floorMs))} ms`, appMs, floorMs },
-      ),
-    heap: () =>
-      scenarioResult(
-        'heap',
-        appHeap.map((bytes) => bytes / documentBytes),
-        {
-          summary: `${(median(appHeap) / 1e6).toFixed(1)} MB; floor page ${(median(floorHeap) / documentBytes).toFixed(2)}x`,
-          documentBytes,
-          appHeapBytes: appHeap,
-          floorHeapBytes: floorHeap,
-        },
-      ),
-  };
-  return wanted.map((id) => results[id]());
+  return scenarios;
 }
 
 function bundle(www) {
@@ -96,17 +73,9 @@ async function main() {
   const bench = await prepareBench({ progress });
   const chromium = bench.browser.version();
 
-  const scenarios = [];
+  let scenarios;
   try {
-    scenarios.push(...(await startUp(bench, runs, only)));
-    for (const id of INTERACTIONS.filter((id) => only.includes(id))) {
-      progress(`${id}, ${runs} runs`);
-      try {
-        scenarios.push(scenarioResult(id, await runInteraction(bench, id, runs)));
-      } catch (error) {
-        scenarios.push(failedScenario(id, error));
-      }
-    }
+    scenarios = await measureAll(bench, runs, only);
   } finally {
     await bench.close();
   }

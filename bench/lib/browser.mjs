@@ -19,22 +19,89 @@ const PROBE = fileURLToPath(new URL('./paint-probe.js', import.meta.url));
  * that host and port at the bench's own content server instead, so the page
  * still sees the origin it was built for.
  */
-export function launchBrowser({ contentBaseUrl, contentPort }) {
+export function browserOptions({ contentBaseUrl, contentPort }) {
   const { host } = new URL(contentBaseUrl);
-  return chromium.launch({
+  return {
     executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
     headless: true,
     args: [`--host-resolver-rules=MAP ${host} 127.0.0.1:${contentPort}`],
-  });
+  };
+}
+
+export function launchBrowser(options) {
+  return chromium.launch(options);
+}
+
+async function phoneIn(context, page) {
+  await page.addInitScript({ path: PROBE });
+  const devtools = await context.newCDPSession(page);
+  return { context, page, devtools };
 }
 
 /** A fresh phone (empty storage and cache) with the paint probe in every document. */
 export async function openPhone(browser) {
   const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.addInitScript({ path: PROBE });
-  const devtools = await context.newCDPSession(page);
-  return { context, page, devtools };
+  return phoneIn(context, await context.newPage());
+}
+
+/**
+ * A phone that keeps its profile in `dir`: storage and HTTP cache outlive
+ * `context.close()`, which ends the browser, so that opening it again is the
+ * next start of an installed app.
+ */
+export async function openProfilePhone(dir, options) {
+  const context = await chromium.launchPersistentContext(dir, { ...options, ...PHONE });
+  return phoneIn(context, context.pages()[0] ?? (await context.newPage()));
+}
+
+/**
+ * Records what the page's requests cost on the wire, from the DevTools
+ * protocol: `request(url)` gives that request's status as the server sent it
+ * (304 for a revalidated copy, "cache" when nothing was sent) and its bytes,
+ * headers included; `total()` all requests' bytes. Call before navigating.
+ *
+ * A client that cancels its request as soon as it holds the whole body (the
+ * app's HTTP client does) can beat the load's own end, and Chromium then
+ * reports a cancelled load without its byte count; such a request is counted
+ * as its headers and its declared length.
+ */
+export async function watchNetwork(devtools) {
+  const requests = new Map();
+  const entry = (requestId) => {
+    if (!requests.has(requestId)) requests.set(requestId, {});
+    return requests.get(requestId);
+  };
+  devtools.on('Network.requestWillBeSent', ({ requestId, request }) => (entry(requestId).url = request.url));
+  devtools.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => (entry(requestId).wireStatus = statusCode));
+  devtools.on('Network.responseReceived', ({ requestId, response }) => {
+    const found = entry(requestId);
+    found.status = response.status;
+    found.fromCache = response.fromDiskCache || response.fromPrefetchCache;
+    found.headerBytes = response.encodedDataLength;
+    const length = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-length')?.[1];
+    found.declaredBytes = length === undefined ? undefined : Number(length);
+  });
+  devtools.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => (entry(requestId).bytes = encodedDataLength));
+  devtools.on('Network.loadingFailed', ({ requestId, canceled }) => {
+    const found = entry(requestId);
+    if (canceled && found.status !== undefined && found.declaredBytes !== undefined) {
+      found.bytes = found.headerBytes + (found.fromCache ? 0 : found.declaredBytes);
+    }
+  });
+  await devtools.send('Network.enable');
+  const counted = () => [...requests.values()].filter((found) => found.bytes !== undefined);
+  return {
+    request(url) {
+      const found = counted().filter((candidate) => candidate.url?.split('?')[0] === url);
+      if (found.length !== 1) throw new Error(`expected one complete request for ${url}, saw ${found.length}`);
+      const [{ wireStatus, status, fromCache, bytes }] = found;
+      return { status: fromCache && wireStatus === undefined ? 'cache' : (wireStatus ?? status), bytes };
+    },
+    total() {
+      const all = counted();
+      return { requests: all.length, bytes: all.reduce((sum, found) => sum + found.bytes, 0) };
+    },
+  };
 }
 
 export async function slowDownCpu(devtools, rate = CPU_SLOWDOWN) {
@@ -42,12 +109,19 @@ export async function slowDownCpu(devtools, rate = CPU_SLOWDOWN) {
 }
 
 /**
+ * Opens a page of the app's origin that runs none of its code, so that the
+ * app's own start is timed in a browser that already has a page of that origin.
+ */
+export async function visitAppOrigin(page, appUrl) {
+  await page.goto(new URL('assets/i18n/en.json', appUrl).href);
+}
+
+/**
  * Puts a database image where the app's browser storage keeps it, and the
- * preferences of a returning reader, from a page of the app's origin that runs
- * none of its code.
+ * preferences of a returning reader, from a page of the app's origin.
  */
 export async function seedReader(page, appUrl, { image, preferences }) {
-  await page.goto(new URL('assets/i18n/en.json', appUrl).href);
+  await visitAppOrigin(page, appUrl);
   await page.evaluate(
     async ({ base64, entries }) => {
       const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
@@ -85,14 +159,18 @@ export async function settle(page) {
     () =>
       new Promise((resolve) => {
         let calm = 0;
+        // After an input, a page that asks for no frame gets no idle period
+        // either until something draws; each check first lets a frame pass.
         const wait = () =>
-          requestIdleCallback(
-            (deadline) => {
-              calm = deadline.timeRemaining() > 10 ? calm + 1 : 0;
-              if (calm >= 3) resolve();
-              else setTimeout(wait, 50);
-            },
-            { timeout: 1000 },
+          requestAnimationFrame(() =>
+            requestIdleCallback(
+              (deadline) => {
+                calm = deadline.timeRemaining() > 10 ? calm + 1 : 0;
+                if (calm >= 3) resolve();
+                else setTimeout(wait, 50);
+              },
+              { timeout: 1000 },
+            ),
           );
         wait();
       }),
@@ -102,14 +180,17 @@ export async function settle(page) {
 /**
  * One measured interaction: arms the probe with `want` (what the result looks
  * like on screen), performs `act`, and resolves with the page times of the
- * input's own time stamp (or of `markStart` in the page) and of the end of the
- * frame that first showed the result.
+ * input's own time stamp (or of `markStart` in the page), of the end of the
+ * frame that first showed the result and, with `written`, of the commit of the
+ * IndexedDB write it caused. For a click, `event` is the browser's Event
+ * Timing duration of the interaction in ms, null when under `eventThreshold`.
  */
-export async function measure(page, want, act, { from = 'click' } = {}) {
-  await page.evaluate(({ want, from }) => window.__orvaneBench.arm(want, { from }), { want, from });
+export async function measure(page, want, act, { from = 'click', written = false } = {}) {
+  await page.evaluate(({ want, ...options }) => window.__orvaneBench.arm(want, options), { want, from, written });
   await act();
-  const { start, painted } = await page.evaluate(() => window.__orvaneBench.result());
-  return { start, painted };
+  const measured = await page.evaluate(() => window.__orvaneBench.result());
+  const { start, painted, written: committed, event = null, eventThreshold } = measured;
+  return { start, painted, written: committed, event, eventThreshold };
 }
 
 /** Loads `url`; resolves when the first painted frame that showed `want` is done, in ms from navigation start. */

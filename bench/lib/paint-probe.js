@@ -8,6 +8,10 @@
 // page's own callbacks and after layout; a condition that holds there is in the
 // frame about to be painted, and a zero-delay timeout set there runs once that
 // frame's paint is done.
+//
+// Beside it, two things the page itself cannot be asked: the browser's own
+// duration of an interaction (the Event Timing figure that INP reads), and
+// when a write the page stored in IndexedDB was committed.
 (() => {
   if (window.__orvaneBench) return;
 
@@ -101,14 +105,98 @@
     });
   }
 
+  // The least duration Event Timing reports; a shorter interaction leaves no entry.
+  const EVENT_THRESHOLD_MS = 16;
+  const interactions = [];
+  const interactionWaiters = new Set();
+
+  function recordInteractions(list) {
+    for (const entry of list.getEntries()) {
+      if (entry.interactionId) interactions.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+    }
+    for (const wake of [...interactionWaiters]) wake();
+  }
+  for (const options of [{ type: 'event', durationThreshold: EVENT_THRESHOLD_MS }, { type: 'first-input' }]) {
+    try {
+      new PerformanceObserver(recordInteractions).observe({ ...options, buffered: true });
+    } catch {
+      // A browser without Event Timing reports no interaction durations.
+    }
+  }
+
+  /** The longest reported event of the first interaction that began at or after `since`, or undefined. */
+  function interactionSince(since) {
+    const first = interactions.filter((entry) => entry.start >= since).sort((a, b) => a.start - b.start)[0];
+    if (!first) return undefined;
+    return Math.max(...interactions.filter((entry) => entry.id === first.id).map((entry) => entry.duration));
+  }
+
+  /**
+   * The browser reports an interaction's duration shortly after the frame that
+   * ended it; one that does not come within `graceMs` was under the threshold,
+   * and is null.
+   */
+  function interactionDuration(since, graceMs = 300) {
+    const found = interactionSince(since);
+    if (found !== undefined) return Promise.resolve(found);
+    return new Promise((resolve) => {
+      const done = (value) => {
+        interactionWaiters.delete(wake);
+        clearTimeout(timer);
+        resolve(value);
+      };
+      const wake = () => {
+        const duration = interactionSince(since);
+        if (duration !== undefined) done(duration);
+      };
+      const timer = setTimeout(() => done(null), graceMs);
+      interactionWaiters.add(wake);
+    });
+  }
+
+  // A write is stored when its transaction completes. The time is taken in
+  // the completion event itself, ahead of the page's own handler, so that
+  // work the page starts once its write has resolved is not counted.
+  const commitWaiters = [];
+  const watched = new WeakSet();
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    const request = put.apply(this, args);
+    const transaction = this.transaction;
+    if (commitWaiters.length && !watched.has(transaction)) {
+      watched.add(transaction);
+      transaction.addEventListener('complete', () => {
+        const at = performance.now();
+        for (const waiter of commitWaiters.splice(0)) waiter(at);
+      });
+    }
+    return request;
+  };
+
+  function nextCommit(timeoutMs) {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        const at = commitWaiters.indexOf(settle);
+        if (at >= 0) commitWaiters.splice(at, 1);
+        reject(new Error(`no IndexedDB write committed within ${timeoutMs} ms`));
+      }, timeoutMs);
+      const settle = (at) => {
+        clearTimeout(timer);
+        resolve(at);
+      };
+      commitWaiters.push(settle);
+    });
+  }
+
   let pending;
 
   /**
-   * Starts watching for `want` to be on screen in a painted frame. The start
-   * of the measurement is the first click after this call, an explicit
-   * `markStart`, or navigation start.
+   * Starts watching for `want` to be on screen in a painted frame and, when
+   * `written`, for the next IndexedDB write to be committed. The start of the
+   * measurement is the first click after this call, an explicit `markStart`,
+   * or navigation start.
    */
-  function arm(want, { from = 'click', timeoutMs = 30000 } = {}) {
+  function arm(want, { from = 'click', timeoutMs = 30000, written = false } = {}) {
     if (pending) throw new Error('a measurement is already running');
     const test = () => present(want);
     if (document.documentElement && test()) throw new Error('the awaited result was on screen before the input');
@@ -130,8 +218,10 @@
       watchers.push(watcher);
     });
     pending.measurement = measurement;
+    pending.written = written ? nextCommit(timeoutMs) : undefined;
     // A page that is never asked for its result must not report it as unhandled.
     pending.catch(() => undefined);
+    pending.written?.catch(() => undefined);
     startLoop();
   }
 
@@ -139,7 +229,12 @@
     if (pending) pending.measurement.start = performance.now();
   }
 
-  /** Waits for the armed measurement: the start and the end of its painted frame, in page time. */
+  /**
+   * Waits for the armed measurement: the start, the end of its painted frame
+   * and, when asked for, the commit of its write, in page time; for a click,
+   * also the browser's own duration of that interaction (null when it was
+   * under the threshold).
+   */
   async function result() {
     if (!pending) throw new Error('nothing is being measured');
     try {
@@ -148,6 +243,11 @@
         measured.start = clicks.find((stamp) => stamp >= measured.armedAt);
       }
       if (measured.start === undefined) throw new Error('no click reached the page after the measurement was armed');
+      if (pending.written) measured.written = await pending.written;
+      if (measured.from === 'click') {
+        measured.event = await interactionDuration(measured.armedAt);
+        measured.eventThreshold = EVENT_THRESHOLD_MS;
+      }
       return measured;
     } finally {
       pending = undefined;

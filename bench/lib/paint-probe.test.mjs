@@ -135,4 +135,50 @@ describe('paint probe', () => {
       );
     });
   });
+
+  test('reports the browser’s own duration of a click, and none for one under the threshold', async () => {
+    const url = serve(
+      '/busy',
+      `<button id="slow">slow</button><button id="quick">quick</button><script>
+        document.getElementById('slow').onclick = () => {
+          const until = performance.now() + 80;
+          while (performance.now() < until);
+          document.body.insertAdjacentHTML('beforeend', '<p class="slow">slow</p>');
+        };
+        document.getElementById('quick').onclick = () =>
+          document.body.insertAdjacentHTML('beforeend', '<p class="quick">quick</p>');
+      </script>`,
+    );
+    await withPage(url, async (page) => {
+      // The page's first input is always reported; the quick click comes second.
+      const slow = await measure(page, { selector: '.slow' }, () => page.click('#slow'));
+      assert.ok(slow.event >= 80 && slow.event < 300, `slow: ${slow.event} ms`);
+      const quick = await measure(page, { selector: '.quick' }, () => page.click('#quick'));
+      assert.ok(quick.event === null || quick.event < 80, `quick: ${quick.event} ms`);
+    });
+  });
+
+  test('times a write from the click to its IndexedDB commit, after the paint', async () => {
+    const url = serve(
+      '/write',
+      `<button>save</button><script>
+        const opened = new Promise((resolve) => {
+          const request = indexedDB.open('probe-test', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('images');
+          request.onsuccess = () => resolve(request.result);
+        });
+        document.querySelector('button').onclick = async () => {
+          document.body.insertAdjacentHTML('beforeend', '<p class="saving">saving</p>');
+          const db = await opened;
+          await new Promise((resolve) => setTimeout(resolve, 150));
+          db.transaction('images', 'readwrite').objectStore('images').put(new Uint8Array(1000), 'db');
+        };
+      </script>`,
+    );
+    const times = await withPage(url, (page) =>
+      measure(page, { selector: '.saving' }, () => page.click('button'), { written: true }),
+    );
+    assert.ok(elapsed(times) < 150, `painted after ${elapsed(times)} ms`);
+    assert.ok(times.written - times.start >= 150, `written after ${times.written - times.start} ms`);
+  });
 });

@@ -1,11 +1,15 @@
-import { LABELS, TARGETS } from './scenarios.mjs';
+import { LABELS, TARGETS } from './targets.mjs';
 import { summarise } from './stats.mjs';
 
-/** A scenario's entry in the results: its runs, median, spread and verdict against the target. */
+/**
+ * A scenario's entry in the results: its runs, median, spread and verdict
+ * against the target; `pass` is null for a scenario that has no target.
+ */
 export function scenarioResult(id, runs, detail = {}) {
   const target = TARGETS[id];
   const stats = summarise(runs);
-  return { id, label: LABELS[id], unit: target.unit, runs, ...stats, target, pass: stats.median <= target.max, detail };
+  const pass = target.max === undefined ? null : stats.median <= target.max;
+  return { id, label: LABELS[id], unit: target.unit, runs, ...stats, target, pass, detail };
 }
 
 export function failedScenario(id, error) {
@@ -14,15 +18,18 @@ export function failedScenario(id, error) {
 
 export function format(value, unit) {
   if (unit === 'x') return `${value.toFixed(2)}x`;
-  if (unit === 'kB') return `${value.toFixed(1)} kB`;
+  if (unit === 'kB') return value >= 1000 ? `${Math.round(value).toLocaleString('en-US')} kB` : `${value.toFixed(1)} kB`;
   if (value >= 1000) return `${Math.round(value).toLocaleString('en-US')} ms`;
   return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
 }
 
 function formatTarget({ max, unit }) {
+  if (max === undefined) return '–';
   if (unit === 'x') return `≤ ${max}x`;
   return `≤ ${max.toLocaleString('en-US')} ${unit}`;
 }
+
+const verdict = (pass) => (pass === null ? '–' : pass ? 'pass' : 'miss');
 
 function row(result) {
   const target = formatTarget(result.target);
@@ -31,7 +38,7 @@ function row(result) {
   const spread = one ? '–' : `${format(result.min, result.unit)} – ${format(result.max, result.unit)}`;
   const quartiles = one ? '–' : `${format(result.p25, result.unit)} – ${format(result.p75, result.unit)}`;
   const note = result.detail.summary ? ` (${result.detail.summary})` : '';
-  return `| ${result.label} | ${format(result.median, result.unit)}${note} | ${spread} | ${quartiles} | ${target} | ${result.pass ? 'pass' : 'miss'} |`;
+  return `| ${result.label} | ${format(result.median, result.unit)}${note} | ${spread} | ${quartiles} | ${target} | ${verdict(result.pass)} |`;
 }
 
 /** The results as a Markdown table, ready to paste into the README. */

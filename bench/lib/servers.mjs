@@ -63,7 +63,13 @@ async function startAppServer(appRoot, serveScript) {
       throw new Error(`The app server did not start: ${output.trim() || 'no output'}`);
     }
   }
+  let closing = false;
+  // A server that dies mid-run would otherwise show only as refused connections.
+  exited.then((code) => {
+    if (!closing) process.stderr.write(`bench: the app server exited (${code ?? child.signalCode}): ${output.trim() || 'no output'}\n`);
+  });
   const close = async () => {
+    closing = true;
     if (child.exitCode === null) {
       child.kill('SIGTERM');
       await exited;

@@ -3,7 +3,8 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { readBuildSettings } from '../../scripts/build-settings.mjs';
-import { launchBrowser } from './browser.mjs';
+import { browserOptions, launchBrowser } from './browser.mjs';
+import { prepareFloor } from './floor.mjs';
 import { startServers, snapshotBuild } from './servers.mjs';
 import { WORKLOAD, annotationRows, databaseImage, firstFavourite, writeBooks } from './workload.mjs';
 
@@ -24,6 +25,21 @@ function dictionary(www, lang) {
   return JSON.parse(readFileSync(`${www}/assets/i18n/${lang}.json`, 'utf8'));
 }
 
+/** A returning reader on `book` with `workload`'s annotations: storage to seed, and the first favourite. */
+async function reader(book, workload) {
+  const rows = annotationRows(book, workload);
+  const favourite = firstFavourite(rows);
+  return {
+    image: await databaseImage(rows),
+    preferences: {
+      'book-of-orvane-selected-lang': workload.annotatedLang,
+      'chapter-id': String(workload.chapter),
+      'font-size': String(workload.fontSize),
+    },
+    firstFavouriteVerse: book[favourite.id_chapter - 1][favourite.id_verse],
+  };
+}
+
 /** Prepares a run; `close` stops the browser and the servers again. */
 export async function prepareBench({ progress = () => undefined } = {}) {
   const contentBaseUrl = loopbackContentUrl();
@@ -31,20 +47,24 @@ export async function prepareBench({ progress = () => undefined } = {}) {
   mkdirSync(appRoot, { recursive: true });
   const www = snapshotBuild(`${ROOT}www`, appRoot, contentBaseUrl);
 
-  progress('writing the books and the annotation database');
+  progress('writing the books and the annotation databases');
   const books = await writeBooks(CONTENT);
   const book = books[WORKLOAD.annotatedLang].book;
-  const rows = annotationRows(book);
-  const image = await databaseImage(rows);
-  const favourite = firstFavourite(rows);
+  const readers = {
+    standard: await reader(book, WORKLOAD),
+    large: await reader(book, { ...WORKLOAD, ...WORKLOAD.large }),
+  };
   const en = dictionary(www, 'en');
+  const floorDir = `${CONTENT}floor`;
+  prepareFloor(here('../floor/'), www, floorDir);
 
   const servers = await startServers({
     contentDir: CONTENT,
-    floorDir: here('../floor/'),
+    floorDir,
     appRoot,
     serveScript: `${ROOT}scripts/serve-www.mjs`,
   });
+  const options = browserOptions({ contentBaseUrl, contentPort: servers.contentPort });
   let browser;
   try {
     // The first request of each document pays for its compression; no run should.
@@ -53,7 +73,7 @@ export async function prepareBench({ progress = () => undefined } = {}) {
         headers: { 'accept-encoding': 'gzip' },
       }).then((response) => response.arrayBuffer());
     }
-    browser = await launchBrowser({ contentBaseUrl, contentPort: servers.contentPort });
+    browser = await launchBrowser(options);
   } catch (error) {
     await servers.close();
     throw error;
@@ -61,6 +81,7 @@ export async function prepareBench({ progress = () => undefined } = {}) {
 
   return {
     browser,
+    browserOptions: options,
     www,
     books,
     appUrl: servers.appUrl,
@@ -69,17 +90,9 @@ export async function prepareBench({ progress = () => undefined } = {}) {
     chapter: WORKLOAD.chapter,
     book,
     langs: WORKLOAD.langs,
-    reader: {
-      image,
-      preferences: {
-        'book-of-orvane-selected-lang': WORKLOAD.annotatedLang,
-        'chapter-id': String(WORKLOAD.chapter),
-        'font-size': String(WORKLOAD.fontSize),
-      },
-    },
+    readers,
     expect: {
       rememberedVerse: book[WORKLOAD.chapter - 1][0],
-      firstFavouriteVerse: book[favourite.id_chapter - 1][favourite.id_verse],
       chapterLabel: en.langChapter,
       favouritesLabel: en.langTabsFavs,
       settingsTitle: Object.fromEntries(WORKLOAD.langs.map((lang) => [lang, dictionary(www, lang).langSettings])),

@@ -18,3 +18,36 @@ export function summarise(values) {
     p75: quantile(values, 0.75),
   };
 }
+
+export const median = (values) => quantile(values, 0.5);
+
+/**
+ * Each run's figure divided by the figure of the run measured beside it. A
+ * ratio per pair, not a ratio of medians: both halves of a pair saw the
+ * machine in the same state.
+ */
+export function pairedRatios(figures, baselines) {
+  if (figures.length !== baselines.length) {
+    throw new RangeError(`${figures.length} runs cannot be paired with ${baselines.length}`);
+  }
+  if (figures.length === 0) throw new RangeError('no runs');
+  return figures.map((figure, run) => {
+    const baseline = baselines[run];
+    if (!Number.isFinite(figure) || !(baseline > 0) || !Number.isFinite(baseline)) {
+      throw new RangeError(`run ${run + 1} cannot be compared: ${figure} against ${baseline}`);
+    }
+    return figure / baseline;
+  });
+}
+
+/**
+ * Event Timing durations with the interactions the browser did not report
+ * (null: shorter than its threshold) counted at the threshold itself, and how
+ * many those were. A ratio with such a run is an estimate, not a measurement.
+ */
+export function eventDurations(durations, threshold) {
+  return {
+    values: durations.map((duration) => duration ?? threshold),
+    underThreshold: durations.filter((duration) => duration === null || duration === undefined).length,
+  };
+}

@@ -16,6 +16,8 @@ export const WORKLOAD = Object.freeze({
   notes: 500,
   // Of the notes, this many sit on verses that are also favourites.
   notesOnFavourites: 150,
+  // A reader who has marked a great deal, for the figures that grow with the annotations.
+  large: Object.freeze({ favourites: 15000, notes: 5000, notesOnFavourites: 1500 }),
   chapter: 750,
   fontSize: 2,
 });

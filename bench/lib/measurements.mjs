@@ -1,0 +1,189 @@
+// The bench's measurements, in groups that share their runs: a group is run
+// when any of its scenarios is asked for, and reports those that were.
+import { floorFor } from './floor.mjs';
+import { interleaved } from './interleave.mjs';
+import { format, scenarioResult } from './report.mjs';
+import { readerFor, runInteraction } from './scenarios.mjs';
+import { coldStarts, warmStarts } from './starts.mjs';
+import { eventDurations, median, pairedRatios } from './stats.mjs';
+import { WORKLOAD } from './workload.mjs';
+
+const ms = (values) => format(median(values), 'ms');
+const kB = (bytes) => format(median(bytes) / 1000, 'kB');
+const field = (figures, name) => figures.map((figure) => figure[name]);
+
+/** Opens each side, measures them interleaved, and closes them whatever happens. */
+async function beside(opened, runs) {
+  const entries = [];
+  try {
+    for (const [name, open] of Object.entries(opened)) entries.push([name, await open()]);
+    const sides = Object.fromEntries(entries.map(([name, side]) => [name, (run) => side.measure(run)]));
+    return await interleaved(sides, runs);
+  } finally {
+    await Promise.all(entries.map(([, side]) => side.close()));
+  }
+}
+
+const statuses = (starts) => [...new Set(starts.map((start) => start.book.status))].join('/');
+
+async function startUp(bench, runs) {
+  const { app, floor } = await coldStarts(bench, runs);
+  const documentBytes = bench.books[WORKLOAD.annotatedLang].bytes;
+  const appMs = field(app, 'ms');
+  const floorMs = field(floor, 'ms');
+  const appHeap = field(app, 'heap');
+  const floorHeap = field(floor, 'heap');
+  return {
+    'cold-start': () =>
+      scenarioResult('cold-start', pairedRatios(appMs, floorMs), {
+        summary: `app ${ms(appMs)}, floor ${ms(floorMs)}`,
+        appMs,
+        floorMs,
+      }),
+    heap: () =>
+      scenarioResult(
+        'heap',
+        appHeap.map((bytes) => bytes / documentBytes),
+        {
+          summary: `${(median(appHeap) / 1e6).toFixed(1)} MB; floor page ${(median(floorHeap) / documentBytes).toFixed(2)}x`,
+          documentBytes,
+          appHeapBytes: appHeap,
+          floorHeapBytes: floorHeap,
+        },
+      ),
+  };
+}
+
+async function secondStarts(bench, runs) {
+  const { app, floor } = await warmStarts(bench, runs);
+  const first = app.map((pair) => pair.first);
+  const second = app.map((pair) => pair.second);
+  const appMs = second.map((start) => start.ms);
+  const floorMs = floor.map((pair) => pair.second.ms);
+  const appFirstMs = first.map((start) => start.ms);
+  const floorFirstMs = floor.map((pair) => pair.first.ms);
+  const firstBook = first.map((start) => start.book.bytes);
+  const secondBook = second.map((start) => start.book.bytes);
+  const secondAll = second.map((start) => start.all.bytes);
+  return {
+    'warm-start': () =>
+      scenarioResult('warm-start', pairedRatios(appMs, floorMs), {
+        summary: `app ${ms(appMs)}, floor ${ms(floorMs)}; first starts app ${ms(appFirstMs)}, floor ${ms(floorFirstMs)}`,
+        appMs,
+        floorMs,
+        appFirstMs,
+        floorFirstMs,
+      }),
+    'book-bytes': () =>
+      scenarioResult(
+        'book-bytes',
+        secondBook.map((bytes) => bytes / 1000),
+        {
+          summary:
+            `HTTP ${statuses(second)}; first start ${kB(firstBook)}, HTTP ${statuses(first)}; ` +
+            `all of the second start ${kB(secondAll)} in ${median(second.map((start) => start.all.requests))} requests`,
+          firstStatus: first.map((start) => start.book.status),
+          secondStatus: second.map((start) => start.book.status),
+          firstBytes: firstBook,
+          secondBytes: secondBook,
+          secondStartBytes: secondAll,
+        },
+      ),
+  };
+}
+
+/** The app's tap against the floor page's: by the painted result, and by the browser's Event Timing. */
+function againstFloor(bench, id) {
+  return async (runs) => {
+    const { app, floor } = await beside({ app: () => readerFor(bench, id), floor: () => floorFor(bench, id) }, runs);
+    const appMs = field(app, 'ms');
+    const floorMs = field(floor, 'ms');
+    const threshold = app[0].eventThreshold;
+    const appEvent = eventDurations(field(app, 'event'), threshold);
+    const floorEvent = eventDurations(field(floor, 'event'), threshold);
+    const under = [
+      appEvent.underThreshold && `app ${appEvent.underThreshold}`,
+      floorEvent.underThreshold && `floor ${floorEvent.underThreshold}`,
+    ].filter(Boolean);
+    const estimate = under.length ? `; under ${threshold} ms, counted as ${threshold}: ${under.join(', ')} of ${runs}` : '';
+    return {
+      [id]: () =>
+        scenarioResult(id, pairedRatios(appMs, floorMs), { summary: `app ${ms(appMs)}, floor ${ms(floorMs)}`, appMs, floorMs }),
+      [`${id}-event`]: () =>
+        scenarioResult(`${id}-event`, pairedRatios(appEvent.values, floorEvent.values), {
+          summary: `app ${ms(appEvent.values)}, floor ${ms(floorEvent.values)}${estimate}`,
+          // null: under the threshold
+          appEventMs: field(app, 'event'),
+          floorEventMs: field(floor, 'event'),
+        }),
+    };
+  };
+}
+
+const annotations = (workload) => (workload.favourites + workload.notes).toLocaleString('en-US');
+
+/**
+ * The app's interaction `id` on a reader with the large annotation database
+ * against the same on one with the usual, by the figure named `by` (ms to the
+ * painted result, or to the stored write); reported as scenario `scenario`.
+ */
+function atScale(bench, scenario, id, by) {
+  return async (runs) => {
+    const { large, standard } = await beside(
+      {
+        standard: () => readerFor(bench, id, bench.readers.standard),
+        large: () => readerFor(bench, id, bench.readers.large),
+      },
+      runs,
+    );
+    const largeMs = field(large, by);
+    const standardMs = field(standard, by);
+    const painted = by === 'ms' ? '' : `; painted ${ms(field(large, 'ms'))} and ${ms(field(standard, 'ms'))}`;
+    return {
+      [scenario]: () =>
+        scenarioResult(scenario, pairedRatios(largeMs, standardMs), {
+          summary: `${annotations(WORKLOAD.large)} annotations: ${ms(largeMs)}, ${annotations(WORKLOAD)}: ${ms(standardMs)}${painted}`,
+          largeMs,
+          standardMs,
+          largePaintedMs: field(large, 'ms'),
+          standardPaintedMs: field(standard, 'ms'),
+        }),
+    };
+  };
+}
+
+function appOnly(bench, id) {
+  return async (runs) => {
+    const figures = await runInteraction(bench, id, runs);
+    return { [id]: () => scenarioResult(id, field(figures, 'ms')) };
+  };
+}
+
+/** Every group: the scenario ids it reports, what the progress line says, and how it measures `runs` runs. */
+export function measurementGroups(bench) {
+  return [
+    {
+      ids: ['cold-start', 'heap'],
+      what: 'cold starts, app and floor page alternately, 1 warm-up pair',
+      measure: (runs) => startUp(bench, runs),
+    },
+    {
+      ids: ['warm-start', 'book-bytes'],
+      what: 'first and second starts in one profile, app and floor page alternately',
+      measure: (runs) => secondStarts(bench, runs),
+    },
+    { ids: ['next', 'next-event'], what: 'NEXT, app and floor page alternately', measure: againstFloor(bench, 'next') },
+    { ids: ['heart', 'heart-event'], what: 'heart, app and floor page alternately', measure: againstFloor(bench, 'heart') },
+    {
+      ids: ['heart-written'],
+      what: 'heart, large and usual annotations alternately',
+      measure: atScale(bench, 'heart-written', 'heart', 'written'),
+    },
+    {
+      ids: ['favs'],
+      what: 'favourites, large and usual annotations alternately',
+      measure: atScale(bench, 'favs', 'favs', 'ms'),
+    },
+    ...['menu-open', 'menu-end', 'note-save', 'language'].map((id) => ({ ids: [id], what: id, measure: appOnly(bench, id) })),
+  ];
+}

@@ -1,0 +1,40 @@
+// What each scenario is and what it must reach. Taps and starts are judged by
+// their ratio to a measurement taken beside them in the same run, because a
+// figure in ms says as much about the machine as about the app; only the
+// bundle and the heap have absolute targets. A scenario without a `max` is
+// reported in ms and judged by nothing.
+export const TARGETS = Object.freeze({
+  'cold-start': { max: 1.6, unit: 'x' },
+  'warm-start': { max: 1.4, unit: 'x' },
+  'book-bytes': { unit: 'kB' },
+  next: { max: 1.3, unit: 'x' },
+  'next-event': { max: 1.3, unit: 'x' },
+  heart: { max: 1.3, unit: 'x' },
+  'heart-event': { max: 1.3, unit: 'x' },
+  'heart-written': { max: 2, unit: 'x' },
+  favs: { max: 1.3, unit: 'x' },
+  'menu-open': { unit: 'ms' },
+  'menu-end': { unit: 'ms' },
+  'note-save': { unit: 'ms' },
+  language: { unit: 'ms' },
+  bundle: { max: 170, unit: 'kB' },
+  heap: { max: 2.5, unit: 'x' },
+});
+
+export const LABELS = Object.freeze({
+  'cold-start': 'Cold start of a returning reader → first verse of the remembered chapter, ratio to the floor page',
+  'warm-start': 'Second start in the same browser profile → first verse, ratio to the floor page’s second start',
+  'book-bytes': 'Book request on the wire, second start (first start beside it)',
+  next: 'NEXT tap → next chapter’s first verse, ratio to the floor page',
+  'next-event': 'NEXT tap, Event Timing duration, ratio to the floor page',
+  heart: 'Heart tap → red heart, ratio to the floor page',
+  'heart-event': 'Heart tap, Event Timing duration, ratio to the floor page',
+  'heart-written': 'Heart tap → write stored, 20,000 annotations against 2,500',
+  favs: 'Favourites entry tap → favourites screen, 15,000 favourites against 2,000',
+  'menu-open': 'Menu button tap → side menu with its first entries',
+  'menu-end': 'Side menu scrolled to its end → entry of chapter 1,500',
+  'note-save': 'Note editor Save → chapter screen with the note',
+  language: 'Language change in settings (6 MB download) → screen texts in the new language',
+  bundle: 'Initial JavaScript + CSS of the production build, gzip',
+  heap: 'JS heap in use after start-up, ratio to the document’s size',
+});
