@@ -128,8 +128,12 @@ export async function openMenu(page: Page): Promise<void> {
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     };
-    await settled();
-    if (!(await menu.isOpen())) await menu.open();
+    // The menu refuses to open while it is busy closing, and says so only by returning false.
+    for (let tries = 0; tries < 50; tries++) {
+      await settled();
+      if ((await menu.isOpen()) || (await menu.open())) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     await settled();
   });
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

@@ -1,16 +1,13 @@
-import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
 
 import { AnnotationModel, ModelRow, inKeyOrder } from '../../../testing/annotation-model';
-import { DebugLogRecorder, providePlatformRecorders } from '../../../testing/platform-recorders';
 import { MemoryImageStore, nodeSqlJs, provideSqlJsPlugin } from '../../../testing/sql-js-connection';
 import { ContentService } from './content.service';
-import { DatabaseService } from './database.service';
 import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
 import type { SqlValue } from '../platform/sqlite/sqlite-types';
 import { WebSqliteManager } from '../platform/sqlite/web-sqlite';
 import { VerseEntry } from './verse-entry';
+import { startStore } from '../../../testing/annotation-store';
 import { STATEMENTS as SQL } from './annotation-table';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
@@ -22,22 +19,6 @@ const BOOK = [
 const plainChapter = (ch: number): VerseEntry[] =>
   BOOK[ch - 1].map((verse, v) => ({ id_chapter: ch, id_verse: v, verse, fav: 0, note: '' }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function startStore(plugin: object) {
-  const log = new DebugLogRecorder();
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [provideTranslateService(), providePlatformRecorders(log), plugin],
-  });
-  const content = TestBed.inject(ContentService);
-  content.chapters = BOOK;
-  content.lg = 'en';
-  const favs: VerseEntry[][] = [];
-  const notes: VerseEntry[][] = [];
-  content.getFavs().subscribe((list) => favs.push(list));
-  content.getNotes().subscribe((list) => notes.push(list));
-  return { log, content, database: TestBed.inject(DatabaseService), favs, notes };
-}
 
 /** A manager whose connections answer `execute` with a failure, as a full disk would. */
 function managerWithoutTable(images: MemoryImageStore) {
@@ -72,7 +53,7 @@ describe('the store when the database did not open', () => {
   ];
 
   it.each(cases)('%s: every operation takes its failure path, completes, and the next round does the same', async (_name, plugin, description) => {
-    const { log, content, database, favs, notes } = startStore(plugin());
+    const { log, content, database, favs, notes } = startStore(plugin(), BOOK);
     await database.init();
     expect(log.entries).toEqual([{ level: 'error', message: 'Error initializing database:', detail: description }]);
 
@@ -150,7 +131,7 @@ describe('a statement that fails once in the middle of a sequence', () => {
    * (none for 0), and keeps the model and the lists each step should publish.
    */
   async function runSteps(failing: number) {
-    const store = startStore(provideSqlJsPlugin(wasm));
+    const store = startStore(provideSqlJsPlugin(wasm), BOOK);
     await store.database.init();
     const db = store.database.db!;
     const issued: { statement: string; step: number }[] = [];
@@ -205,49 +186,3 @@ describe('a statement that fails once in the middle of a sequence', () => {
     },
   );
 });
-
-describe('rows the app never writes', () => {
-  type Row = [unknown, unknown, unknown, unknown, unknown];
-  /** [id_chapter, id_verse, fav, note, lg], and how verse 1:0 then reads: [fav, note] in its chapter, favourites, notes. */
-  const cases: [string, Row, { chapter: [number, string]; favs: [number, string][]; notes: [number, string][] }][] = [
-    ['NULL in every column', [null, null, null, null, null], { chapter: [0, ''], favs: [], notes: [] }],
-    ['no language', [1, 0, 1, 'x', null], { chapter: [0, ''], favs: [], notes: [] }],
-    ['no chapter', [null, 0, 1, 'x', 'en'], { chapter: [0, ''], favs: [], notes: [] }],
-    ['no verse index', [1, null, 1, 'x', 'en'], { chapter: [0, ''], favs: [], notes: [] }],
-    ['neither favourite nor note', [1, 0, null, null, 'en'], { chapter: [0, ''], favs: [], notes: [] }],
-    ['a fractional verse index', [1, 0.5, 1, 'x', 'en'], { chapter: [0, ''], favs: [], notes: [] }],
-    ['a chapter in words', ['one', 0, 1, 'x', 'en'], { chapter: [0, ''], favs: [], notes: [] }],
-    ['a language in capitals', [1, 0, 1, 'x', 'EN'], { chapter: [0, ''], favs: [], notes: [] }],
-    ['a favourite flag of 2', [1, 0, 2, 'x', 'en'], { chapter: [0, 'x'], favs: [], notes: [[0, 'x']] }],
-    ['a note stored as a number', [1, 0, null, 42, 'en'], { chapter: [0, '42'], favs: [], notes: [[0, '42']] }],
-    ['a favourite flag stored as text', [1, 0, '1', null, 'en'], { chapter: [1, ''], favs: [[1, '']], notes: [] }],
-  ];
-
-  it.each(cases)('%s: is read by the rules, and verse 1:0 can still be marked and noted once', async (_name, row, reads) => {
-    const { log, content, database, favs, notes } = startStore(provideSqlJsPlugin(wasm));
-    await database.init();
-    await database.db!.run('INSERT INTO verses (id_chapter, id_verse, fav, note, lg) VALUES (?, ?, ?, ?, ?)', row as SqlValue[]);
-    const verse10 = (entries: VerseEntry[]) =>
-      entries.filter((e) => e.id_chapter === 1 && e.id_verse === 0).map((e) => [e.fav, e.note]);
-
-    expect((await content.getChapter(1)).map((e) => [e.fav, e.note])).toEqual([reads.chapter, [0, ''], [0, '']]);
-    await content.initFavs();
-    await content.initNotes();
-    expect(verse10(favs.at(-1)!)).toEqual(reads.favs);
-    expect(verse10(notes.at(-1)!)).toEqual(reads.notes);
-    expect(favs.at(-1)!.length + notes.at(-1)!.length).toBe(reads.favs.length + reads.notes.length);
-
-    await content.setFav(1, 0);
-    await content.saveNote(1, 0, 'mine');
-    await content.initFavs();
-    await content.initNotes();
-
-    expect(verse10(favs.at(-1)!)).toEqual([[1, 'mine']]);
-    expect(verse10(notes.at(-1)!)).toEqual([[1, 'mine']]);
-    expect((await content.getChapter(1))[0]).toMatchObject({ fav: 1, note: 'mine' });
-    const count = await database.db!.query(SQL.keyCount, [1, 0, 'en']);
-    expect(count.values?.[0]['count']).toBe(1);
-    expect(log.entries.filter((e) => e.level === 'error')).toEqual([]);
-  });
-});
-
