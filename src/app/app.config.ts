@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideAppServiceWorker } from './app-service-worker';
+import { DocumentLanguage } from './document-language';
 import { routes } from './app.routes';
 import { PreloadReadingScreen } from './preload-reading-screen';
 import { StatusBarFollower } from './status-bar-follower';
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     provideAppInitializer(() => inject(StatusBarFollower).start()),
+    provideAppInitializer(() => inject(DocumentLanguage).start()),
     provideAppServiceWorker(),
   ],
 };

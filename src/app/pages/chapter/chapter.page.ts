@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
-import { FontSizeBar } from '../../components/font-size-bar/font-size-bar';
+import { FontSizeBar, spokenName } from '../../components/font-size-bar/font-size-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { CardAction } from '../../components/verse-card/card-action';
 import { VerseColumn } from '../../components/verse-column/verse-column';
@@ -56,6 +56,7 @@ export class ChapterPage {
    * hidden and no longer drawn, and the keys are theirs.
    */
   private inFront = false;
+  protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
   private loadSequence = 0;
 

@@ -10,9 +10,12 @@ function commandOf(init: KeyboardEventInit, target: Element = document.body): Re
   return command;
 }
 
-function element(html: string): Element {
-  document.body.innerHTML = html;
-  return document.body.querySelector('[data-target]')!;
+/** A field of `tag` in the page; with `inside`, an element within it, as where a key is typed. */
+function field(tag: string, attributes: Record<string, string> = {}, inside?: string): Element {
+  const element = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  document.body.replaceChildren(element);
+  return inside ? element.appendChild(document.createElement(inside)) : element;
 }
 
 describe('the reading screen keys', () => {
@@ -41,16 +44,16 @@ describe('the reading screen keys', () => {
   });
 
   it.each([
-    '<input data-target />',
-    '<textarea data-target></textarea>',
-    '<div contenteditable="true"><p data-target>text</p></div>',
-    '<ion-textarea data-target></ion-textarea>',
-  ])('leaves keys typed into a field to the field: %s', (html) => {
-    expect(commandOf({ key: 'ArrowLeft' }, element(html))).toBeUndefined();
-    expect(commandOf({ key: '-' }, element(html))).toBeUndefined();
+    ['an input', () => field('input')],
+    ['a text area', () => field('textarea')],
+    ['a paragraph of an editable block', () => field('div', { contenteditable: 'true' }, 'p')],
+    ['the framework’s text area', () => field('ion-textarea')],
+  ])('leaves keys typed into %s to the field', (_field, target) => {
+    expect(commandOf({ key: 'ArrowLeft' }, target())).toBeUndefined();
+    expect(commandOf({ key: '-' }, target())).toBeUndefined();
   });
 
   it('acts on keys pressed on a button', () => {
-    expect(commandOf({ key: 'ArrowRight' }, element('<button data-target>NEXT</button>'))).toBe('next');
+    expect(commandOf({ key: 'ArrowRight' }, field('button'))).toBe('next');
   });
 });

@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { DebugLog } from './debug-log';
 
 const OVERLAY_DELAY_MS = 120;
 
-/** A modal busy indicator without text, shown around one wait. */
+/** A modal busy indicator without text, shown around one wait; a screen reader announces it by name. */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
   private readonly loadingController = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
   private readonly log = inject(DebugLog);
   private waits = 0;
 
@@ -46,7 +48,12 @@ export class LoadingOverlay {
 
   private present(): Promise<HTMLIonLoadingElement | undefined> {
     return this.loadingController
-      .create({ spinner: 'crescent', cssClass: 'orvane-loading', animated: false })
+      .create({
+        spinner: 'crescent',
+        cssClass: 'orvane-loading',
+        animated: false,
+        htmlAttributes: { 'aria-label': this.translate.instant('langA11yLoading') },
+      })
       .then(async (loading) => {
         await loading.present();
         return loading;
