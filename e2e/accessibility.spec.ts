@@ -3,22 +3,12 @@ import { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import {
-  activeScreen,
-  closeMenu,
-  expect,
-  openMenu,
-  presented,
-  pressBackUntilExitDialog,
-  reportOffline,
-  seedPreferences,
-  test,
-} from './fixtures';
+import { activeScreen, expect, presented, pressBackUntilExitDialog, seedPreferences, test } from './fixtures';
+import { SCREEN_TOURS, openFromMenu, startReading } from './screen-tour';
 
 const english = sampleBook('en');
 const LAST = english.length;
 const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
 const menu = (page: Page) => page.locator('ion-menu');
 
 function dictionary(code: string): Record<string, string> {
@@ -28,20 +18,6 @@ function dictionary(code: string): Record<string, string> {
 /** A button of the screen in front, found as a screen reader finds it: by its role and name. */
 function control(page: Page, name: string): Locator {
   return screen(page).getByRole('button', { name, exact: true });
-}
-
-async function start(page: Page, chapter: number, lang = 'en'): Promise<void> {
-  await seedPreferences(page, { lang, chapter: String(chapter) });
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
-  await expect(cards(page)).toHaveCount(english[chapter - 1].length);
-}
-
-async function openFromMenu(page: Page, entry: string, address: RegExp): Promise<void> {
-  await openMenu(page);
-  await menu(page).locator('.menu-entry', { hasText: entry }).click();
-  await expect(page).toHaveURL(address);
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
 
 /** axe-core on the whole page as it stands: nothing of impact "serious" or "critical". */
@@ -57,88 +33,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`axe-core in the ${colorScheme} scheme`, () => {
     test.use({ colorScheme });
 
-    test('reading, the note editor, the side menu, both prepared dialogs, the lists and settings', async ({ page }) => {
-      await start(page, LAST);
-      await cards(page).first().locator('[data-action="set-fav"]').click();
-      await cards(page).nth(1).locator('[data-action="note"]').click();
-      await screen(page).locator('textarea').fill('A note to be read aloud');
-      await expectUsable(page, 'the note editor');
-      await screen(page).locator('[data-action="save"]').click();
-      await expect(cards(page).nth(1).locator('.note')).toBeVisible();
-      await expectUsable(page, 'the chapter screen');
-
-      await openMenu(page);
-      await expectUsable(page, 'the side menu');
-      await closeMenu(page);
-
-      const exitDialog = await pressBackUntilExitDialog(page);
-      await expectUsable(page, 'the exit dialog');
-      await exitDialog.locator('button.alert-button-role-cancel').click();
-      await expect(exitDialog).toBeHidden();
-
-      await screen(page).locator('[data-action="next"]').click();
-      const completed = page.locator('ion-alert#book-completed-alert');
-      await presented(completed);
-      await expectUsable(page, 'the book-completed dialog');
-      await completed.locator('button').click();
-      await expect(page).toHaveURL(/\/chapter\/1$/);
-
-      await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
-      await expect(cards(page)).toHaveCount(1);
-      await expectUsable(page, 'the favourites screen');
-      await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
-      await expect(cards(page)).toHaveCount(1);
-      await expectUsable(page, 'the notes screen');
-
-      await screen(page).locator('[data-action="back"]').click();
-      await screen(page).locator('[data-action="settings"]').click();
-      await expect(page).toHaveURL(/\/settings$/);
-      await screen(page).locator('ion-radio[data-language="de"]').click();
-      await expectUsable(page, 'the settings screen');
-    });
-
-    test('the empty lists', async ({ page }) => {
-      await start(page, 1);
-      await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
-      await expect(screen(page).locator('.empty-list')).toBeVisible();
-      await expectUsable(page, 'the empty favourites screen');
-      await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
-      await expect(screen(page).locator('.empty-list')).toBeVisible();
-      await expectUsable(page, 'the empty notes screen');
-    });
-
-    test('the language switcher', async ({ page }) => {
-      await page.goto('/');
-      await expect(screen(page).locator('ion-radio')).toHaveCount(6);
-      await expectUsable(page, 'the language switcher');
-    });
-
-    test('the launch screen and the loading overlay while the book downloads, and the launch screen after a failed download', async ({
-      page,
-    }) => {
-      await seedPreferences(page, { lang: 'en' });
-      let answer!: () => void;
-      const answered = new Promise<void>((resolve) => (answer = resolve));
-      await page.route(`${CONTENT_ORIGIN}/**`, async (route) => {
-        await answered;
-        await route.abort('connectionrefused');
-      });
-      await page.goto('/');
-      await expect(page.locator('ion-loading.orvane-loading')).toBeVisible();
-      await expect(page.locator('ion-loading.orvane-loading')).toHaveAttribute('aria-label', 'Loading');
-      await expect(page.locator('app-launch [role="progressbar"]')).toHaveAttribute('aria-label', 'Loading');
-      await expectUsable(page, 'the loading overlay over the launch screen');
-      answer();
-      await expect(page.locator('app-launch .details')).toBeVisible();
-      await expectUsable(page, 'the launch screen after a failed download');
-    });
-
-    test('the connection error', async ({ page }) => {
-      await reportOffline(page);
-      await page.goto('/');
-      await presented(page.locator('ion-alert'));
-      await expectUsable(page, 'the connection error');
-    });
+    for (const [what, tour] of SCREEN_TOURS) {
+      test(what, ({ page }) => tour(page, expectUsable));
+    }
   });
 }
 
@@ -164,7 +61,7 @@ test.describe('names of the icon controls', () => {
     test(`in ${lang}, on the chapter screen, the note editor and the favourites screen`, async ({ page }) => {
       const words = dictionary(lang);
       const name = Object.fromEntries(NAMED_CONTROLS.map(([controlName, nameOf]) => [controlName, nameOf(words)]));
-      await start(page, 2, lang);
+      await startReading(page, 2, lang);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       for (const controlName of ['menu', 'settings', 'font-down', 'font-up', 'prev', 'next']) {
         await expect(control(page, name[controlName]), controlName).toHaveCount(1);
@@ -190,9 +87,19 @@ test.describe('names of the icon controls', () => {
     });
   }
 
+  test('of the loading overlay and the launch screen’s spinner, while the book downloads', async ({ page }) => {
+    await seedPreferences(page, { lang: 'de' });
+    await page.route(`${CONTENT_ORIGIN}/**`, () => undefined);
+    await page.goto('/');
+    const loading = dictionary('de')['langA11yLoading'];
+    await expect(page.locator('ion-loading.orvane-loading')).toHaveAttribute('aria-label', loading);
+    // Beneath the modal overlay the launch screen is hidden from screen readers, so its name is read from the page.
+    await expect(page.locator('app-launch [role="progressbar"]')).toHaveAttribute('aria-label', loading);
+  });
+
   test('follow a language change made in settings, on the screen that was open beneath', async ({ page }) => {
     const [en, de] = [dictionary('en'), dictionary('de')];
-    await start(page, 3);
+    await startReading(page, 3);
     await control(page, en['langSettings']).click();
     await expect(page).toHaveURL(/\/settings$/);
     await screen(page).locator('ion-radio[data-language="de"]').click();
@@ -213,7 +120,7 @@ test.describe('from a keyboard alone', () => {
   test('the chapter screen is crossed from the header through the cards to the footer, and a heart keeps the focus', async ({
     page,
   }) => {
-    await start(page, 3);
+    await startReading(page, 3);
     const order = ['Menu', 'Settings', 'Share verse', 'Add to favourites', 'Write a note', 'A+, Larger text', 'PREV, Previous chapter', 'NEXT, Next chapter'];
     // The menu button shows once the side menu is built, which waits for the browser to be idle.
     await expect(control(page, 'Menu')).toBeVisible();
@@ -236,7 +143,7 @@ test.describe('from a keyboard alone', () => {
   test('the side menu opens from its button, takes the focus, leads to a chapter, and gives the focus back when closed with Escape', async ({
     page,
   }) => {
-    await start(page, 2);
+    await startReading(page, 2);
     await expect(control(page, 'Menu')).toBeVisible();
     await page.keyboard.press('Tab');
     await expect(control(page, 'Menu')).toBeFocused();
@@ -250,7 +157,7 @@ test.describe('from a keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/chapter\/3$/);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
-    await expect(cards(page)).toHaveCount(english[2].length);
+    await expect(screen(page).locator('app-verse-card')).toHaveCount(english[2].length);
 
     await control(page, 'Menu').focus();
     await page.keyboard.press('Enter');
@@ -264,7 +171,7 @@ test.describe('from a keyboard alone', () => {
   });
 
   test('a dialog takes the focus, keeps it among its buttons, and gives it back when it closes', async ({ page }) => {
-    await start(page, LAST);
+    await startReading(page, LAST);
     const exitDialog = await pressBackUntilExitDialog(page);
     // The dialog itself takes the focus first, so that its question is read out.
     await expect(exitDialog.getByRole('alertdialog', { name: 'If you like our app, please take a moment to rate it on Google Play' })).toBeFocused();
@@ -313,7 +220,7 @@ test.describe('from a keyboard alone', () => {
   });
 
   test('settings: back, then the languages, then Save', async ({ page }) => {
-    await start(page, 2);
+    await startReading(page, 2);
     await control(page, 'Settings').focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/settings$/);
