@@ -165,8 +165,9 @@ export class ChapterPage {
 
   private show(chapter: number, verses: VerseEntry[]): void {
     if (chapter !== this.shownChapter()) {
+      // A page that has shown no chapter yet is at its top: scrolling it would only force an early layout.
+      const content = this.shownChapter() === 0 ? undefined : this.content();
       this.shownChapter.set(chapter);
-      const content = this.content();
       if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
       this.verses.set(verses);
       return;

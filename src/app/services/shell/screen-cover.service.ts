@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { LoadingOverlay } from '../platform/loading-overlay';
+import { OverlayControllers } from '../platform/overlay-controllers';
 
 /** Whether something stands in front of the screen and takes the reader's input instead of it. */
 @Injectable({ providedIn: 'root' })
 export class ScreenCoverService {
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly menuController = inject(MenuController);
   private readonly loadingOverlay = inject(LoadingOverlay);
 
@@ -16,7 +16,7 @@ export class ScreenCoverService {
     const [menuMoving, menuOpen, dialog] = await Promise.all([
       this.menuController.isAnimating(),
       this.menuController.isOpen(),
-      this.alertController.getTop(),
+      this.overlays.alerts().then((alerts) => alerts.getTop()),
     ]);
     return menuMoving || menuOpen || dialog !== undefined;
   }
