@@ -123,8 +123,10 @@ test.describe('at night', () => {
     await expect(page.locator('ion-menu .menu-entry').first()).toHaveCSS('color', PALETTE['ink'].dark);
     await closeMenu(page);
 
-    await screen(page).locator('[data-action="next"]').click();
+    // The congratulation is prepared in the background once the dictionary is in; NEXT before that shows none.
     const dialog = page.locator('ion-alert#book-completed-alert');
+    await expect(dialog).toHaveCount(1);
+    await screen(page).locator('[data-action="next"]').click();
     await presented(dialog);
     await expect(dialog.locator('.alert-wrapper')).toHaveCSS('background-color', PALETTE['card'].dark);
     await expect(dialog.locator('.alert-title')).toHaveCSS('color', PALETTE['ink'].dark);

@@ -20,6 +20,7 @@ import { ReadingService } from '../../services/preferences/reading.service';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
+import { keepUnchangedEntries } from './chapter-reload';
 import { ChapterMove, ReadingCommand } from './chapter-move';
 import { PageSwipe } from './page-swipe';
 import { ReadingKeys } from './reading-keys';
@@ -172,10 +173,7 @@ export class ChapterPage {
       this.verses.set(verses);
       return;
     }
-    // A reload of the chapter on screen (back from the note editor) keeps the reader's
-    // place, and only the cards whose verse changed are drawn again.
-    const shown = this.verses();
-    this.verses.set(verses.map((entry, index) => (sameEntry(shown[index], entry) ? shown[index] : entry)));
+    this.verses.set(keepUnchangedEntries(this.verses(), verses));
   }
 
   private deliver(parameter: string | null): void {
@@ -197,6 +195,3 @@ export class ChapterPage {
   }
 }
 
-function sameEntry(a: VerseEntry | undefined, b: VerseEntry): boolean {
-  return a !== undefined && a.verse === b.verse && a.fav === b.fav && a.note === b.note && a.id_verse === b.id_verse;
-}

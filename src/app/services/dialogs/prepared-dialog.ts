@@ -21,6 +21,8 @@ export abstract class PreparedDialog {
   /** Rebuilds the dialog once the interface has switched to `code`; returns at once. */
   initAlert(code: string): void {
     const rebuild = ++this.latestRebuild;
+    // The dialog code is fetched while the dictionary loads, not after; a failure shows when the dialog is built.
+    this.overlays.alerts().catch(() => undefined);
     this.translate.use(code).subscribe({
       next: () => {
         this.log.absorb(this.rebuild(rebuild), `error building dialog ${this.id}`);
