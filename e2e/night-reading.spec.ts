@@ -1,7 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, closeMenu, expect, openMenu, reportOffline, seedPreferences, test } from './fixtures';
+import {
+  activeScreen as screen,
+  cards,
+  closeMenu,
+  expect,
+  openFromMenu,
+  openMenu,
+  presented,
+  reportOffline,
+  seedPreferences,
+  startReading,
+  test,
+} from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
@@ -18,15 +30,7 @@ const PALETTE: Record<string, Record<Scheme, string>> = {
 
 const english = sampleBook('en');
 const LAST = english.length;
-const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
-
-async function start(page: Page, chapter: number): Promise<void> {
-  await seedPreferences(page, { lang: 'en', chapter: String(chapter) });
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
-  await expect(cards(page)).toHaveCount(english[chapter - 1].length);
-}
+const start = (page: Page, chapter: number) => startReading(page, { chapter });
 
 /** The colour of a property, read inside the element's shadow root when a part is named. */
 function colour(element: Locator, property: string, part?: string): Promise<string> {
@@ -65,17 +69,6 @@ async function expectReadable(page: Page, what: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   const failures = violations.flatMap((violation) => violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`));
   expect(failures, `contrast on ${what}`).toEqual([]);
-}
-
-async function presented(dialog: Locator): Promise<void> {
-  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
-}
-
-async function openFromMenu(page: Page, entry: string, address: RegExp): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
-  await expect(page).toHaveURL(address);
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test('the page declares both colour schemes', async ({ page }) => {
