@@ -1,10 +1,8 @@
 import { Page } from '@playwright/test';
 import { BROKEN_BOOK_BODIES, LONG_CHAPTER_BOOK, ServedBody } from '../src/testing/book-documents';
 import { sampleBook } from './book';
-import { activeScreen, closeMenu, consoleErrors, expect, openMenu, seedPreferences, serveBody, test } from './fixtures';
+import { activeScreen as screen, cards, closeMenu, consoleErrors, expect, openMenu, seedPreferences, serveBody, startReading, test } from './fixtures';
 
-const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
 const chapterEntries = (page: Page) => page.locator('ion-menu .menu-entry', { hasText: /^CHAPTER \d+$/ });
 const BROKEN_BOOK_LOG = 'error descargando la info';
 
@@ -49,8 +47,7 @@ test.describe('a returning reader whose book arrives as', () => {
 
 test('a broken book on a change of language keeps the previous book and its favourites on screen', async ({ page }) => {
   const errors = consoleErrors(page);
-  await seedPreferences(page, { lang: 'en', chapter: '2' });
-  await page.goto('/');
+  await startReading(page, { chapter: 2 });
   await expect(cards(page).locator('.verse')).toHaveText(sampleBook('en')[1]);
   await cards(page).first().locator('[data-action="set-fav"]').click();
   await serveBody(page, 'de', BROKEN_BOOK_BODIES.find((served) => served.status === 502)!);
