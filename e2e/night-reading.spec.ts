@@ -1,19 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import {
-  activeScreen as screen,
-  cards,
-  closeMenu,
-  expect,
-  openFromMenu,
-  openMenu,
-  presented,
-  reportOffline,
-  seedPreferences,
-  startReading,
-  test,
-} from './fixtures';
+import { activeScreen as screen, cards, closeMenu, expect, openMenu, presented, seedPreferences, startReading, test } from './fixtures';
+import { SCREEN_TOURS } from './screen-tour';
 
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
@@ -109,12 +98,16 @@ test.describe('at night', () => {
 
   test('the side menu, the dialogs and the loading overlay are dark too', async ({ page }) => {
     await seedPreferences(page, { lang: 'en', chapter: String(LAST) });
+    // The book is held back until the overlay over its download has been seen.
+    let deliver!: () => void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
     await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await delivered;
       await route.continue();
     });
     await page.goto('/');
     await expect(page.locator('ion-loading.orvane-loading ion-spinner')).toHaveCSS('color', PALETTE['accent'].dark);
+    deliver();
     await expect(cards(page)).toHaveCount(english[LAST - 1].length);
 
     await openMenu(page);
@@ -131,87 +124,12 @@ test.describe('at night', () => {
   });
 });
 
-/** Screens reached by a start of their own, each opened until it is fully shown. */
-const SCREENS_OF_THEIR_OWN: [string, (page: Page) => Promise<void>][] = [
-  [
-    'the empty favourites screen',
-    async (page) => {
-      await start(page, 1);
-      await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
-      await expect(screen(page).locator('.empty-list')).toBeVisible();
-    },
-  ],
-  [
-    'the language switcher',
-    async (page) => {
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/language-switcher\/en$/);
-      await expect(screen(page).locator('ion-radio')).toHaveCount(6);
-    },
-  ],
-  [
-    'the launch screen after a failed download',
-    async (page) => {
-      await seedPreferences(page, { lang: 'en' });
-      await page.route(`${CONTENT_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
-      await page.goto('/');
-      await expect(page.locator('app-launch .details')).toBeVisible();
-    },
-  ],
-  [
-    'the connection error',
-    async (page) => {
-      await reportOffline(page);
-      await page.goto('/');
-      await presented(page.locator('ion-alert'));
-    },
-  ],
-];
-
 for (const colorScheme of SCHEMES) {
   test.describe(`text contrast in the ${colorScheme} scheme`, () => {
     test.use({ colorScheme });
 
-    test('reading, the lists, the note editor, settings, the side menu and the book-completed dialog', async ({ page }) => {
-      await start(page, LAST);
-      await cards(page).first().locator('[data-action="set-fav"]').click();
-      await cards(page).nth(1).locator('[data-action="note"]').click();
-      await screen(page).locator('textarea').fill('A note to read at night');
-      await expectReadable(page, 'the note editor');
-      await screen(page).locator('[data-action="save"]').click();
-      await expect(cards(page).nth(1).locator('.note')).toBeVisible();
-      await expectReadable(page, 'the chapter screen');
-
-      await openMenu(page);
-      await expectReadable(page, 'the side menu');
-      await closeMenu(page);
-
-      await screen(page).locator('[data-action="next"]').click();
-      const dialog = page.locator('ion-alert#book-completed-alert');
-      await presented(dialog);
-      await expectReadable(page, 'the book-completed dialog');
-      await dialog.locator('button').click();
-      await expect(page).toHaveURL(/\/chapter\/1$/);
-
-      await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
-      await expect(screen(page).locator('app-verse-card')).toHaveCount(1);
-      await expectReadable(page, 'the favourites screen');
-      await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
-      await expect(screen(page).locator('app-verse-card')).toHaveCount(1);
-      await expectReadable(page, 'the notes screen');
-
-      await openFromMenu(page, 'CHAPTER 3', /\/chapter\/3$/);
-      await screen(page).locator('[data-action="settings"]').click();
-      await expect(page).toHaveURL(/\/settings$/);
-      await screen(page).locator('ion-radio[data-language="fr"]').click();
-      await expectReadable(page, 'the settings screen');
-    });
-
-    for (const [what, open] of SCREENS_OF_THEIR_OWN) {
-      test(what, async ({ page }) => {
-        await open(page);
-        await expectReadable(page, what);
-      });
+    for (const [what, tour] of SCREEN_TOURS) {
+      test(what, ({ page }) => tour(page, expectReadable));
     }
   });
 }

@@ -22,6 +22,14 @@ if (!charset.test(page)) {
   console.error(`Build refused: no <meta charset> in ${index} to put the content security policy after`);
   process.exit(1);
 }
-const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
-writeFileSync(index, page.replace(charset, (tag) => `${tag}\n    ${meta}`));
+// The address is for the page's first script, which asks for the book before the app has started.
+const metas = [
+  `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
+  `<meta name="orvane-content-base" content="${escapeAttribute(settings.contentBaseUrl)}" />`,
+];
+writeFileSync(index, page.replace(charset, (tag) => [tag, ...metas].join('\n    ')));
 finishServiceWorker('www', settings);
+
+function escapeAttribute(text) {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}

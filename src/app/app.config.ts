@@ -1,10 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideAppServiceWorker } from './app-service-worker';
+import { provideIonic } from './ionic-providers';
+import { DocumentLanguage } from './document-language';
 import { routes } from './app.routes';
 import { PreloadReadingScreen } from './preload-reading-screen';
 import { StatusBarFollower } from './status-bar-follower';
@@ -12,9 +13,9 @@ import { StatusBarFollower } from './status-bar-follower';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // No IonicRouteStrategy: moving to another chapter reuses the chapter screen instead of
-    // stacking a new one for every chapter read.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    // No IonicRouteStrategy: the reading screen is one page of the stack whatever chapter
+    // it shows (see the chapter route), and a move to another chapter reuses it.
+    provideIonic({ mode: 'md', hardwareBackButton: true }),
     // Start-up decides the first screen, whatever address the app was opened at.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadReadingScreen)),
     provideHttpClient(withFetch()),
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     provideAppInitializer(() => inject(StatusBarFollower).start()),
+    provideAppInitializer(() => inject(DocumentLanguage).start()),
     provideAppServiceWorker(),
   ],
 };

@@ -48,7 +48,23 @@ const ENGLISH: Dictionary = {
   langOk: 'Ok',
 };
 
-const EXPECTED_KEYS = Object.keys(ENGLISH).sort();
+// Names of controls for screen readers, never shown as text.
+const ACCESSIBLE_NAMES: Dictionary = {
+  langA11yMenu: 'Menu',
+  langA11yBack: 'Back',
+  langA11yDeleteNote: 'Delete note',
+  langA11yShareVerse: 'Share verse',
+  langA11yAddFavourite: 'Add to favourites',
+  langA11yRemoveFavourite: 'Remove from favourites',
+  langA11yWriteNote: 'Write a note',
+  langA11ySmallerText: 'Smaller text',
+  langA11yLargerText: 'Larger text',
+  langA11yPrevChapter: 'Previous chapter',
+  langA11yNextChapter: 'Next chapter',
+  langA11yLoading: 'Loading',
+};
+
+const EXPECTED_KEYS = Object.keys({ ...ENGLISH, ...ACCESSIBLE_NAMES }).sort();
 
 // Shown exactly as stored, so every language must store them in capitals.
 const CAPITALS = ['langChapter', 'langPrev', 'langNext', 'langTabsFavs', 'langTabsNotes'];
@@ -98,7 +114,7 @@ describe('interface dictionaries', () => {
   });
 
   it('gives the English texts word for word', () => {
-    expect(dictionaries.en).toEqual(ENGLISH);
+    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES });
   });
 
   it.each(['it', 'pt'] as const)('%s labels prev and next with the arrows, not words', (code) => {

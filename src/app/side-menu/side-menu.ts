@@ -1,6 +1,6 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +24,9 @@ interface MenuEntry {
 
 const MENU_ENTRY_HEIGHT = 52;
 
+/** The menu button of the screen in front; the screens underneath it stay in the page, hidden. */
+const MENU_BUTTON_IN_FRONT = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button';
+
 /** The screens that show a loaded book; elsewhere (first run, no connection) the menu would lead nowhere. */
 const BOOK_SCREENS = /^\/(chapter|favs|notes|note|settings)(\/|$)/;
 
@@ -40,6 +43,7 @@ export class SideMenu {
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
   private readonly log = inject(DebugLog);
+  private readonly document = inject(DOCUMENT);
 
   readonly notesLength = input(0);
   readonly favsLength = input(0);
@@ -78,6 +82,16 @@ export class SideMenu {
    */
   protected measureList(): void {
     this.list()?.checkViewportSize();
+  }
+
+  /**
+   * Closed without an entry chosen (Escape, or a tap beside it), the menu hands the
+   * focus back to the button that opens it, as a dialog does, instead of dropping it.
+   */
+  protected returnFocus(event: CustomEvent<{ role?: string }>): void {
+    if (event.detail.role !== 'backdrop') return;
+    const button = this.document.querySelector(MENU_BUTTON_IN_FRONT)?.shadowRoot?.querySelector('button');
+    button?.focus();
   }
 
   protected isSelected(entry: MenuEntry): boolean {

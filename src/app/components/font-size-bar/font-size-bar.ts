@@ -2,9 +2,24 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 const MIN_LEVEL = 1;
 const MAX_LEVEL = 4;
+
+/** A- and A+: the labels are the same in every language. */
+const SIZE_STEPS = [
+  { label: 'A-', action: 'font-down', purposeKey: 'langA11ySmallerText', up: false },
+  { label: 'A+', action: 'font-up', purposeKey: 'langA11yLargerText', up: true },
+] as const;
+
+/**
+ * What a screen reader calls a button of the bar: the label it shows, then what it
+ * does. Voice control finds a button by the words it shows, so they come first.
+ */
+export function spokenName(shown: string, purpose: string): string {
+  return `${shown}, ${purpose}`;
+}
 
 /**
  * The footer bar with A- and A+, each disabled at its end of the scale; the
@@ -13,13 +28,22 @@ const MAX_LEVEL = 4;
  */
 @Component({
   selector: 'app-font-size-bar',
-  imports: [IonFooter, IonToolbar, IonButton],
+  imports: [IonFooter, IonToolbar, IonButton, TranslatePipe],
   template: `
     <ion-footer>
       <ion-toolbar>
         <div class="bar-buttons">
-          <ion-button fill="clear" class="size-step" data-action="font-down" [disabled]="fontSize() <= min" (click)="reduce.emit()">A-</ion-button>
-          <ion-button fill="clear" class="size-step" data-action="font-up" [disabled]="fontSize() >= max" (click)="increase.emit()">A+</ion-button>
+          @for (step of steps; track step.action) {
+            <ion-button
+              fill="clear"
+              class="size-step"
+              [attr.data-action]="step.action"
+              [attr.aria-label]="spokenName(step.label, step.purposeKey | translate)"
+              [disabled]="step.up ? fontSize() >= max : fontSize() <= min"
+              (click)="step.up ? increase.emit() : reduce.emit()"
+              >{{ step.label }}</ion-button
+            >
+          }
           <ng-content />
         </div>
       </ion-toolbar>
@@ -39,4 +63,6 @@ export class FontSizeBar {
 
   protected readonly min = MIN_LEVEL;
   protected readonly max = MAX_LEVEL;
+  protected readonly spokenName = spokenName;
+  protected readonly steps = SIZE_STEPS;
 }

@@ -1,7 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, model, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,23 +9,23 @@ import { LanguageCode } from '../../services/preferences/language.service';
 /** The offered languages as a radio list, labelled in the interface language. */
 @Component({
   selector: 'app-language-list',
-  imports: [IonList, IonRadioGroup, IonItem, IonRadio, TranslatePipe, UpperCasePipe],
+  imports: [IonRadioGroup, IonItem, IonRadio, TranslatePipe, UpperCasePipe],
   template: `
-    <ion-list lines="none">
-      <ion-radio-group [value]="selectedLanguage()" (ionChange)="selectedLanguage.set($event.detail.value)">
-        @for (code of languages(); track code) {
-          <ion-item>
-            <ion-radio [value]="code" justify="start" labelPlacement="end" [attr.data-language]="code">{{
-              'langLanguage-' + code | translate | uppercase
-            }}</ion-radio>
-          </ion-item>
-        }
-      </ion-radio-group>
-    </ion-list>
+    <!-- Rows of a radio group, not a list: the framework's list would announce items it does not have. -->
+    <ion-radio-group [attr.aria-label]="label()" [value]="selectedLanguage()" (ionChange)="selectedLanguage.set($event.detail.value)">
+      @for (code of languages(); track code) {
+        <ion-item lines="none">
+          <ion-radio [value]="code" justify="start" labelPlacement="end" [attr.data-language]="code">{{
+            'langLanguage-' + code | translate | uppercase
+          }}</ion-radio>
+        </ion-item>
+      }
+    </ion-radio-group>
   `,
   styles: `
-    ion-list {
-      background: transparent;
+    ion-radio-group {
+      display: block;
+      padding: 8px 0;
     }
     ion-item {
       --background: transparent;
@@ -50,5 +49,7 @@ import { LanguageCode } from '../../services/preferences/language.service';
 })
 export class LanguageList {
   readonly languages = input.required<readonly LanguageCode[]>();
+  /** The question the list answers, which a screen reader reads out when the reader enters it. */
+  readonly label = input.required<string>();
   readonly selectedLanguage = model<LanguageCode | undefined>();
 }

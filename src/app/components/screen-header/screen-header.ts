@@ -6,6 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
@@ -16,24 +17,27 @@ import { chevronBack } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           @if (leading() === 'menu') {
-            <ion-menu-button />
+            <!-- The menu button takes its name once, when it is built: a new name builds it anew. -->
+            @for (name of ['langA11yMenu' | translate]; track name) {
+              <ion-menu-button [attr.aria-label]="name" />
+            }
           } @else {
-            <ion-button data-action="back" (click)="back.emit()">
-              <ion-icon slot="icon-only" name="chevron-back" />
+            <ion-button data-action="back" [attr.aria-label]="'langA11yBack' | translate" (click)="back.emit()">
+              <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
             </ion-button>
           }
         </ion-buttons>
         <ion-title class="title">{{ title() }}</ion-title>
         @if (endIcon(); as icon) {
           <ion-buttons slot="end">
-            <ion-button [attr.data-action]="endAction()" (click)="end.emit()">
-              <ion-icon slot="icon-only" [name]="icon" />
+            <ion-button [attr.data-action]="endAction()" [attr.aria-label]="endName()" (click)="end.emit()">
+              <ion-icon slot="icon-only" [name]="icon" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
         }
@@ -58,6 +62,8 @@ export class ScreenHeader {
   readonly endIcon = input<string>();
   /** How tests and tools find the end button. */
   readonly endAction = input<string>();
+  /** What a screen reader calls the end button, in the interface language. */
+  readonly endName = input<string>();
   readonly back = output<void>();
   readonly end = output<void>();
 

@@ -3,6 +3,7 @@ import { VerseEntry } from '../../services/book/verse-entry';
 import { DARK_SCHEME } from '../../services/platform/colour-scheme';
 import { VerseInfo } from '../verse-info/verse-info';
 import { CardActionName } from './card-action';
+import { CardActionNames } from './card-action-names';
 import { CARD_ICONS, DARK_CARD_ICONS, preloadCardIcons } from './card-icons';
 
 interface CardButton {
@@ -42,13 +43,17 @@ export class VerseCard {
   protected readonly icons = CARD_ICONS;
   protected readonly darkIcons = DARK_CARD_ICONS;
   protected readonly darkScheme = DARK_SCHEME;
+  protected readonly names = inject(CardActionNames).names;
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     preloadCardIcons();
   }
 
-  /** Read at every drawing: the flag is changed in place. */
+  /**
+   * Read at every drawing: the flag is changed in place. The row keeps its buttons
+   * by position, so a heart pressed from the keyboard keeps the focus as it turns.
+   */
   protected buttons(): readonly CardButton[] {
     return this.entry().fav === 1 ? BUTTONS_OF_FAVOURITE : BUTTONS_OF_OTHER_VERSE;
   }

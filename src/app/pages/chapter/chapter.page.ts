@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
-import { FontSizeBar } from '../../components/font-size-bar/font-size-bar';
+import { FontSizeBar, spokenName } from '../../components/font-size-bar/font-size-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { CardAction } from '../../components/verse-card/card-action';
 import { VerseColumn } from '../../components/verse-column/verse-column';
@@ -20,12 +20,16 @@ import { ReadingService } from '../../services/preferences/reading.service';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
+import { ChapterMove, ReadingCommand } from './chapter-move';
+import { PageSwipe } from './page-swipe';
+import { ReadingKeys } from './reading-keys';
 
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
   selector: 'app-chapter',
-  imports: [ScreenHeader, IonButton, IonContent, VerseColumn, FontSizeBar, TranslatePipe],
+  imports: [ScreenHeader, IonButton, IonContent, VerseColumn, FontSizeBar, PageSwipe, ReadingKeys, TranslatePipe],
   templateUrl: './chapter.page.html',
+  styleUrl: './chapter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChapterPage {
@@ -45,6 +49,14 @@ export class ChapterPage {
   protected readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
   /** The chapter whose cards are shown; a new one starts the column over at its top. */
   protected readonly shownChapter = signal(0);
+  /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
+  protected readonly canGoBack = computed(() => this.idChapter() > 1);
+  /**
+   * Whether this is the screen in front. Screens opened from it keep it underneath,
+   * hidden and no longer drawn, and the keys are theirs.
+   */
+  private inFront = false;
+  protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
   private loadSequence = 0;
 
@@ -109,6 +121,27 @@ export class ChapterPage {
     this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`);
   }
 
+  ionViewDidEnter(): void {
+    this.inFront = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.inFront = false;
+  }
+
+  /** A swipe or an arrow key: the same moves as PREV and NEXT. */
+  protected move(move: ChapterMove): void {
+    if (move === 'next') this.run(this.nextChapter());
+    else if (this.canGoBack()) this.run(this.prevChapter());
+  }
+
+  protected obey(command: ReadingCommand): void {
+    if (!this.inFront) return;
+    if (command === 'smaller') this.reduceFontSize();
+    else if (command === 'larger') this.increaseFontSize();
+    else this.move(command);
+  }
+
   protected openSettings(): void {
     this.navController.navigateForward('/settings');
   }
@@ -132,8 +165,9 @@ export class ChapterPage {
 
   private show(chapter: number, verses: VerseEntry[]): void {
     if (chapter !== this.shownChapter()) {
+      // A page that has shown no chapter yet is at its top: scrolling it would only force an early layout.
+      const content = this.shownChapter() === 0 ? undefined : this.content();
       this.shownChapter.set(chapter);
-      const content = this.content();
       if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
       this.verses.set(verses);
       return;

@@ -21,7 +21,7 @@ export class AppExitAlertService extends PreparedDialog {
   }
 
   createAppExitAlert(): Promise<HTMLIonAlertElement> {
-    return this.alertController.create({
+    return this.createDialog({
       id: this.id,
       header: this.translate.instant('langClose'),
       cssClass: 'orvane-alert',

@@ -11,7 +11,7 @@ export class BookCompletedAlertService extends PreparedDialog {
   }
 
   protected createAlert(): Promise<HTMLIonAlertElement> {
-    return this.alertController.create({
+    return this.createDialog({
       id: this.id,
       header: this.translate.instant('langBookCompletedAlertHeader'),
       message: this.translate.instant('langBookCompletedAlertMessage'),

@@ -1,14 +1,15 @@
 import { DOCUMENT, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { DebugLog } from '../platform/debug-log';
+import { OverlayControllers } from '../platform/overlay-controllers';
 
 /**
  * A dialog built ahead of time in the current interface language, kept hidden
  * and presented on demand. Each owner marks its builds with its own tag.
  */
 export abstract class PreparedDialog {
-  protected readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   protected readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(DebugLog);
@@ -29,6 +30,11 @@ export abstract class PreparedDialog {
   }
 
   protected abstract createAlert(): Promise<HTMLIonAlertElement>;
+
+  /** A new dialog of the framework's; its code is fetched with the first one built. */
+  protected async createDialog(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return (await this.overlays.alerts()).create(options);
+  }
 
   /**
    * Rebuilds overlap when languages are taken into use in quick succession:

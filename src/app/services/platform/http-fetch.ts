@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { takeEarlyRequest } from './early-requests';
 
 /** A GET on its way: its response as fetch gives it, and the means to abandon it. */
 export interface StartedRequest {
@@ -9,8 +10,13 @@ export interface StartedRequest {
 /** The platform's fetch. Its requests go through the HTTP cache, which revalidates a held copy. */
 @Injectable({ providedIn: 'root' })
 export class HttpFetch {
-  /** A plain GET without extra headers: a no-store or cache-busting request would refetch an unchanged book. */
+  /**
+   * A plain GET without extra headers: a no-store or cache-busting request would refetch
+   * an unchanged book. The same GET already sent by the page's first script is taken over.
+   */
   get(url: string): StartedRequest {
+    const early = takeEarlyRequest(url);
+    if (early) return early;
     const controller = new AbortController();
     return { response: fetch(url, { signal: controller.signal }), abort: (reason) => controller.abort(reason) };
   }

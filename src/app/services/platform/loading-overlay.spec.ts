@@ -1,12 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { LoadingOverlay } from './loading-overlay';
 
 describe('LoadingOverlay', () => {
   it('counts as showing from the start of each wait to its end, also when the work fails', async () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } }],
+      providers: [
+        provideTranslateService(),
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+      ],
     });
     const overlay = TestBed.inject(LoadingOverlay);
     let finish!: () => void;

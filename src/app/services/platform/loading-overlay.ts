@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { DebugLog } from './debug-log';
+import { OverlayControllers } from './overlay-controllers';
 
 const OVERLAY_DELAY_MS = 120;
 
-/** A modal busy indicator without text, shown around one wait. */
+/** A modal busy indicator without text, shown around one wait; a screen reader announces it by name. */
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlay {
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly translate = inject(TranslateService);
   private readonly log = inject(DebugLog);
   private waits = 0;
 
@@ -30,7 +32,7 @@ export class LoadingOverlay {
     let done = false;
     let shown: Promise<HTMLIonLoadingElement | undefined> | undefined;
     const timer = setTimeout(() => {
-      if (!done) shown = this.present();
+      if (!done) shown = this.present(() => done);
     }, OVERLAY_DELAY_MS);
     this.waits++;
     try {
@@ -44,16 +46,22 @@ export class LoadingOverlay {
     }
   }
 
-  private present(): Promise<HTMLIonLoadingElement | undefined> {
-    return this.loadingController
-      .create({ spinner: 'crescent', cssClass: 'orvane-loading', animated: false })
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch((error: unknown) => {
-        this.log.error('error showing the loading overlay', error);
-        return undefined;
+  /** Builds and shows the overlay, unless the wait has ended while the overlay's code arrived. */
+  private async present(ended: () => boolean): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const loadings = await this.overlays.loadings();
+      if (ended()) return undefined;
+      const loading = await loadings.create({
+        spinner: 'crescent',
+        cssClass: 'orvane-loading',
+        animated: false,
+        htmlAttributes: { 'aria-label': this.translate.instant('langA11yLoading') },
       });
+      await loading.present();
+      return loading;
+    } catch (error) {
+      this.log.error('error showing the loading overlay', error);
+      return undefined;
+    }
   }
 }

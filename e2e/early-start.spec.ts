@@ -1,0 +1,52 @@
+import { Page } from '@playwright/test';
+import { CONTENT_ORIGIN, sampleBook } from './book';
+import { activeScreen, expect, seedPreferences, test } from './fixtures';
+
+/** Every request the page makes, by address. */
+function recordRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => urls.push(request.url()));
+  return urls;
+}
+
+const count = (urls: string[], ending: string) => urls.filter((url) => url.endsWith(ending)).length;
+
+test("a returning reader's book, dictionary and database engine are each asked for once, from the start of the page", async ({ page }) => {
+  const urls = recordRequests(page);
+  await seedPreferences(page, { lang: 'fr', chapter: '2' });
+  await page.goto('/');
+  await expect(activeScreen(page).locator('app-verse-card .verse')).toHaveText(sampleBook('fr')[1]);
+
+  // The app takes over what the page's first script sent: nothing is asked for twice.
+  expect(count(urls, '/v016/tesk-fr_v016_min.json')).toBe(1);
+  expect(count(urls, '/assets/i18n/fr.json')).toBe(1);
+  expect(count(urls, '/assets/sql-wasm.wasm')).toBe(1);
+  // The book was on its way before the app's own code had arrived.
+  const [book, main] = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const find = (pattern: RegExp) => entries.find((entry) => pattern.test(entry.name));
+    return [find(/tesk-fr_v016_min\.json$/)?.startTime, find(/\/main-[^/]*\.js$/)?.responseEnd];
+  });
+  expect(book).toBeLessThan(main!);
+});
+
+test.describe('nothing is sent before the app decides', () => {
+  test('at the first start, until the reader saves a language', async ({ page }) => {
+    const urls = recordRequests(page);
+    await page.goto('/');
+    await expect(activeScreen(page).locator('ion-radio').first()).toBeVisible();
+    expect(urls.filter((url) => url.startsWith(CONTENT_ORIGIN))).toEqual([]);
+
+    await activeScreen(page).locator('[data-action="save"]').click();
+    await expect(page).toHaveURL(/\/chapter\/1$/);
+    expect(count(urls, '/v016/tesk-en_v016_min.json')).toBe(1);
+  });
+
+  test('with a stored language the app does not offer', async ({ page }) => {
+    const urls = recordRequests(page);
+    await seedPreferences(page, { lang: 'ru' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/language-switcher\/en$/);
+    expect(urls.filter((url) => url.startsWith(CONTENT_ORIGIN))).toEqual([]);
+  });
+});

@@ -1,0 +1,133 @@
+import { Page } from '@playwright/test';
+import { CONTENT_ORIGIN, sampleBook } from './book';
+import {
+  activeScreen,
+  closeMenu,
+  expect,
+  openMenu,
+  presented,
+  pressBackUntilExitDialog,
+  reportOffline,
+  seedPreferences,
+} from './fixtures';
+
+/** What is checked at each stop of a tour, on the page as it stands; `what` names the stop. */
+export type ScreenCheck = (page: Page, what: string) => Promise<void>;
+
+/** A tour from a start of its own, stopping at screens and dialogs once they are fully shown. */
+type ScreenTour = (page: Page, check: ScreenCheck) => Promise<void>;
+
+const english = sampleBook('en');
+const LAST = english.length;
+const screen = activeScreen;
+const cards = (page: Page) => screen(page).locator('app-verse-card');
+
+/** A returning reader's start on `chapter`, until its cards are shown. */
+export async function startReading(page: Page, chapter: number, lang = 'en'): Promise<void> {
+  await seedPreferences(page, { lang, chapter: String(chapter) });
+  await page.goto('/');
+  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
+  await expect(cards(page)).toHaveCount(english[chapter - 1].length);
+}
+
+/** Opens a screen by its entry in the side menu, until the menu has closed. */
+export async function openFromMenu(page: Page, entry: string, address: RegExp): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
+  await expect(page).toHaveURL(address);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Together the tours stop at every screen and dialog of the app. */
+export const SCREEN_TOURS: [string, ScreenTour][] = [
+  [
+    'reading, the note editor, the side menu, both prepared dialogs, the lists and settings',
+    async (page, check) => {
+      await startReading(page, LAST);
+      await cards(page).first().locator('[data-action="set-fav"]').click();
+      await cards(page).nth(1).locator('[data-action="note"]').click();
+      await screen(page).locator('textarea').fill('A note to read at night');
+      await check(page, 'the note editor');
+      await screen(page).locator('[data-action="save"]').click();
+      await expect(cards(page).nth(1).locator('.note')).toBeVisible();
+      await check(page, 'the chapter screen');
+
+      await openMenu(page);
+      await check(page, 'the side menu');
+      await closeMenu(page);
+
+      const exitDialog = await pressBackUntilExitDialog(page);
+      await check(page, 'the exit dialog');
+      await exitDialog.locator('button.alert-button-role-cancel').click();
+      await expect(exitDialog).toBeHidden();
+
+      await screen(page).locator('[data-action="next"]').click();
+      const completed = page.locator('ion-alert#book-completed-alert');
+      await presented(completed);
+      await check(page, 'the book-completed dialog');
+      await completed.locator('button').click();
+      await expect(page).toHaveURL(/\/chapter\/1$/);
+
+      await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+      await expect(cards(page)).toHaveCount(1);
+      await check(page, 'the favourites screen');
+      await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
+      await expect(cards(page)).toHaveCount(1);
+      await check(page, 'the notes screen');
+
+      await openFromMenu(page, 'CHAPTER 3', /\/chapter\/3$/);
+      await screen(page).locator('[data-action="settings"]').click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await screen(page).locator('ion-radio[data-language="fr"]').click();
+      await check(page, 'the settings screen');
+    },
+  ],
+  [
+    'the empty lists',
+    async (page, check) => {
+      await startReading(page, 1);
+      await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+      await expect(screen(page).locator('.empty-list')).toBeVisible();
+      await check(page, 'the empty favourites screen');
+      await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
+      await expect(screen(page).locator('.empty-list')).toBeVisible();
+      await check(page, 'the empty notes screen');
+    },
+  ],
+  [
+    'the language switcher',
+    async (page, check) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/language-switcher\/en$/);
+      await expect(screen(page).locator('ion-radio')).toHaveCount(6);
+      await check(page, 'the language switcher');
+    },
+  ],
+  [
+    'the launch screen, with the loading overlay while the book downloads and after a failed download',
+    async (page, check) => {
+      await seedPreferences(page, { lang: 'en' });
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route(`${CONTENT_ORIGIN}/**`, async (route) => {
+        await answered;
+        await route.abort('connectionrefused');
+      });
+      await page.goto('/');
+      await expect(page.locator('ion-loading.orvane-loading ion-spinner')).toBeVisible();
+      await check(page, 'the loading overlay over the launch screen');
+      answer();
+      await expect(page.locator('app-launch .details')).toBeVisible();
+      await check(page, 'the launch screen after a failed download');
+    },
+  ],
+  [
+    'the connection error',
+    async (page, check) => {
+      await reportOffline(page);
+      await page.goto('/');
+      await presented(page.locator('ion-alert'));
+      await check(page, 'the connection error');
+    },
+  ],
+];
