@@ -240,10 +240,13 @@ export async function openMenu(page: Page): Promise<void> {
   if (!shown && (await menuButton.isVisible())) await menuButton.click();
   await page.locator('ion-menu').evaluate(async (menu: HTMLIonMenuElement) => {
     const panel = menu.shadowRoot?.querySelector('.menu-inner');
+    // A close asked for by the last tap on an entry begins only a frame later; from then on the menu says it is busy.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const busy = () =>
+      (menu as unknown as { isAnimating?: boolean }).isAnimating ||
+      panel?.getAnimations().some((animation) => animation.playState === 'running');
     const settled = async () => {
-      while (panel?.getAnimations().some((animation) => animation.playState === 'running')) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
+      while (busy()) await new Promise((resolve) => setTimeout(resolve, 20));
     };
     // The menu refuses to open while it is busy closing, and says so only by returning false.
     for (let tries = 0; tries < 50; tries++) {

@@ -167,8 +167,11 @@ test.describe('the side menu opens only where a book is loaded', () => {
     await expect(page).toHaveURL(/\/connection-error\/en$/);
     const dialog = page.locator('ion-alert');
     await presented(dialog);
-    await page.mouse.click(5, 5);
-    await expect(dialog).toBeHidden();
+    // A tap beside the dialog while it is still settling in is lost, as on a phone; the reader taps again.
+    await expect(async () => {
+      await page.mouse.click(5, 5);
+      await expect(dialog).toBeHidden({ timeout: 1000 });
+    }).toPass();
     expect(await swipeOpensMenu(page)).toBe(false);
     expect(await menuIsOpen(page)).toBe(false);
   });
