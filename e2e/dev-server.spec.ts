@@ -1,7 +1,10 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
-import { activeScreen, expect, seedPreferences, test } from './fixtures';
+import { activeScreen, expect, pressBackUntilExitDialog, seedPreferences, test } from './fixtures';
+
+// Build settings other than the defaults, so that a server that ignored them would be seen to.
+const STORE = { STORE_APP_ID: 'org.example.orvane', STORE_HOST: 'store.example.org' };
 
 /** A port nothing listens on right now. */
 async function freePort(): Promise<number> {
@@ -32,7 +35,7 @@ test.describe('npm start', () => {
     contentUrl = `http://localhost:${contentPort}/`;
     // What `npm start` runs, on ports of its own so that it does not meet the other tests' servers.
     start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(appPort)], {
-      env: { ...process.env, CONTENT_BASE_URL: contentUrl, NG_CLI_ANALYTICS: 'false' },
+      env: { ...process.env, ...STORE, CONTENT_BASE_URL: contentUrl, NG_CLI_ANALYTICS: 'false' },
       stdio: 'ignore',
     });
     await expect.poll(() => answers(appUrl), { timeout: 170_000, intervals: [500] }).toBe(true);
@@ -43,8 +46,10 @@ test.describe('npm start', () => {
     if (start.exitCode === null) start.kill('SIGKILL');
   });
 
-  test('serves an app that keeps a favourite and a note across a reload', async ({ page }) => {
+  test('serves an app built with the settings, which keeps a favourite and a note across a reload', async ({ page, context }) => {
     test.setTimeout(60_000);
+    const books: string[] = [];
+    page.on('request', (request) => request.url().includes('/tesk-') && books.push(request.url()));
     await seedPreferences(page, { lang: 'en', chapter: '2' });
     await page.goto(appUrl);
     const cards = activeScreen(page).locator('app-verse-card');
@@ -58,6 +63,13 @@ test.describe('npm start', () => {
     await page.reload();
     await expect(cards.first().locator('[data-action="unset-fav"]')).toBeVisible();
     await expect(cards.nth(1).locator('.note')).toHaveText('"Kept by the development server."');
+    expect(books).toEqual([`${contentUrl}v016/tesk-en_v016_min.json`, `${contentUrl}v016/tesk-en_v016_min.json`]);
+
+    await context.route(`https://${STORE.STORE_HOST}/**`, (route) => route.fulfill({ body: 'store page' }));
+    const dialog = await pressBackUntilExitDialog(page);
+    const storePage = context.waitForEvent('page');
+    await dialog.locator('button', { hasText: 'Rate' }).click();
+    expect((await storePage).url()).toBe(`https://${STORE.STORE_HOST}/store/apps/details?id=${STORE.STORE_APP_ID}`);
   });
 
   test('stops both of its servers on SIGTERM', async () => {

@@ -1,6 +1,16 @@
 import { Page } from '@playwright/test';
-import { CONTENT_ORIGIN } from './book';
-import { activeScreen, closeMenu, expect, openMenu, seedPreferences, test } from './fixtures';
+import {
+  activeScreen as screen,
+  cards,
+  chapterShown,
+  closeMenu,
+  expect,
+  openFromMenu,
+  openMenu,
+  serveBook,
+  startReading as startReadingAt,
+  test,
+} from './fixtures';
 import { seededRandom } from '../scripts/seeded-random.mjs';
 
 const CHAPTERS = 5;
@@ -47,9 +57,6 @@ class Annotations {
   }
 }
 
-const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
-
 /** [heart shown, note without its quotation marks] of every card on the screen in front. */
 function cardsOf(page: Page): Promise<[string, string][]> {
   return cards(page).evaluateAll((elements) =>
@@ -67,21 +74,16 @@ function listOf(page: Page): Promise<[string, string][]> {
 }
 
 async function startReading(page: Page): Promise<void> {
-  await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, (route) =>
-    route.fulfill({ json: { book: BOOK }, headers: { 'access-control-allow-origin': '*' } }),
-  );
+  await serveBook(page, 'en', BOOK);
   // Without page transitions the taps come as fast as the app itself can take them.
   await page.addInitScript(() => sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false })));
-  await seedPreferences(page, { lang: 'en', chapter: '1' });
-  await page.goto('/');
+  await startReadingAt(page, { book: BOOK });
   await expect(cards(page).locator('.verse')).toHaveText(BOOK[0]);
 }
 
 async function openChapter(page: Page, ch: number): Promise<void> {
   await expect(screen(page).locator('ion-title')).toHaveText(`CHAPTER ${ch}`);
-  await expect(cards(page).first().locator('.verse')).toHaveText(BOOK[ch - 1][0]);
-  // Until the loading overlay has gone a tap would land on it, not on a card.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await chapterShown(page, ch, BOOK);
 }
 
 async function tapHeart(page: Page, done: Annotations, ch: number, v: number): Promise<void> {
@@ -109,7 +111,6 @@ async function editNote(page: Page, done: Annotations, ch: number, v: number, te
 }
 
 async function menuCounts(page: Page): Promise<string[]> {
-  await screen(page).locator('ion-menu-button').click();
   await openMenu(page);
   const counts = await page.locator('ion-menu .menu-entry').evaluateAll((items) => items.slice(0, 2).map((item) => item.textContent?.trim() ?? ''));
   await closeMenu(page);
@@ -117,14 +118,6 @@ async function menuCounts(page: Page): Promise<string[]> {
 }
 
 const countLabel = (label: string, count: number) => (count ? `${label} (${count} available)` : label);
-
-async function openList(page: Page, entry: 'YOUR FAVOURITES' | 'YOUR NOTES', address: RegExp): Promise<void> {
-  if (/\/chapter\//.test(page.url())) await screen(page).locator('ion-menu-button').click();
-  await openMenu(page);
-  await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
-  await expect(page).toHaveURL(address);
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
 
 /** The chapter screen, the menu counts, both list screens and, after a reload, all of them again agree with `done`. */
 async function expectAgreement(page: Page, done: Annotations, ch: number): Promise<void> {
@@ -138,9 +131,9 @@ async function expectAgreement(page: Page, done: Annotations, ch: number): Promi
     await expect
       .poll(() => menuCounts(page))
       .toEqual([countLabel('YOUR NOTES', done.list('notes').length), countLabel('YOUR FAVOURITES', done.list('favs').length)]);
-    await openList(page, 'YOUR FAVOURITES', /\/favs$/);
+    await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
     expect(await listOf(page)).toEqual(done.list('favs'));
-    await openList(page, 'YOUR NOTES', /\/notes$/);
+    await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
     expect(await listOf(page)).toEqual(done.list('notes'));
     await screen(page).locator('[data-action="back"]').click();
     await openChapter(page, ch);
@@ -233,9 +226,9 @@ test.describe('a reload at a random moment after a write has completed', () => {
       const landed = shown.flatMap(([heart], v) => (v >= 4 && heart === 'unset-fav' ? [v] : []));
       expect(inFlight).toEqual(expect.arrayContaining(landed));
       for (const v of landed) done.toggleFav(1, v);
-      await openList(page, 'YOUR FAVOURITES', /\/favs$/);
+      await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
       expect(await listOf(page)).toEqual(done.list('favs'));
-      await openList(page, 'YOUR NOTES', /\/notes$/);
+      await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
       expect(await listOf(page)).toEqual(done.list('notes'));
     });
   }

@@ -1,5 +1,6 @@
 import { ConsoleMessage, Locator, Page, expect, test as base } from '@playwright/test';
-import { CONTENT_ORIGIN } from './book';
+import type { ServedBody } from '../src/testing/book-documents';
+import { CONTENT_ORIGIN, sampleBook } from './book';
 
 export interface StoredPreferences {
   lang?: string;
@@ -44,16 +45,32 @@ export async function storedPreference(page: Page, key: string): Promise<string 
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
-/** Answers the book request of language `code` with `book` instead of the content server's document. */
-export async function serveBook(page: Page, code: string, book: string[][]): Promise<void> {
+/** Answers the book request of language `code` with `served` instead of the content server's document. */
+export async function serveBody(page: Page, code: string, served: Omit<ServedBody, 'name'>): Promise<void> {
   await page.route(`${CONTENT_ORIGIN}/v016/tesk-${code}_v016_min.json`, (route) =>
-    route.fulfill({ json: { book }, headers: { 'access-control-allow-origin': '*' } }),
+    route.fulfill({
+      status: served.status ?? 200,
+      contentType: served.contentType ?? 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: served.body,
+    }),
   );
 }
 
-/** The device reports no connection, while the app's own files still load. */
-export async function reportOffline(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+/** Answers the book request of language `code` with a document holding `book`. */
+export function serveBook(page: Page, code: string, book: string[][]): Promise<void> {
+  return serveBody(page, code, { body: JSON.stringify({ book }) });
+}
+
+/**
+ * The device reports no connection, while the app's own files still load. The
+ * call returned brings the connection back for the next start in this tab.
+ */
+export async function reportOffline(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('orvane-test-online')) Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  });
+  return () => page.evaluate(() => sessionStorage.setItem('orvane-test-online', '1'));
 }
 
 /** Captures what the app hands to the system share sheet in `window.sharedItems`. */
@@ -88,6 +105,99 @@ export function activeScreen(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The verse cards of the screen in front. */
+export function cards(page: Page): Locator {
+  return activeScreen(page).locator('app-verse-card');
+}
+
+/** A control of the screen in front, by its action ("next", "save", "font-up", ...). */
+export function button(page: Page, action: string): Locator {
+  return activeScreen(page).locator(`[data-action="${action}"]`);
+}
+
+/** An entry of the side menu, by its text. */
+export function menuEntry(page: Page, text: string | RegExp): Locator {
+  return page.locator('ion-menu .menu-entry', { hasText: text });
+}
+
+/** Waits until chapter `chapter` of `book` is on screen and takes taps: its first verse shown, no overlay over it. */
+export async function chapterShown(page: Page, chapter: number, book: string[][]): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
+  await expect(cards(page).first().locator('.verse')).toHaveText(book[chapter - 1][0]);
+  // Until the loading overlay has gone a tap would land on it, not on a card.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Every page the outlet holds, the one in front and those hidden behind it. */
+export function pagesInOutlet(page: Page): Promise<number> {
+  return page.locator('ion-router-outlet > .ion-page').count();
+}
+
+/**
+ * Scrolls the screen in front until card `index` is built (its cards are built a
+ * screenful at a time as the reader nears the end), then brings it to the middle
+ * of the screen; gives its distance from the top.
+ */
+export async function scrollToCard(page: Page, index: number): Promise<number> {
+  const content = activeScreen(page).locator('ion-content');
+  await expect(async () => {
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom());
+    expect(await cards(page).count()).toBeGreaterThan(index);
+  }).toPass();
+  const card = cards(page).nth(index);
+  await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  return (await card.boundingBox())!.y;
+}
+
+/** The verse and note text sizes of each text-size level, as multiples of the base text size around them. */
+const FONT_SCALE: Record<number, { verse: number; note: number }> = {
+  1: { verse: 1.2, note: 0.9 },
+  2: { verse: 1.5, note: 1.3 },
+  3: { verse: 1.8, note: 1.5 },
+  4: { verse: 2.1, note: 1.8 },
+};
+
+type ShownText = 'verse' | 'note' | 'note being written';
+
+/**
+ * Every verse and note text of the screen in front is drawn at the sizes of
+ * `level`, and texts of each kind in `kinds` are there to be measured. A card's
+ * base is the card; the note editor sets the note being written at the verse size.
+ */
+export async function expectTextLevel(page: Page, level: number, kinds: ShownText[]): Promise<void> {
+  const scale = FONT_SCALE[level];
+  const wanted: Record<ShownText, number> = { verse: scale.verse, note: scale.note, 'note being written': scale.verse };
+  const measure = async () => {
+    const sizes = await activeScreen(page).evaluate((root) => {
+      const size = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
+      const texts: [string, Element, Element | null][] = [
+        ...[...root.querySelectorAll('.card .verse, .card .note')].map((text): [string, Element, Element | null] => [
+          text.classList.contains('verse') ? 'verse' : 'note',
+          text,
+          text.closest('.card'),
+        ]),
+        ...[...root.querySelectorAll('.editor textarea')].map((text): [string, Element, Element | null] => ['note being written', text, text.closest('.editor')]),
+      ];
+      return texts.map(([kind, text, base]) => [kind, size(text) / size(base!)] as [ShownText, number]);
+    });
+    return {
+      kinds: [...new Set(sizes.map(([kind]) => kind))].sort(),
+      offScale: sizes.filter(([kind, size]) => Math.abs(size - wanted[kind]) > 0.005),
+    };
+  };
+  await expect.poll(measure, { message: `text sizes of level ${level}` }).toEqual({ kinds: [...kinds].sort(), offScale: [] });
+}
+
+/** A returning reader's start: the stored language, chapter and text size, and the chapter shown. */
+export async function startReading(
+  page: Page,
+  { lang = 'en', chapter = 1, fontSize, book = sampleBook(lang) }: { lang?: string; chapter?: number; fontSize?: string; book?: string[][] } = {},
+): Promise<void> {
+  await seedPreferences(page, { lang, chapter: String(chapter), fontSize });
+  await page.goto('/');
+  await chapterShown(page, chapter, book);
+}
+
 /** Navigates inside the running app, as a typed address would without reloading. */
 export async function navigateInApp(page: Page, address: string): Promise<void> {
   await page.evaluate((url) => {
@@ -119,14 +229,24 @@ export async function pressBackUntilExitDialog(page: Page): Promise<Locator> {
   return dialog;
 }
 
-/** Opens the side menu and waits until it has finished opening, also when it is still closing from its last use. */
+/**
+ * Opens the side menu and waits until it has finished opening, also when it is
+ * still closing from its last use. Where the screen has a menu button, the
+ * reader's tap on it comes first.
+ */
 export async function openMenu(page: Page): Promise<void> {
+  const menuButton = activeScreen(page).locator('ion-menu-button');
+  const shown = await page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu'));
+  if (!shown && (await menuButton.isVisible())) await menuButton.click();
   await page.locator('ion-menu').evaluate(async (menu: HTMLIonMenuElement) => {
     const panel = menu.shadowRoot?.querySelector('.menu-inner');
+    // A close asked for by the last tap on an entry begins only a frame later; from then on the menu says it is busy.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const busy = () =>
+      (menu as unknown as { isAnimating?: boolean }).isAnimating ||
+      panel?.getAnimations().some((animation) => animation.playState === 'running');
     const settled = async () => {
-      while (panel?.getAnimations().some((animation) => animation.playState === 'running')) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
+      while (busy()) await new Promise((resolve) => setTimeout(resolve, 20));
     };
     // The menu refuses to open while it is busy closing, and says so only by returning false.
     for (let tries = 0; tries < 50; tries++) {
@@ -139,6 +259,18 @@ export async function openMenu(page: Page): Promise<void> {
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 
+/** Opens a screen from the side menu and waits until the menu has closed over it. */
+export async function openFromMenu(page: Page, entry: string | RegExp, address: RegExp): Promise<void> {
+  await openMenu(page);
+  await menuEntry(page, entry).click();
+  await expect(page).toHaveURL(address);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+export function menuIsOpen(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
+}
+
 /** A drag from the left edge of the screen, the gesture that opens the side menu. */
 export async function swipeFromEdge(page: Page): Promise<void> {
   const { height } = page.viewportSize()!;
@@ -146,6 +278,23 @@ export async function swipeFromEdge(page: Page): Promise<void> {
   await page.mouse.down();
   for (let x = 20; x <= 300; x += 20) await page.mouse.move(x, height / 2);
   await page.mouse.up();
+}
+
+/**
+ * Swipes from the left edge once the menu listens for the gesture, and tells
+ * whether the menu began to open: it announces that as the gesture takes hold,
+ * during the drag, so the answer is there when the swipe ends.
+ */
+export async function swipeOpensMenu(page: Page): Promise<boolean> {
+  const menu = page.locator('ion-menu');
+  await menu.evaluate(async (element: HTMLIonMenuElement) => {
+    // The menu attaches its gesture a moment after it has loaded.
+    while (!(element as unknown as { gesture?: unknown }).gesture) await new Promise((resolve) => setTimeout(resolve, 20));
+    delete element.dataset['willOpen'];
+    element.addEventListener('ionWillOpen', () => (element.dataset['willOpen'] = 'yes'), { once: true });
+  });
+  await swipeFromEdge(page);
+  return menu.evaluate((element) => element.dataset['willOpen'] === 'yes');
 }
 
 /** Closes the side menu, also while it is still sliding in. */

@@ -55,8 +55,8 @@ test.describe('the installed web app', () => {
     await restart(page);
     await expect(page).toHaveURL(/\/connection-error\/de$/);
     await expect(activeScreen(page).locator('ion-title')).toHaveText(german.langConnectionError);
-    await expect(page.locator('ion-alert .alert-title')).toHaveText(german.langConnectionErrorDetails);
-    await expect(page.locator('ion-alert button')).toHaveText(german.langOk);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText(german.langConnectionErrorDetails, { useInnerText: true });
+    await expect(page.locator('ion-alert button')).toHaveText(german.langOk, { useInnerText: true });
   });
 
   test('leaves the run that installs it alone, and never serves the book', async ({ page }) => {

@@ -1,31 +1,30 @@
 import { Page } from '@playwright/test';
 import { CONTENT_ORIGIN } from './book';
 import {
-  activeScreen,
+  activeScreen as screen,
+  button,
+  cards,
+  chapterShown,
   closeMenu,
   expect,
-  openMenu,
+  menuIsOpen,
+  openFromMenu,
+  pagesInOutlet,
+  presented,
   pressBack,
   reportOffline,
+  scrollToCard,
   seedPreferences,
   serveBook,
-  swipeFromEdge,
+  startReading,
+  swipeOpensMenu,
   test,
 } from './fixtures';
-
-const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
-const button = (page: Page, action: string) => screen(page).locator(`[data-action="${action}"]`);
 
 /** Eight chapters; the seventh is long enough to read down to its sixteenth verse and beyond. */
 const BOOK = Array.from({ length: 8 }, (_, c) =>
   Array.from({ length: c === 6 ? 30 : 4 }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}: the tide keeps its own counsel and the lamp its own.`),
 );
-
-/** Every page the outlet holds, the one in front and those hidden behind it. */
-function pagesInOutlet(page: Page): Promise<number> {
-  return page.locator('ion-router-outlet > .ion-page').count();
-}
 
 /** Counts what the app writes under "chapter-id" in `window.chapterWrites`. */
 async function countChapterWrites(page: Page): Promise<void> {
@@ -42,31 +41,11 @@ async function countChapterWrites(page: Page): Promise<void> {
 
 const chapterWrites = (page: Page) => page.evaluate(() => (window as unknown as { chapterWrites: number }).chapterWrites);
 
-async function openChapter(page: Page, chapter: number): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
-  await expect(cards(page).first().locator('.verse')).toHaveText(BOOK[chapter - 1][0]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** Scrolls the screen in front until card `index` is built, then brings it to the middle of the screen. */
-async function scrollToCard(page: Page, index: number): Promise<number> {
-  const content = screen(page).locator('ion-content');
-  await expect(async () => {
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom());
-    expect(await cards(page).count()).toBeGreaterThan(index);
-  }).toPass();
-  const card = cards(page).nth(index);
-  await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  return (await card.boundingBox())!.y;
-}
+const openChapter = (page: Page, chapter: number) => chapterShown(page, chapter, BOOK);
 
 /** Taps a card's note action where it is: a click by Playwright would first scroll it clear of the footer. */
 async function tapNote(page: Page, index: number): Promise<void> {
   await cards(page).nth(index).locator('[data-action="note"]').dispatchEvent('click');
-}
-
-async function menuIsOpen(page: Page): Promise<boolean> {
-  return page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
 }
 
 test.beforeEach(async ({ page }) => {
@@ -74,9 +53,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('settings start with no row chosen at every visit, after any reading in between', async ({ page }) => {
-  await seedPreferences(page, { lang: 'en', chapter: '2' });
-  await page.goto('/');
-  await openChapter(page, 2);
+  await startReading(page, { chapter: 2, book: BOOK });
   let chapter = 2;
   const readOn = async () => {
     await button(page, 'next').click();
@@ -99,9 +76,7 @@ test('settings start with no row chosen at every visit, after any reading in bet
 });
 
 test('after a root navigation from the menu the outlet holds that screen alone', async ({ page }) => {
-  await seedPreferences(page, { lang: 'en', chapter: '1' });
-  await page.goto('/');
-  await openChapter(page, 1);
+  await startReading(page, { chapter: 1, book: BOOK });
   await cards(page).first().locator('[data-action="set-fav"]').click();
   await cards(page).first().locator('[data-action="note"]').click();
   await expect(page).toHaveURL(/\/note\/1\/0$/);
@@ -110,9 +85,7 @@ test('after a root navigation from the menu the outlet holds that screen alone',
     ['CHAPTER 3', /\/chapter\/3$/],
     ['YOUR NOTES', /\/notes$/],
   ] as const) {
-    await openMenu(page);
-    await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
-    await expect(page).toHaveURL(address);
+    await openFromMenu(page, entry, address);
     await expect.poll(() => pagesInOutlet(page)).toBe(1);
   }
 });
@@ -130,9 +103,7 @@ test.describe('the chapter shows the verse the reader left when the note editor 
   for (const [way, leave] of Object.entries(waysOut)) {
     test(`by ${way}, after chapter changes`, async ({ page }) => {
       await countChapterWrites(page);
-      await seedPreferences(page, { lang: 'en', chapter: '5' });
-      await page.goto('/');
-      await openChapter(page, 5);
+      await startReading(page, { chapter: 5, book: BOOK });
       await button(page, 'next').click();
       await openChapter(page, 6);
       await button(page, 'next').click();
@@ -156,9 +127,7 @@ test.describe('the chapter shows the verse the reader left when the note editor 
 });
 
 test('the favourites and notes screens show the entry the reader left when the note editor closes', async ({ page }) => {
-  await seedPreferences(page, { lang: 'en', chapter: '7' });
-  await page.goto('/');
-  await openChapter(page, 7);
+  await startReading(page, { chapter: 7, book: BOOK });
   for (let verse = 0; verse < 20; verse++) {
     await scrollToCard(page, verse);
     await cards(page).nth(verse).locator('[data-action="set-fav"]').click();
@@ -167,9 +136,7 @@ test('the favourites and notes screens show the entry the reader left when the n
     ['YOUR FAVOURITES', '/favs'],
     ['YOUR NOTES', '/notes'],
   ] as const) {
-    await openMenu(page);
-    await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
-    await expect(page).toHaveURL(new RegExp(`${address}$`));
+    await openFromMenu(page, entry, new RegExp(`${address}$`));
     if (address === '/notes') await expect(cards(page)).toHaveCount(1);
     const index = address === '/favs' ? 15 : 0;
     const top = await scrollToCard(page, index);
@@ -189,8 +156,7 @@ test.describe('the side menu opens only where a book is loaded', () => {
   test('not on the first-run language screen', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/language-switcher\/en$/);
-    await swipeFromEdge(page);
-    await page.waitForTimeout(400);
+    expect(await swipeOpensMenu(page)).toBe(false);
     expect(await menuIsOpen(page)).toBe(false);
   });
 
@@ -200,18 +166,18 @@ test.describe('the side menu opens only where a book is loaded', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/connection-error\/en$/);
     const dialog = page.locator('ion-alert');
-    await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
-    await page.mouse.click(5, 5);
-    await expect(dialog).toBeHidden();
-    await swipeFromEdge(page);
-    await page.waitForTimeout(400);
+    await presented(dialog);
+    // A tap beside the dialog while it is still settling in is lost, as on a phone; the reader taps again.
+    await expect(async () => {
+      await page.mouse.click(5, 5);
+      await expect(dialog).toBeHidden({ timeout: 1000 });
+    }).toPass();
+    expect(await swipeOpensMenu(page)).toBe(false);
     expect(await menuIsOpen(page)).toBe(false);
   });
 
   test('on the chapter, the note editor and the settings', async ({ page }) => {
-    await seedPreferences(page, { lang: 'en', chapter: '2' });
-    await page.goto('/');
-    await openChapter(page, 2);
+    await startReading(page, { chapter: 2, book: BOOK });
     for (const open of [
       async () => undefined,
       () => cards(page).first().locator('[data-action="note"]').click(),
@@ -221,10 +187,9 @@ test.describe('the side menu opens only where a book is loaded', () => {
       },
     ]) {
       await open();
-      await expect(async () => {
-        await swipeFromEdge(page);
-        expect(await menuIsOpen(page)).toBe(true);
-      }).toPass();
+      // A menu still closing from the last round lets no swipe take hold.
+      await expect(async () => expect(await swipeOpensMenu(page)).toBe(true)).toPass();
+      await expect.poll(() => menuIsOpen(page)).toBe(true);
       await closeMenu(page);
     }
   });
@@ -239,7 +204,7 @@ test.describe('the launch screen is never a dead end', () => {
       await pressBack(page);
       await expect(page).toHaveURL(/\/$/, { timeout: 1000 });
     }).toPass();
-    await expect(screen(page).locator('.title')).toHaveText('The Book of Orvane');
+    await expect(screen(page).locator('.title')).toHaveText('The Book of Orvane', { useInnerText: true });
     await expect(screen(page).locator('.spinner')).toHaveCount(0);
     await pressBack(page);
     await expect(page.locator('app-root')).toHaveCount(0);

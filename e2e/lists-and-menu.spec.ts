@@ -1,31 +1,24 @@
 import { Page } from '@playwright/test';
-import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, closeMenu, expect, openMenu as openMenuByApi, seedPreferences, test } from './fixtures';
+import { sampleBook } from './book';
+import {
+  activeScreen as screen,
+  button,
+  cards,
+  chapterShown,
+  closeMenu,
+  expect,
+  expectTextLevel,
+  menuEntry,
+  openFromMenu,
+  openMenu,
+  scrollToCard,
+  serveBook,
+  startReading,
+  test,
+} from './fixtures';
 
 const english = sampleBook('en');
-const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
-const menuEntry = (page: Page, text: string | RegExp) => page.locator('ion-menu .menu-entry', { hasText: text });
-
-async function start(page: Page, chapter = 1): Promise<void> {
-  await seedPreferences(page, { lang: 'en', chapter: String(chapter) });
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
-  await expect(cards(page)).toHaveCount(english[chapter - 1].length);
-}
-
-/** The chapter screen has the menu button; elsewhere the menu opens by a swipe, here by its API. */
-async function openMenu(page: Page): Promise<void> {
-  if (/\/chapter\//.test(page.url())) await screen(page).locator('ion-menu-button').click();
-  await openMenuByApi(page);
-}
-
-async function openFromMenu(page: Page, text: string | RegExp, address: RegExp): Promise<void> {
-  await openMenu(page);
-  await menuEntry(page, text).click();
-  await expect(page).toHaveURL(address);
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
+const start = (page: Page, chapter: number) => startReading(page, { chapter });
 
 async function writeNote(page: Page, verseIndex: number, text: string): Promise<void> {
   await cards(page).nth(verseIndex).locator('[data-action="note"]').click();
@@ -98,7 +91,7 @@ test('the favourites screen: notice when empty, unmarking removes the card, same
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES');
 });
 
-test('the notes screen keeps an unmarked entry and marks hearts in place', async ({ page }) => {
+test('the notes screen keeps an unmarked entry, marks hearts in place and drops a note deleted from it', async ({ page }) => {
   await start(page, 3);
   await writeNote(page, 0, 'only note');
   await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
@@ -112,6 +105,14 @@ test('the notes screen keeps an unmarked entry and marks hearts in place', async
   await card.locator('[data-action="unset-fav"]').click();
   await expect(cards(page)).toHaveCount(1);
   await expect(card.locator('[data-action="set-fav"]')).toBeVisible();
+
+  await card.locator('[data-action="note"]').click();
+  await expect(page).toHaveURL(/\/note\/3\/0$/);
+  await button(page, 'delete').click();
+  await expect(page).toHaveURL(/\/notes$/);
+  await expect(screen(page).locator('.empty-list')).toHaveText('You have not added any notes yet');
+  await openMenu(page);
+  await expect(menuEntry(page, 'YOUR NOTES')).toHaveText('YOUR NOTES');
 });
 
 test('a note edited from the favourites screen shows on the notes screen at once, on the favourites screen only after its next publication', async ({ page }) => {
@@ -134,20 +135,17 @@ test('the list screens lead back to the remembered chapter and share the text si
   await start(page, 5);
   await cards(page).nth(0).locator('[data-action="set-fav"]').click();
   await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
-  await screen(page).locator('[data-action="font-up"]').click();
-  await expect(cards(page).first()).toHaveClass(/level-2/);
-  await screen(page).locator('[data-action="back"]').click();
-  await expect(page).toHaveURL(/\/chapter\/5$/);
-  await expect(cards(page).first()).toHaveClass(/level-2/);
+  await button(page, 'font-up').click();
+  await expectTextLevel(page, 2, ['verse']);
+  await button(page, 'back').click();
+  await chapterShown(page, 5, english);
+  await expectTextLevel(page, 2, ['verse']);
 });
 
 test('the menu of a 1,500-chapter book reaches chapter 1,500 and opens it', async ({ page }) => {
   const book = Array.from({ length: 1500 }, (_, index) => [`Verse one of chapter ${index + 1}.`]);
-  await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, (route) =>
-    route.fulfill({ json: { book }, headers: { 'access-control-allow-origin': '*' } }),
-  );
-  await seedPreferences(page, { lang: 'en', chapter: '1' });
-  await page.goto('/');
+  await serveBook(page, 'en', book);
+  await startReading(page, { book });
   await expect(cards(page)).toHaveCount(1);
   await openMenu(page);
   expect(await page.locator('ion-menu .menu-entry').count()).toBeLessThan(100);
@@ -155,4 +153,29 @@ test('the menu of a 1,500-chapter book reaches chapter 1,500 and opens it', asyn
   await menuEntry(page, /^CHAPTER 1500$/).click();
   await expect(page).toHaveURL(/\/chapter\/1500$/);
   await expect(cards(page).locator('.verse')).toHaveText(['Verse one of chapter 1500.']);
+});
+
+test('a long chapter and a long favourites list are built down to their last card as the reader scrolls', async ({ page }) => {
+  const book = [Array.from({ length: 60 }, (_, v) => `Verse ${v + 1} of the long chapter.`), ['The next chapter.']];
+  await serveBook(page, 'en', book);
+  await startReading(page, { book });
+  // Only the first cards are built at first; the rest follow the scrolling.
+  expect(await cards(page).count()).toBeLessThan(60);
+  await scrollToCard(page, 59);
+  await expect(cards(page)).toHaveCount(60);
+  await expect(cards(page).last().locator('.verse')).toHaveText(book[0][59]);
+  await expect(cards(page).last()).toBeInViewport();
+
+  await screen(page).evaluate((root) => {
+    for (const heart of [...root.querySelectorAll<HTMLElement>('[data-action="set-fav"]')].slice(0, 40)) heart.click();
+  });
+  await openMenu(page);
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (40 available)');
+  await menuEntry(page, 'YOUR FAVOURITES').click();
+  await expect(page).toHaveURL(/\/favs$/);
+  await expect(cards(page).first()).toBeVisible();
+  expect(await cards(page).count()).toBeLessThan(40);
+  await scrollToCard(page, 39);
+  await expect(cards(page)).toHaveCount(40);
+  await expect(cards(page).last().locator('.info')).toHaveText('CHAPTER 1 - 40');
 });

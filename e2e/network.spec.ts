@@ -1,9 +1,20 @@
 import { Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, closeMenu, consoleErrors, expect, openMenu, path, seedPreferences, storedPreference, test } from './fixtures';
+import {
+  activeScreen as screen,
+  cards,
+  chapterShown,
+  closeMenu,
+  consoleErrors,
+  expect,
+  menuEntry,
+  openMenu,
+  path,
+  seedPreferences,
+  storedPreference,
+  test,
+} from './fixtures';
 
-const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
 const overlay = (page: Page) => page.locator('ion-loading');
 const launchMessage = (page: Page) => page.locator('app-launch .details');
 const NO_CONNECTION = 'This application requires an Internet connection. Please check your connection and try again.';
@@ -34,9 +45,10 @@ async function bookRequests(client: string, code = 'en'): Promise<ServedRequest[
   return log.filter((request) => request.method === 'GET' && request.path === `/v016/tesk-${code}_v016_min.json`);
 }
 
+/** A start with the preferences already stored: the remembered chapter, shown whole. */
 async function startReading(page: Page, chapter: number): Promise<void> {
   await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
+  await chapterShown(page, chapter, sampleBook('en'));
   await expect(cards(page).locator('.verse')).toHaveText(sampleBook('en')[chapter - 1]);
 }
 
@@ -78,7 +90,7 @@ test('a settings Save whose body stalls changes nothing, and the next Save switc
   await screen(page).locator('[data-action="back"]').click();
   await expect(cards(page).locator('.verse')).toHaveText(sampleBook('en')[1]);
   await openMenu(page);
-  await expect(page.locator('ion-menu .menu-entry', { hasText: 'FAVOURITES' })).toHaveText('YOUR FAVOURITES (1 available)');
+  await expect(menuEntry(page, 'FAVOURITES')).toHaveText('YOUR FAVOURITES (1 available)');
   await closeMenu(page);
 
   await serve(page);

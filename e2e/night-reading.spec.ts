@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, closeMenu, expect, openMenu, seedPreferences, test } from './fixtures';
+import { activeScreen as screen, cards, closeMenu, expect, openMenu, presented, seedPreferences, startReading, test } from './fixtures';
 import { SCREEN_TOURS } from './screen-tour';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -19,15 +19,7 @@ const PALETTE: Record<string, Record<Scheme, string>> = {
 
 const english = sampleBook('en');
 const LAST = english.length;
-const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
-
-async function start(page: Page, chapter: number): Promise<void> {
-  await seedPreferences(page, { lang: 'en', chapter: String(chapter) });
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
-  await expect(cards(page)).toHaveCount(english[chapter - 1].length);
-}
+const start = (page: Page, chapter: number) => startReading(page, { chapter });
 
 /** The colour of a property, read inside the element's shadow root when a part is named. */
 function colour(element: Locator, property: string, part?: string): Promise<string> {
@@ -68,10 +60,6 @@ async function expectReadable(page: Page, what: string): Promise<void> {
   expect(failures, `contrast on ${what}`).toEqual([]);
 }
 
-async function presented(dialog: Locator): Promise<void> {
-  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
-}
-
 test('the page declares both colour schemes', async ({ page }) => {
   await start(page, 1);
   await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light dark');
@@ -110,12 +98,16 @@ test.describe('at night', () => {
 
   test('the side menu, the dialogs and the loading overlay are dark too', async ({ page }) => {
     await seedPreferences(page, { lang: 'en', chapter: String(LAST) });
+    // The book is held back until the overlay over its download has been seen.
+    let deliver!: () => void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
     await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await delivered;
       await route.continue();
     });
     await page.goto('/');
     await expect(page.locator('ion-loading.orvane-loading ion-spinner')).toHaveCSS('color', PALETTE['accent'].dark);
+    deliver();
     await expect(cards(page)).toHaveCount(english[LAST - 1].length);
 
     await openMenu(page);

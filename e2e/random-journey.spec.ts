@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { seededRandom } from '../scripts/seeded-random.mjs';
-import { activeScreen, captureShares, expect, pressBack, seedPreferences, serveBook, swipeFromEdge, test } from './fixtures';
+import { activeScreen, captureShares, expect, pagesInOutlet, pressBack, seedPreferences, serveBook, swipeFromEdge, test } from './fixtures';
 
 const BOOK = Array.from({ length: 5 }, (_, c) => Array.from({ length: 6 }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}.`));
 const NOTES = ['short', "the keeper's \"lamp\"", 'two\nlines', '   '];
@@ -9,10 +9,6 @@ const STEPS = 200;
 /** How many pages going back in history can need: the note editor and the settings screen keep their opener. */
 function pagesNeeded(path: string): number {
   return /^\/(note\/|settings$)/.test(path) ? 2 : 1;
-}
-
-function pagesInOutlet(page: Page): Promise<number> {
-  return page.locator('ion-router-outlet > .ion-page').count();
 }
 
 /**

@@ -1,21 +1,40 @@
 import { Page } from '@playwright/test';
-import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, captureShares, expect, navigateInApp, seedPreferences, storedPreference, test } from './fixtures';
+import { sampleBook } from './book';
+import {
+  activeScreen,
+  button,
+  captureShares,
+  cards,
+  chapterShown,
+  expect,
+  expectTextLevel,
+  navigateInApp,
+  openFromMenu,
+  presented,
+  serveBook,
+  startReading,
+  storedPreference,
+  test,
+} from './fixtures';
 
 const english = sampleBook('en');
 
-async function openChapter(page: Page, chapter: number, fontSize?: string): Promise<void> {
-  await seedPreferences(page, { lang: 'en', chapter: String(chapter), fontSize });
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
-  await expect(cards(page)).toHaveCount(english[chapter - 1].length);
+/** Counts the database images the app stores in the browser, in `window.databaseSaves`. */
+async function countDatabaseSaves(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const saves = window as unknown as { databaseSaves: number };
+    saves.databaseSaves = 0;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
+      saves.databaseSaves++;
+      return put.apply(this, args);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { databaseSaves: number }).databaseSaves);
 }
 
-const cards = (page: Page) => activeScreen(page).locator('app-verse-card');
-const button = (page: Page, action: string) => activeScreen(page).locator(`[data-action="${action}"]`);
-
 test('reads chapter by chapter with PREV and NEXT', async ({ page }) => {
-  await openChapter(page, 1);
+  await startReading(page, { chapter: 1 });
   await expect(button(page, 'prev')).toHaveAttribute('disabled', '');
   await expect(cards(page).locator('.info')).toHaveCount(0);
   await button(page, 'next').click();
@@ -28,56 +47,73 @@ test('reads chapter by chapter with PREV and NEXT', async ({ page }) => {
   await expect(cards(page).locator('.verse')).toHaveText(english[0]);
 });
 
-test('NEXT on the last chapter congratulates and lands on chapter 1', async ({ page }) => {
-  await openChapter(page, english.length);
-  await button(page, 'next').click();
-  const dialog = page.locator('ion-alert#book-completed-alert');
-  await expect(dialog.locator('.alert-title')).toHaveText('Congratulations!');
-  await expect(dialog.locator('button')).toHaveText(['Continue'], { useInnerText: true });
-  await dialog.locator('button', { hasText: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/chapter\/1$/);
-  await expect(activeScreen(page).locator('ion-title')).toHaveText('CHAPTER 1');
-  await expect(cards(page).locator('.verse')).toHaveText(english[0]);
-  // The same dialog comes again the next time round.
-  await navigateInApp(page, `/chapter/${english.length}`);
-  await expect(activeScreen(page).locator('ion-title')).toHaveText(`CHAPTER ${english.length}`);
-  await button(page, 'next').click();
-  await expect(page.locator('ion-alert#book-completed-alert .alert-title')).toHaveText('Congratulations!');
-});
+const BOOKS_TO_FINISH: [string, string[][]][] = [
+  ['the book', english],
+  ['a one-chapter book', [['The only verse.']]],
+];
+for (const [name, book] of BOOKS_TO_FINISH) {
+  test(`NEXT on the last chapter of ${name} congratulates and leads to chapter 1, every time round`, async ({ page }) => {
+    await serveBook(page, 'en', book);
+    await startReading(page, { chapter: book.length, book });
+    const dialog = page.locator('ion-alert#book-completed-alert');
+    for (let round = 1; round <= 2; round++) {
+      if (round > 1 && book.length > 1) {
+        await navigateInApp(page, `/chapter/${book.length}`);
+        await chapterShown(page, book.length, book);
+      }
+      await button(page, 'next').click();
+      await presented(dialog);
+      await expect(dialog.locator('.alert-title')).toHaveText('Congratulations!', { useInnerText: true });
+      await expect(dialog.locator('.alert-message')).toHaveText(
+        'You have completed the book. We hope you liked it as much as we did. Thank you for using this application.',
+        { useInnerText: true },
+      );
+      await expect(dialog.locator('button')).toHaveText(['Continue'], { useInnerText: true });
+      await dialog.locator('button').click();
+      await expect(dialog).toBeHidden();
+      await expect(activeScreen(page).locator('ion-title')).toHaveText('CHAPTER 1');
+      await expect(cards(page).locator('.verse')).toHaveText(book[0]);
+      await expect(button(page, 'prev')).toHaveAttribute('disabled', '');
+    }
+  });
+}
 
-test('in a one-chapter book every NEXT congratulates and stays on chapter 1', async ({ page }) => {
-  await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, (route) =>
-    route.fulfill({ json: { book: [['The only verse.']] }, headers: { 'access-control-allow-origin': '*' } }),
-  );
-  await seedPreferences(page, { lang: 'en', chapter: '1' });
-  await page.goto('/');
-  await expect(cards(page)).toHaveCount(1);
-  await expect(button(page, 'prev')).toHaveAttribute('disabled', '');
-  await button(page, 'next').click();
-  await expect(page.locator('ion-alert#book-completed-alert .alert-title')).toHaveText('Congratulations!');
-  await page.locator('ion-alert#book-completed-alert button').click();
-  await expect(activeScreen(page).locator('ion-title')).toHaveText('CHAPTER 1');
-  await expect(cards(page).locator('.verse')).toHaveText(['The only verse.']);
-});
+test('A- and A+ size verse and note text in four steps on the chapter, the lists and the note editor, remembered at the next start', async ({ page }) => {
+  await startReading(page, { chapter: 2, fontSize: '1' });
+  // A favourite with a note, so that the chapter and the favourites list show both texts.
+  await cards(page).first().locator('[data-action="set-fav"]').click();
+  await cards(page).first().locator('[data-action="note"]').click();
+  await activeScreen(page).locator('textarea').fill('Read again at dawn.');
+  await button(page, 'save').click();
+  await chapterShown(page, 2, english);
 
-test('A- and A+ step the text size of every card and it is remembered', async ({ page }) => {
-  await openChapter(page, 2, '1');
-  const fontSize = (index: number) => cards(page).nth(index).locator('.verse').evaluate((el) => getComputedStyle(el).fontSize);
   await expect(button(page, 'font-down')).toHaveAttribute('disabled', '');
-  const smallest = await fontSize(0);
-  for (let level = 2; level <= 4; level++) await button(page, 'font-up').click();
+  for (let level = 1; level <= 4; level++) {
+    if (level > 1) await button(page, 'font-up').click();
+    await expectTextLevel(page, level, ['verse', 'note']);
+  }
   await expect(button(page, 'font-up')).toHaveAttribute('disabled', '');
-  await expect(cards(page).first()).toHaveClass(/level-4/);
-  await expect(cards(page).last()).toHaveClass(/level-4/);
-  expect(parseFloat(await fontSize(0)) / parseFloat(smallest)).toBeCloseTo(2.1 / 1.2, 2);
   expect(await storedPreference(page, 'font-size')).toBe('4');
   await page.reload();
-  await expect(cards(page).first()).toHaveClass(/level-4/);
-  await expect(button(page, 'font-up')).toHaveAttribute('disabled', '');
+  await chapterShown(page, 2, english);
+  await expectTextLevel(page, 4, ['verse', 'note']);
+
+  await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+  for (let level = 4; level >= 1; level--) {
+    if (level < 4) await button(page, 'font-down').click();
+    await expectTextLevel(page, level, ['verse', 'note']);
+    await cards(page).first().locator('[data-action="note"]').click();
+    await expect(page).toHaveURL(/\/note\/2\/0$/);
+    await expectTextLevel(page, level, ['verse', 'note being written']);
+    await button(page, 'back').click();
+    await expect(page).toHaveURL(/\/favs$/);
+  }
+  await expect(button(page, 'font-down')).toHaveAttribute('disabled', '');
+  expect(await storedPreference(page, 'font-size')).toBe('1');
 });
 
 test('a heart turns red at once and stays after a reload', async ({ page }) => {
-  await openChapter(page, 4);
+  await startReading(page, { chapter: 4 });
   const card = cards(page).nth(2);
   await card.locator('[data-action="set-fav"]').click();
   await expect(card.locator('[data-action="unset-fav"]')).toBeVisible();
@@ -91,7 +127,7 @@ test('a heart turns red at once and stays after a reload', async ({ page }) => {
 });
 
 test('a note is written, shown in quotes, edited and deleted', async ({ page }) => {
-  await openChapter(page, 2);
+  await startReading(page, { chapter: 2 });
   const note = `The keeper's "lamp"\nburns at night`;
   await cards(page).nth(1).locator('[data-action="note"]').click();
   await expect(page).toHaveURL(/\/note\/2\/1$/);
@@ -105,7 +141,7 @@ test('a note is written, shown in quotes, edited and deleted', async ({ page }) 
   await editor.locator('textarea').fill('');
   await expect(save).toHaveAttribute('disabled', '');
   await editor.locator('textarea').fill(note);
-  await expect(save).toHaveText('SAVE CHANGES');
+  await expect(save).toHaveText('SAVE CHANGES', { useInnerText: true });
   await save.click();
 
   await expect(page).toHaveURL(/\/chapter\/2$/);
@@ -117,36 +153,43 @@ test('a note is written, shown in quotes, edited and deleted', async ({ page }) 
   await cards(page).nth(1).locator('[data-action="note"]').click();
   await expect(activeScreen(page).locator('textarea')).toHaveValue(note);
   await activeScreen(page).locator('textarea').fill(`${note} & more`);
-  await activeScreen(page).locator('[data-action="save"]').click();
+  await button(page, 'save').click();
   await expect(cards(page).nth(1).locator('.note')).toHaveText(`"${note} & more"`);
 
   await cards(page).nth(1).locator('[data-action="note"]').click();
-  await activeScreen(page).locator('[data-action="delete"]').click();
+  await button(page, 'delete').click();
   await expect(page).toHaveURL(/\/chapter\/2$/);
   await expect(cards(page).nth(1).locator('.note')).toHaveCount(0);
   await expect(cards(page).nth(1).locator('.rule')).toHaveCount(0);
 });
 
 test('leaving the note editor with its back icon keeps the stored note', async ({ page }) => {
-  await openChapter(page, 1);
+  await startReading(page, { chapter: 1 });
   await cards(page).first().locator('[data-action="note"]').click();
   await activeScreen(page).locator('textarea').fill('never saved');
-  await activeScreen(page).locator('[data-action="back"]').click();
+  await button(page, 'back').click();
   await expect(page).toHaveURL(/\/chapter\/1$/);
   await expect(cards(page).first().locator('.note')).toHaveCount(0);
 });
 
-test('share hands the verse with its chapter and verse number to the share sheet', async ({ page }) => {
+test('share hands the verse with its chapter and verse number to the share sheet, from the chapter and from a list', async ({ page }) => {
   await captureShares(page);
-  await openChapter(page, 5);
+  await startReading(page, { chapter: 5 });
+  const shared = () => page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems);
+  const item = (chapter: number, verse: number) =>
+    expect.objectContaining({ title: 'The Book of Orvane', text: `CHAPTER ${chapter} - ${verse + 1}: ${english[chapter - 1][verse]}` });
   await cards(page).nth(2).locator('[data-action="share"]').click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems)).toEqual([
-    expect.objectContaining({ title: 'The Book of Orvane', text: `CHAPTER 5 - 3: ${english[4][2]}` }),
-  ]);
+  await expect.poll(shared).toEqual([item(5, 2)]);
+
+  await cards(page).nth(4).locator('[data-action="set-fav"]').click();
+  await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
+  await cards(page).first().locator('[data-action="share"]').click();
+  await expect.poll(shared).toEqual([item(5, 2), item(5, 4)]);
 });
 
-test('addresses the app never makes show an empty column or nothing, and store nothing', async ({ page }) => {
-  await openChapter(page, 3);
+test('addresses the app never makes show an empty column or nothing, and a note typed there is not stored', async ({ page }) => {
+  const databaseSaves = await countDatabaseSaves(page);
+  await startReading(page, { chapter: 3 });
   for (const [address, title] of [
     ['/chapter/abc', 'CHAPTER 0'],
     ['/chapter/0', 'CHAPTER 0'],
@@ -160,9 +203,23 @@ test('addresses the app never makes show an empty column or nothing, and store n
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   expect(await storedPreference(page, 'chapter-id')).toBe('99999');
-  for (const address of ['/note/x/1', '/note/1/9999']) {
+
+  // A verse the book does not have: nothing to show, nothing written yet.
+  await navigateInApp(page, '/note/1/9999');
+  await expect(activeScreen(page).locator('.info')).toHaveText('CHAPTER 1 - 10000');
+  await expect(activeScreen(page).locator('.verse')).toHaveText('');
+  await expect(button(page, 'save')).toHaveAttribute('disabled', '');
+  await button(page, 'back').click();
+
+  const savesBefore = await databaseSaves();
+  for (const address of ['/note/x/1', '/note/0/1', '/note/1/1.5']) {
     await navigateInApp(page, address);
-    await expect(activeScreen(page).locator('app-note, .info').first()).toBeVisible();
-    await expect(activeScreen(page).locator('[data-action="save"]')).toHaveAttribute('disabled', '');
+    await expect(page).toHaveURL(new RegExp(`${address.replace('.', '\\.')}$`));
+    await activeScreen(page).locator('textarea').fill('Written where no verse is.');
+    await expect(button(page, 'save')).not.toHaveAttribute('disabled', '');
+    await button(page, 'save').click();
+    // The editor leaves only once the store has finished, so a note it had written would be counted by now.
+    await expect(page).toHaveURL(/\/chapter\/99999$/);
+    expect(await databaseSaves(), address).toBe(savesBefore);
   }
 });

@@ -1,99 +1,123 @@
 import { Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
 import {
-  activeScreen,
+  activeScreen as screen,
+  button,
+  cards,
+  chapterShown,
   expect,
+  menuEntry,
+  navigateInApp,
+  openFromMenu,
   openMenu,
   presented,
   pressBack,
   pressBackUntilExitDialog,
-  reportOffline,
-  seedPreferences,
+  startReading,
   storedPreference,
   test,
 } from './fixtures';
 
-const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
 const rows = (page: Page) => screen(page).locator('ion-radio');
+const chooseLanguage = (page: Page, code: string) => screen(page).locator(`ion-radio[data-language="${code}"]`).click();
 
-async function start(page: Page, lang: string, chapter: number): Promise<void> {
-  await seedPreferences(page, { lang, chapter: String(chapter) });
-  await page.goto('/');
-  await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
-  await expect(cards(page)).toHaveCount(sampleBook(lang)[chapter - 1].length);
+/** Book downloads the page asks the content server for, by language code. */
+function bookRequests(page: Page): string[] {
+  const codes: string[] = [];
+  page.on('request', (request) => {
+    const code = /\/tesk-(\w+)_v016_min\.json$/.exec(request.url())?.[1];
+    if (request.url().startsWith(CONTENT_ORIGIN) && code) codes.push(code);
+  });
+  return codes;
 }
 
-test.describe('first start with a French device', () => {
-  test.use({ locale: 'fr-FR' });
-
-  test('shows the French switcher with French chosen and first', async ({ page }) => {
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/language-switcher\/fr$/);
-    await expect(rows(page)).toHaveText(['FRANÇAIS', 'ESPAGNOL', 'ANGLAIS', 'ITALIEN', 'ALLEMAND', 'PORTUGAIS']);
-    await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', 'fr');
-    await expect(screen(page).locator('[data-action="save"]')).not.toHaveAttribute('disabled', '');
-    const titleFont = await screen(page).locator('.title').evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(titleFont).toContain('Licorice');
-  });
-});
-
-test.describe('first start with a device language that is not offered', () => {
-  test.use({ locale: 'ru-RU' });
-
-  test('uses English; choosing German and saving opens chapter 1 in German, remembered at the next start', async ({ page }) => {
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/language-switcher\/en$/);
-    await expect(rows(page)).toHaveText(['ENGLISH', 'SPANISH', 'ITALIAN', 'GERMAN', 'FRENCH', 'PORTUGUESE']);
-    await screen(page).locator('ion-radio[data-language="de"]').click();
-    await screen(page).locator('[data-action="save"]').click();
-    await expect(page).toHaveURL(/\/chapter\/1$/);
-    await expect(screen(page).locator('ion-title')).toHaveText('KAPITEL 1');
-    await expect(cards(page).locator('.verse')).toHaveText(sampleBook('de')[0]);
-    expect(await storedPreference(page, 'book-of-orvane-selected-lang')).toBe('de');
-    await page.reload();
-    await expect(page).toHaveURL(/\/chapter\/1$/);
-    await expect(cards(page).locator('.verse')).toHaveText(sampleBook('de')[0]);
-  });
-});
-
 test('settings: no row chosen at first, Save turns the whole screen and the book Spanish', async ({ page }) => {
-  await start(page, 'it', 2);
-  await screen(page).locator('[data-action="settings"]').click();
+  await startReading(page, { lang: 'it', chapter: 2 });
+  await button(page, 'settings').click();
   await expect(page).toHaveURL(/\/settings$/);
-  await expect(rows(page).first()).toHaveText('ITALIANO');
+  await expect(rows(page).first()).toHaveText('ITALIANO', { useInnerText: true });
   await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', undefined);
-  await expect(screen(page).locator('[data-action="save"]')).toHaveAttribute('disabled', '');
-  await screen(page).locator('ion-radio[data-language="es"]').click();
-  await screen(page).locator('[data-action="save"]').click();
+  await expect(button(page, 'save')).toHaveAttribute('disabled', '');
+  await chooseLanguage(page, 'es');
+  await button(page, 'save').click();
   await expect(screen(page).locator('ion-title')).toHaveText('Ajustes');
-  await expect(rows(page)).toHaveText(['ESPAÑOL', 'ITALIANO', 'INGLÉS', 'ALEMÁN', 'FRANCÉS', 'PORTUGUÉS']);
+  await expect(rows(page)).toHaveText(['ESPAÑOL', 'ITALIANO', 'INGLÉS', 'ALEMÁN', 'FRANCÉS', 'PORTUGUÉS'], { useInnerText: true });
   await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', 'es');
-  await expect(screen(page).locator('[data-action="save"]')).toHaveText('APLICAR');
-  await screen(page).locator('[data-action="back"]').click();
-  await expect(page).toHaveURL(/\/chapter\/2$/);
+  await expect(button(page, 'save')).toHaveText('APLICAR', { useInnerText: true });
+  await button(page, 'back').click();
+  await chapterShown(page, 2, sampleBook('es'));
   await expect(cards(page).locator('.verse')).toHaveText(sampleBook('es')[1]);
   await expect(screen(page).locator('ion-title')).toHaveText('CAPÍTULO 2');
 });
 
-test('a failed download on Save leaves the settings as they were, Save still enabled', async ({ page }) => {
-  await start(page, 'en', 1);
-  await screen(page).locator('[data-action="settings"]').click();
-  await page.route(`${CONTENT_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
-  await screen(page).locator('ion-radio[data-language="pt"]').click();
-  await screen(page).locator('[data-action="save"]').click();
+test('settings: Save of the language in use downloads its book again and keeps the rows, the choice and the favourites', async ({ page }) => {
+  const downloads = bookRequests(page);
+  await startReading(page, { chapter: 2 });
+  await cards(page).first().locator('[data-action="set-fav"]').click();
+  await button(page, 'settings').click();
+  await chooseLanguage(page, 'en');
+  await button(page, 'save').click();
+
+  await expect.poll(() => downloads).toEqual(['en', 'en']);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(screen(page).locator('ion-title')).toHaveText('Settings');
-  await expect(rows(page).first()).toHaveText('ENGLISH');
-  await expect(screen(page).locator('[data-action="save"]')).not.toHaveAttribute('disabled', '');
-  expect(await storedPreference(page, 'book-of-orvane-selected-lang')).toBe('en');
+  await expect(rows(page)).toHaveText(['ENGLISH', 'SPANISH', 'ITALIAN', 'GERMAN', 'FRENCH', 'PORTUGUESE'], { useInnerText: true });
+  await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', 'en');
+  await button(page, 'back').click();
+  await chapterShown(page, 2, sampleBook('en'));
+  await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
+  await openMenu(page);
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (1 available)');
+});
+
+test.describe('a Save whose download fails leaves the screen as it was, and the next Save works', () => {
+  const screens = [
+    {
+      name: 'settings',
+      open: async (page: Page) => {
+        await startReading(page, { chapter: 1 });
+        await button(page, 'settings').click();
+      },
+      title: (page: Page) => screen(page).locator('ion-title'),
+      texts: { before: 'Settings', after: 'Configurações' },
+      arrives: /\/settings$/,
+    },
+    {
+      name: 'the first-run language switcher',
+      open: (page: Page) => page.goto('/').then(() => undefined),
+      title: (page: Page) => screen(page).locator('.title'),
+      texts: { before: 'The Book of Orvane', after: 'O Livro de Orvane' },
+      arrives: /\/chapter\/1$/,
+    },
+  ];
+  for (const { name, open, title, texts, arrives } of screens) {
+    test(`on ${name}`, async ({ page }) => {
+      await open(page);
+      await page.route(`${CONTENT_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
+      await chooseLanguage(page, 'pt');
+      await button(page, 'save').click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(title(page)).toHaveText(texts.before);
+      await expect(rows(page).first()).toHaveText('ENGLISH', { useInnerText: true });
+      await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', 'pt');
+      await expect(button(page, 'save')).not.toHaveAttribute('disabled', '');
+      expect(await storedPreference(page, 'book-of-orvane-selected-lang')).toBe('en');
+
+      await page.unroute(`${CONTENT_ORIGIN}/**`);
+      await button(page, 'save').click();
+      await expect(page).toHaveURL(arrives);
+      if (name === 'settings') await expect(title(page)).toHaveText(texts.after);
+      else await chapterShown(page, 1, sampleBook('pt'));
+      expect(await storedPreference(page, 'book-of-orvane-selected-lang')).toBe('pt');
+    });
+  }
 });
 
 test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, context }) => {
   await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
-  await start(page, 'en', 5);
+  await startReading(page, { chapter: 5 });
   const dialog = await pressBackUntilExitDialog(page);
-  await expect(dialog.locator('.alert-title')).toHaveText('If you like our app, please take a moment to rate it on Google Play');
+  await expect(dialog.locator('.alert-title')).toHaveText('If you like our app, please take a moment to rate it on Google Play', { useInnerText: true });
   // The reader sees the labels as the dictionary writes them, not upper-cased.
   await expect(dialog.locator('button')).toHaveText(['Rate', 'Cancel', 'Exit'], { useInnerText: true });
   await dialog.locator('button', { hasText: 'Cancel' }).click();
@@ -119,11 +143,11 @@ test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, c
 });
 
 test('back on the list and settings screens opens the remembered chapter; in the note editor it goes back', async ({ page }) => {
-  await start(page, 'en', 7);
+  await startReading(page, { chapter: 7 });
   for (const [open, address] of [
-    [() => screen(page).locator('[data-action="settings"]').click(), /\/settings$/],
-    [() => openMenu(page).then(() => page.locator('ion-menu .menu-entry', { hasText: 'YOUR NOTES' }).click()), /\/notes$/],
-    [() => openMenu(page).then(() => page.locator('ion-menu .menu-entry', { hasText: 'YOUR FAVOURITES' }).click()), /\/favs$/],
+    [() => button(page, 'settings').click(), /\/settings$/],
+    [() => openFromMenu(page, 'YOUR NOTES', /\/notes$/), /\/notes$/],
+    [() => openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/), /\/favs$/],
   ] as const) {
     await open();
     await expect(page).toHaveURL(address);
@@ -138,44 +162,62 @@ test('back on the list and settings screens opens the remembered chapter; in the
   await expect(page).toHaveURL(/\/chapter\/7$/);
 });
 
-test('after a change to German the exit dialog is German', async ({ page }) => {
-  await start(page, 'en', 1);
-  await screen(page).locator('[data-action="settings"]').click();
-  await screen(page).locator('ion-radio[data-language="de"]').click();
-  await screen(page).locator('[data-action="save"]').click();
+test('after a change to German both prepared dialogs are German', async ({ page }) => {
+  const german = sampleBook('de');
+  await startReading(page, { chapter: 1 });
+  await button(page, 'settings').click();
+  await chooseLanguage(page, 'de');
+  await button(page, 'save').click();
   await expect(screen(page).locator('ion-title')).toHaveText('Einstellungen');
-  await screen(page).locator('[data-action="back"]').click();
-  await expect(page).toHaveURL(/\/chapter\/1$/);
-  const dialog = await pressBackUntilExitDialog(page);
-  await expect(dialog.locator('button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden'], { useInnerText: true });
+  await button(page, 'back').click();
+  await chapterShown(page, 1, german);
+  const exit = await pressBackUntilExitDialog(page);
+  await expect(exit.locator('button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden'], { useInnerText: true });
+  await exit.locator('button', { hasText: 'Abbrechen' }).click();
+  await expect(exit).toBeHidden();
+
+  await navigateInApp(page, `/chapter/${german.length}`);
+  await chapterShown(page, german.length, german);
+  await button(page, 'next').click();
+  const completed = page.locator('ion-alert#book-completed-alert');
+  await presented(completed);
+  await expect(completed.locator('.alert-title')).toHaveText('Herzlichen Glückwunsch!', { useInnerText: true });
+  await expect(completed.locator('button')).toHaveText(['Weiter'], { useInnerText: true });
 });
 
-test('offline with Italian stored: Italian title and dialog, and Ok ends the app', async ({ page }) => {
-  await seedPreferences(page, { lang: 'it' });
-  await reportOffline(page);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/connection-error\/it$/);
-  await expect(screen(page).locator('ion-title')).toHaveText('Errore di connessione');
-  const dialog = page.locator('ion-alert');
-  await expect(dialog.locator('button')).toHaveText(['OK'], { useInnerText: true });
-  await dialog.locator('button').click();
-  await expect(page.locator('app-root')).toHaveCount(0);
-});
-
-test('two language changes in quick succession leave one instance of each prepared dialog', async ({ page }) => {
-  await start(page, 'en', 1);
-  await screen(page).locator('[data-action="settings"]').click();
-  await screen(page).locator('ion-radio[data-language="fr"]').click();
-  const save = screen(page).locator('[data-action="save"]');
-  // Both taps land before the first download has finished.
-  await save.evaluate((button: HTMLElement) => {
-    button.click();
-    button.click();
+test('when the dialogs of one language are still being built as the next is taken into use, the later language wins', async ({ page }) => {
+  let deliverFrench!: () => void;
+  const frenchHeld = new Promise<void>((resolve) => (deliverFrench = resolve));
+  // The French texts arrive late, as on a slow phone: French is taken into use, its dialogs wait for them.
+  await page.route('**/assets/i18n/fr.json', async (route) => {
+    await frenchHeld;
+    await route.continue();
   });
-  await expect(screen(page).locator('ion-title')).toHaveText('Paramètres');
-  await expect.poll(() => page.locator('ion-alert#app-exit-alert').count()).toBe(1);
-  await expect.poll(() => page.locator('ion-alert#book-completed-alert').count()).toBe(1);
-  await page.waitForTimeout(500);
-  expect(await page.locator('ion-alert#app-exit-alert').count()).toBe(1);
-  expect(await page.locator('ion-alert#book-completed-alert').count()).toBe(1);
+  await startReading(page, { chapter: 1 });
+  await button(page, 'settings').click();
+  await chooseLanguage(page, 'fr');
+  await button(page, 'save').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await chooseLanguage(page, 'de');
+  await button(page, 'save').click();
+  await expect(screen(page).locator('ion-title')).toHaveText('Einstellungen');
+
+  const exitDialogs = page.locator('ion-alert#app-exit-alert');
+  const completedDialogs = page.locator('ion-alert#book-completed-alert');
+  const expectGermanDialogs = async () => {
+    await expect(exitDialogs).toHaveCount(1);
+    await expect(completedDialogs).toHaveCount(1);
+    await expect(exitDialogs.locator('button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden'], { useInnerText: true });
+    await expect(completedDialogs.locator('button')).toHaveText(['Weiter'], { useInnerText: true });
+  };
+  await expectGermanDialogs();
+
+  const frenchArrived = page.waitForResponse('**/assets/i18n/fr.json');
+  deliverFrench();
+  await (await frenchArrived).finished();
+  // The page has had its turn with the French texts once a frame has passed since they arrived.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await expectGermanDialogs();
+  await expect(screen(page).locator('ion-title')).toHaveText('Einstellungen');
+  expect(await storedPreference(page, 'book-of-orvane-selected-lang')).toBe('de');
 });

@@ -1,11 +1,18 @@
 import { Page } from '@playwright/test';
 import { sampleBook } from './book';
-import { StoredPreferences, activeScreen, expect, seedPreferences, storedPreference, test } from './fixtures';
+import {
+  StoredPreferences,
+  activeScreen as screen,
+  button,
+  cards,
+  expect,
+  expectTextLevel,
+  seedPreferences,
+  storedPreference,
+  test,
+} from './fixtures';
 
 const english = sampleBook('en');
-const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
-const button = (page: Page, action: string) => screen(page).locator(`[data-action="${action}"]`);
 
 /** What the app itself writes under each key. */
 async function expectOnlyValidValues(page: Page): Promise<void> {
@@ -24,7 +31,7 @@ async function expectOnlyValidValues(page: Page): Promise<void> {
 async function writeBothReadingValues(page: Page, level: number, chapter: number): Promise<void> {
   const stepped = level === 4 ? 3 : level + 1;
   await button(page, level === 4 ? 'font-down' : 'font-up').click();
-  await expect(cards(page).first()).toHaveClass(new RegExp(`level-${stepped}`));
+  await expectTextLevel(page, stepped, ['verse']);
   await button(page, 'next').click();
   await expect(page).toHaveURL(new RegExp(`/chapter/${chapter + 1}$`));
   await expect(cards(page).locator('.verse')).toHaveText(english[chapter]);
@@ -59,7 +66,7 @@ test.describe('stored values the app never writes', () => {
       await expect(screen(page).locator('ion-title')).toHaveText(`CHAPTER ${chapter}`);
       if (chapter <= english.length) {
         await expect(cards(page).locator('.verse')).toHaveText(english[chapter - 1]);
-        await expect(cards(page).first()).toHaveClass(new RegExp(`level-${level}`));
+        await expectTextLevel(page, level, ['verse']);
       } else {
         await expect(cards(page)).toHaveCount(0);
       }
@@ -91,7 +98,7 @@ test.describe('stored values the app never writes', () => {
       await button(page, 'save').click();
       await expect(page).toHaveURL(/\/chapter\/1$/);
       await expect(cards(page).locator('.verse')).toHaveText(sampleBook('fr')[0]);
-      await expect(cards(page).first()).toHaveClass(/level-2/);
+      await expectTextLevel(page, 2, ['verse']);
       await button(page, 'font-up').click();
       await button(page, 'next').click();
       await expect(page).toHaveURL(/\/chapter\/2$/);

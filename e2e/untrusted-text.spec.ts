@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTENT_ORIGIN } from './book';
-import { activeScreen, expect, openMenu, seedPreferences, test } from './fixtures';
+import { activeScreen as screen, cards, expect, openFromMenu, serveBook, startReading, test } from './fixtures';
 
 // Verse texts as a hostile content server could send them; each must reach the reader as the characters themselves.
 const HOSTILE_VERSES = [
@@ -16,16 +16,7 @@ const HOSTILE_NOTE = '<img src=y onerror=alert(5)> and <b>a note</b>';
 /** Elements that any of the texts above would create if they were parsed as markup. */
 const INJECTED = 'img[src="x"], img[src="y"], b, script, svg[onload], i';
 
-const screen = activeScreen;
-const cards = (page: Page) => screen(page).locator('app-verse-card');
 const expectNoMarkup = (page: Page) => expect(page.locator('ion-router-outlet').locator(INJECTED)).toHaveCount(0);
-
-async function openFromMenu(page: Page, entry: string | RegExp, address: RegExp): Promise<void> {
-  if (/\/chapter\//.test(page.url())) await screen(page).locator('ion-menu-button').click();
-  await openMenu(page);
-  await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
-  await expect(page).toHaveURL(address);
-}
 
 test('verse texts and notes are shown as text on every screen, and nothing in them runs', async ({ page }) => {
   const dialogs: string[] = [];
@@ -33,11 +24,9 @@ test('verse texts and notes are shown as text on every screen, and nothing in th
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, (route) =>
-    route.fulfill({ json: { book: [HOSTILE_VERSES, ['A second chapter.']] }, headers: { 'access-control-allow-origin': '*' } }),
-  );
-  await seedPreferences(page, { lang: 'en', chapter: '1' });
-  await page.goto('/');
+  const book = [HOSTILE_VERSES, ['A second chapter.']];
+  await serveBook(page, 'en', book);
+  await startReading(page, { book });
 
   await expect(cards(page).locator('.verse')).toHaveText(HOSTILE_VERSES);
   await expectNoMarkup(page);
@@ -67,8 +56,9 @@ test('verse texts and notes are shown as text on every screen, and nothing in th
   await openFromMenu(page, /^CHAPTER 1$/, /\/chapter\/1$/);
   await expect(cards(page).first().locator('.note')).toHaveText(`"${HOSTILE_NOTE}"`);
   await expectNoMarkup(page);
-  // An injected image would fail to load at once; give its handler a moment to run.
-  await page.waitForTimeout(200);
+  // An injected image runs its handler once its load has failed, and a failed load leaves it complete.
+  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   expect(dialogs).toEqual([]);
 });
 

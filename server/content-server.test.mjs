@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtemp, mkdir, readFile, rm, symlink, utimes, writeFile } from 'node:fs/promises';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
@@ -9,24 +8,11 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { DEFAULT_DIR, startContentServer } from './content-server.mjs';
+import { send } from './raw-request.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./content-server.mjs', import.meta.url));
 const LANGS = ['es', 'en', 'it', 'de', 'fr', 'pt'];
 const MARKER = 'outside-the-root-7f3a';
-
-// Raw requests: fetch would normalise `..` away before it ever left the client.
-function send(baseUrl, path, { method = 'GET', headers = {} } = {}) {
-  const { hostname, port } = new URL(baseUrl);
-  return new Promise((done, fail) => {
-    const req = httpRequest({ hostname, port, path, method, headers, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
-    req.on('error', fail);
-    req.end();
-  });
-}
 
 describe('serving the sample books', () => {
   let server;

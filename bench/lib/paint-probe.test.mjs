@@ -46,18 +46,30 @@ const elapsed = ({ start, painted }) => painted - start;
 
 describe('paint probe', () => {
   test('times a click from its own time stamp to the frame that shows the result', async () => {
+    // The page notes the click's own time stamp, when the result went in, and when the frame after the one
+    // that first painted it began; a probe that starts late or ends a frame late falls outside them.
     const url = serve(
       '/delayed',
       `<button>go</button><script>
-        document.querySelector('button').onclick = () =>
-          setTimeout(() => document.body.insertAdjacentHTML('beforeend', '<p class="done">done</p>'), 150);
+        document.querySelector('button').onclick = (event) => {
+          window.clickedAt = event.timeStamp;
+          setTimeout(() => {
+            window.insertedAt = performance.now();
+            document.body.insertAdjacentHTML('beforeend', '<p class="done">done</p>');
+            requestAnimationFrame(() => requestAnimationFrame(() => (window.nextFrameAt = performance.now())));
+          }, 150);
+        };
       </script>`,
     );
-    const times = await withPage(url, (page) =>
-      measure(page, { selector: '.done', text: 'done' }, () => page.click('button')),
-    );
+    const { times, page } = await withPage(url, async (page) => ({
+      times: await measure(page, { selector: '.done', text: 'done' }, () => page.click('button')),
+      page: await page.evaluate(() => new Promise((resolve) =>
+        requestAnimationFrame(() => resolve({ clickedAt: window.clickedAt, insertedAt: window.insertedAt, nextFrameAt: window.nextFrameAt })),
+      )),
+    }));
+    assert.equal(times.start, page.clickedAt);
     assert.ok(elapsed(times) >= 150, `${elapsed(times)} ms`);
-    assert.ok(elapsed(times) < 250, `${elapsed(times)} ms`);
+    assert.ok(times.painted > page.insertedAt && times.painted <= page.nextFrameAt, JSON.stringify({ ...times, ...page }));
   });
 
   // Each of these leaves the element in the page but off the picture until it is revealed.

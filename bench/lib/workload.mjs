@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { documentPath, makeBook } from '../../scripts/make-book.mjs';
+import { seededRandom } from '../../scripts/seeded-random.mjs';
 
 export const WORKLOAD = Object.freeze({
   chapters: 1500,
@@ -27,18 +28,6 @@ const require = createRequire(import.meta.url);
 const NOTE_WORDS = ['remember', 'read again', 'for Sunday', 'the harbour', 'ask about this', 'lovely', 'bells',
   'like the old song', 'winter', 'copy for the children', 'compare with the river', 'morning light', 'quiet'];
 
-function random(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x9e3779b9) >>> 0;
-    let t = state ^ (state >>> 16);
-    t = Math.imul(t, 0x21f0aaad);
-    t ^= t >>> 15;
-    t = Math.imul(t, 0x735a2d97);
-    return ((t ^ (t >>> 15)) >>> 0) / 4294967296;
-  };
-}
-
 /** Writes the book documents the content server will serve; returns each language's book and byte size. */
 export async function writeBooks(contentDir, workload = WORKLOAD) {
   const books = {};
@@ -58,7 +47,7 @@ export async function writeBooks(contentDir, workload = WORKLOAD) {
  * both kinds of card. One row per verse, as the app keeps it.
  */
 export function annotationRows(book, workload = WORKLOAD) {
-  const rng = random(workload.seed * 7919);
+  const rng = seededRandom(workload.seed * 7919);
   const keys = new Set();
   const pick = () => {
     for (;;) {

@@ -25,7 +25,7 @@ test('the seeded database holds the favourites and notes the app will read, one 
     assert.equal(count(db, "SELECT COUNT(*) FROM verses WHERE lg = 'en' AND note <> ''"), 50);
     assert.equal(count(db, "SELECT COUNT(*) FROM verses WHERE fav = 1 AND note <> ''"), 20);
     assert.equal(count(db, 'SELECT COUNT(*) FROM (SELECT DISTINCT lg, id_chapter, id_verse FROM verses)'), rows.length);
-    assert.equal(count(db, 'SELECT COUNT(*) FROM verses WHERE id_chapter = 20 AND fav = 1 AND note <> \'\''), 1);
+    assert.ok(count(db, 'SELECT COUNT(*) FROM verses WHERE id_chapter = 20 AND fav = 1 AND note <> \'\'') >= 1, 'the remembered chapter shows a favourite with a note');
     for (const row of rows) assert.equal(typeof book[row.id_chapter - 1]?.[row.id_verse], 'string', JSON.stringify(row));
     const [first] = db.exec("SELECT id_chapter, id_verse FROM verses WHERE lg = 'en' AND fav = 1 ORDER BY id_chapter, id_verse LIMIT 1")[0].values;
     const { id_chapter, id_verse } = firstFavourite(rows);

@@ -75,8 +75,9 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
   await TestBed.compileComponents();
   vi.spyOn(TestBed.inject(TranslateService), 'getBrowserLang').mockReturnValue(scenario.device);
   TestBed.createComponent(AppRoot);
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  return { calls, state: TestBed.inject(StartUpStatusService).state() };
+  const status = TestBed.inject(StartUpStatusService);
+  await vi.waitFor(() => expect(status.state()).not.toBe('running'));
+  return { calls, state: status.state() };
 }
 
 describe('start-up', () => {

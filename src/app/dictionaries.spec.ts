@@ -117,13 +117,9 @@ describe('interface dictionaries', () => {
     expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES });
   });
 
-  it.each(['it', 'pt'] as const)('%s uses the same arrow symbols, not words, for prev and next', (code) => {
+  it.each(['it', 'pt'] as const)('%s labels prev and next with the arrows, not words', (code) => {
     const { langPrev, langNext } = dictionaries[code];
-    for (const arrow of [langPrev, langNext]) {
-      expect(arrow).not.toMatch(/\p{L}/u);
-    }
-    expect(langPrev).not.toBe(langNext);
-    expect([langPrev, langNext]).toEqual([dictionaries.it['langPrev'], dictionaries.it['langNext']]);
+    expect([langPrev, langNext]).toEqual(['←', '→']);
   });
 
   it.each([

@@ -25,14 +25,6 @@ export interface Row {
 
 /** [chapter, verse index, fav, note] of each entry. */
 export const shortly = (list: VerseEntry[]) => list.map((e) => [e.id_chapter, e.id_verse, e.fav, e.note]);
-export const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-export function isSettled(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  const settle = () => (settled = true);
-  promise.then(settle, settle);
-  return tick().then(() => tick()).then(() => settled);
-}
 
 /**
  * The store of a page on real SQLite (sql.js), with every publication recorded in

@@ -10,14 +10,15 @@ export interface LogEntry {
   detail?: unknown;
 }
 
-export class DebugLogRecorder implements Pick<DebugLog, 'debug' | 'error'> {
+/** The debug log, kept in order instead of printed; `absorb` records through `error` as the app's log does. */
+export class DebugLogRecorder extends DebugLog {
   readonly entries: LogEntry[] = [];
 
-  debug(message: string, detail?: unknown): void {
+  override debug(message: string, detail?: unknown): void {
     this.entries.push({ level: 'debug', message, detail });
   }
 
-  error(message: string, detail?: unknown): void {
+  override error(message: string, detail?: unknown): void {
     this.entries.push({ level: 'error', message, detail });
   }
 

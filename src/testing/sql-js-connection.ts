@@ -6,30 +6,39 @@ import { SqlJsLoader, WebSqliteManager } from '../app/services/platform/sqlite/w
 import type { DatabaseImageStore } from '../app/services/platform/sqlite/sqlite-types';
 
 /**
- * Database images kept in memory. `hold()` keeps every save pending until the
- * returned release is called, to catch writes acknowledged before they are stored.
+ * Database images kept in memory. `hold()` keeps every save pending until its
+ * `release` is called, to catch writes acknowledged before they are stored;
+ * its `reached` resolves once a held save has begun.
  */
 export class MemoryImageStore implements DatabaseImageStore {
   readonly images = new Map<string, Uint8Array>();
   saves = 0;
-  private held?: Promise<void>;
+  private held?: { reach: () => void; released: Promise<void> };
 
   async load(name: string): Promise<Uint8Array | undefined> {
     return this.images.get(name);
   }
 
   async save(name: string, image: Uint8Array): Promise<void> {
-    await this.held;
+    if (this.held) {
+      this.held.reach();
+      await this.held.released;
+    }
     this.images.set(name, image.slice());
     this.saves++;
   }
 
-  hold(): () => void {
+  hold(): { reached: Promise<void>; release: () => void } {
+    let reach!: () => void;
     let release!: () => void;
-    this.held = new Promise<void>((resolve) => (release = resolve));
-    return () => {
-      this.held = undefined;
-      release();
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    this.held = { reach, released: new Promise<void>((resolve) => (release = resolve)) };
+    return {
+      reached,
+      release: () => {
+        this.held = undefined;
+        release();
+      },
     };
   }
 }

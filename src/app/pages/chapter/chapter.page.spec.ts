@@ -6,6 +6,7 @@ import { BookCompletedAlertService } from '../../services/dialogs/book-completed
 import { ContentService } from '../../services/book/content.service';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
 import { ReadingService } from '../../services/preferences/reading.service';
+import { tick } from '../../../testing/settled';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { ChapterPage } from './chapter.page';
 
@@ -60,7 +61,6 @@ function setUp(numChapters: number) {
   return { page, state, arrive, pending, stored, navigated };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ChapterPage', () => {
   it('a slow load that finishes late never replaces the chapter named in the title', async () => {
@@ -68,12 +68,12 @@ describe('ChapterPage', () => {
     arrive('1');
     arrive('2');
     arrive('3');
-    await settle();
+    await tick();
     pending.get(3)?.([entry(3)]);
-    await settle();
+    await tick();
     pending.get(2)?.([entry(2)]);
     pending.get(1)?.([entry(1)]);
-    await settle();
+    await tick();
     expect(state.idChapter()).toBe(3);
     expect(state.verses()).toEqual([entry(3)]);
   });
@@ -81,7 +81,7 @@ describe('ChapterPage', () => {
   it('NEXT on the last chapter before any dialog is built still ends on chapter 1', async () => {
     const { page, state, arrive, stored, navigated } = setUp(4);
     arrive('1');
-    await settle();
+    await tick();
     (page as unknown as { idChapter: { set(value: number): void } }).idChapter.set(4);
     await page.nextChapter();
     expect(state.idChapter()).toBe(1);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { WASM, isSettled } from '../../../testing/annotation-store';
+import { WASM } from '../../../testing/annotation-store';
+import { isSettled } from '../../../testing/settled';
 import { providePlatformRecorders, DebugLogRecorder } from '../../../testing/platform-recorders';
 import { provideSqlJsPlugin } from '../../../testing/sql-js-connection';
 import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';

@@ -1,4 +1,5 @@
-import { StoreUnderTest, isSettled, openStore, shortly } from '../../../testing/annotation-store';
+import { StoreUnderTest, openStore, shortly } from '../../../testing/annotation-store';
+import { isSettled } from '../../../testing/settled';
 import type { SqlValue } from '../platform/sqlite/sqlite-types';
 import { ContentService } from './content.service';
 
@@ -14,13 +15,16 @@ describe('ContentService, durability and order of writes', () => {
       ['setFav', (c: ContentService) => c.setFav(2, 2)],
       ['saveNote', (c: ContentService) => c.saveNote(2, 2, 'kept')],
     ])('%s completes only once its change is stored', async (_name, act) => {
-      const release = store.images.hold();
+      const save = store.images.hold();
       const write = act(store.content);
 
+      await save.reached;
       expect(await isSettled(write)).toBe(false);
-      release();
+      save.release();
       await write;
-      expect(await isSettled(write)).toBe(true);
+      store.open();
+      await store.database.init();
+      expect(await store.rows()).toEqual([expect.objectContaining({ id_chapter: 2, id_verse: 2 })]);
     });
 
     it('gives the next page every write that was acknowledged', async () => {

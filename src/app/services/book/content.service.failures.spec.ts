@@ -1,4 +1,5 @@
-import { StoreUnderTest, bookIn, openStore, tick } from '../../../testing/annotation-store';
+import { StoreUnderTest, bookIn, openStore } from '../../../testing/annotation-store';
+import { tick } from '../../../testing/settled';
 import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
 import { WebSqliteManager } from '../platform/sqlite/web-sqlite';
 import { ContentService } from './content.service';

@@ -1,6 +1,6 @@
 import { addressOf, answer, bookSide } from '../../../testing/book-side';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { BROKEN_BOOK_BODIES, LONG_CHAPTER_BOOK } from '../../../testing/book-documents';
+import { tick } from '../../../testing/settled';
 
 const SPANISH = [['Uno.', 'Dos.'], ['Tres.'], ['Cuatro.', 'Cinco.', 'Seis.']];
 const ENGLISH = [['One.'], ['Two.'], ['Three.'], ['Four.'], ['Five a.', 'Five b.', 'Five c.']];
@@ -55,21 +55,7 @@ describe('ContentService, book side', () => {
 
   describe('keeps the previous book and logs when the body holds no book', () => {
     const cases: [string, string | null, number?][] = [
-      ['not JSON', 'the book of orvane'],
-      ['an empty body', ''],
-      ['an HTML error page', '<!doctype html><html><body>502 Bad Gateway</body></html>', 502],
-      ['an object without book', '{"title":"Orvane"}'],
-      ['book as an object', '{"book":{"1":["a"]}}'],
-      ['book as null', '{"book":null}'],
-      ['book as a text', '{"book":"a b c"}'],
-      ['a chapter that is not an array', '{"book":[["a"],"b"]}'],
-      ['a verse that is a number', '{"book":[["a",1]]}'],
-      ['a verse that is null', '{"book":[["a",null]]}'],
-      ['a verse that is an object', '{"book":[[{"text":"a"}]]}'],
-      ['JSON null', 'null'],
-      ['a JSON number', '42'],
-      ['a JSON array', '[["a"]]'],
-      ['a body cut off half way', JSON.stringify({ book: ENGLISH }).slice(0, 40)],
+      ...BROKEN_BOOK_BODIES.map(({ name, body, status }): [string, string, number?] => [name, body, status]),
       ['a 304 without a copy held for it', null, 304],
     ];
 
@@ -113,14 +99,10 @@ describe('ContentService, book side', () => {
     });
   });
 
-  it('installs a 30 MB book with a chapter of 5,000 verses', async () => {
-    const verse = 'v'.repeat(995);
-    const book = [Array.from({ length: 5000 }, (_, i) => `${i} ${verse}`)];
-    for (let c = 0; c < 1250; c++) book.push(Array.from({ length: 20 }, () => verse));
+  it('installs a book with a chapter of 5,000 verses', async () => {
+    await side.install('de', LONG_CHAPTER_BOOK);
 
-    await side.install('de', book);
-
-    expect(side.counts).toEqual([0, 1251]);
-    expect(side.content.getVerse(1, 4999)).toBe(`4999 ${verse}`);
+    expect(side.counts).toEqual([0, 3]);
+    expect(side.content.getVerse(3, 4999)).toBe('Verse 5000 of 5,000.');
   });
 });

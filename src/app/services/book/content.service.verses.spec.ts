@@ -1,7 +1,7 @@
 import { bookSide } from '../../../testing/book-side';
+import { tick } from '../../../testing/settled';
 
 const ENGLISH = [['One.'], ['Two.'], ['Three.'], ['Four.'], ['Five a.', 'Five b.', 'Five c.']];
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ContentService, verses and sharing', () => {
   let side: ReturnType<typeof bookSide>;

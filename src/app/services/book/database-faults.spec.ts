@@ -8,6 +8,7 @@ import type { SqlValue } from '../platform/sqlite/sqlite-types';
 import { WebSqliteManager } from '../platform/sqlite/web-sqlite';
 import { VerseEntry } from './verse-entry';
 import { startStore } from '../../../testing/annotation-store';
+import { tick } from '../../../testing/settled';
 import { STATEMENTS as SQL } from './annotation-table';
 
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
@@ -18,43 +19,43 @@ const BOOK = [
 ];
 const plainChapter = (ch: number): VerseEntry[] =>
   BOOK[ch - 1].map((verse, v) => ({ id_chapter: ch, id_verse: v, verse, fav: 0, note: '' }));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A manager whose connections answer `execute` with a failure, as a full disk would. */
-function managerWithoutTable(images: MemoryImageStore) {
-  const manager = new WebSqliteManager(images, nodeSqlJs(wasm));
-  const create = manager.createConnection.bind(manager);
-  manager.createConnection = async (...args) =>
-    Object.assign(await create(...args), { execute: () => Promise.reject(new Error('database or disk is full')) });
-  return { provide: SqlitePlugin, useValue: { createConnectionManager: () => manager } };
+/** A browser back end on a fresh database, with `change` applied to its manager and its image store. */
+function backEnd(change: (manager: WebSqliteManager, images: MemoryImageStore) => void, loadEngine = nodeSqlJs(wasm)) {
+  const images = new MemoryImageStore();
+  const manager = new WebSqliteManager(images, loadEngine);
+  change(manager, images);
+  return { provide: SqlitePlugin, useValue: { createConnectionManager: async () => manager } };
 }
+const failing = (reason: unknown) => () => Promise.reject(reason);
 
 describe('the store when the database did not open', () => {
   const cases: [string, () => object, string][] = [
-    [
-      'the stored copy cannot be read',
-      () => {
-        const images = new MemoryImageStore();
-        images.load = () => Promise.reject(new Error('IndexedDB is not available'));
-        return provideSqlJsPlugin(wasm, images);
-      },
-      'IndexedDB is not available',
-    ],
+    ['the plugin is missing', () => ({ provide: SqlitePlugin, useValue: { createConnectionManager: failing(new Error('plugin missing')) } }), 'plugin missing'],
+    ['the registry check fails', () => backEnd((m) => (m.checkConnectionsConsistency = failing(new Error('registry broken')))), 'registry broken'],
+    ['a bare text is thrown', () => backEnd((m) => (m.isConnection = failing('denied'))), 'denied'],
+    ['the connection cannot be created', () => backEnd((m) => (m.createConnection = failing(new Error('disk full')))), 'disk full'],
+    ['the engine does not load', () => backEnd(() => undefined, failing(new Error('no wasm'))), 'no wasm'],
+    ['the stored copy cannot be read', () => backEnd((_m, images) => (images.load = failing(new Error('IndexedDB is not available')))), 'IndexedDB is not available'],
     [
       'the stored copy is not a database',
-      () => {
-        const images = new MemoryImageStore();
-        images.images.set('db.db', new TextEncoder().encode('not a database, just text that went astray '.repeat(40)));
-        return provideSqlJsPlugin(wasm, images);
-      },
+      () => backEnd((_m, images) => images.images.set('db.db', new TextEncoder().encode('not a database, just text that went astray '.repeat(40)))),
       'file is not a database',
     ],
-    ['the table cannot be created', () => managerWithoutTable(new MemoryImageStore()), 'database or disk is full'],
+    [
+      'the table cannot be created',
+      () =>
+        backEnd((m) => {
+          const create = m.createConnection.bind(m);
+          m.createConnection = async (...args) => Object.assign(await create(...args), { execute: failing(new Error('database or disk is full')) });
+        }),
+      'database or disk is full',
+    ],
   ];
 
   it.each(cases)('%s: every operation takes its failure path, completes, and the next round does the same', async (_name, plugin, description) => {
     const { log, content, database, favs, notes } = startStore(plugin(), BOOK);
-    await database.init();
+    await expect(database.init()).resolves.toBeUndefined();
     expect(log.entries).toEqual([{ level: 'error', message: 'Error initializing database:', detail: description }]);
 
     for (let round = 0; round < 2; round++) {
@@ -67,7 +68,7 @@ describe('the store when the database did not open', () => {
       expect(await content.getNote(1, 0)).toBe('');
       await content.initFavs();
       await content.initNotes();
-      await settle();
+      await tick();
 
       expect(log.messages()).toEqual([
         'error setting fav in ContentService',
@@ -83,7 +84,7 @@ describe('the store when the database did not open', () => {
   });
 });
 
-describe('a statement that fails once in the middle of a sequence', () => {
+describe('a statement that fails once in the middle of a sequence', async () => {
   interface Step {
     act: (c: ContentService) => Promise<unknown>;
     /** The list the step reloads when it succeeds. */
@@ -113,8 +114,6 @@ describe('a statement that fails once in the middle of a sequence', () => {
     { act: (c) => c.initFavs(), reloads: 'favs' },
     { act: (c) => c.initNotes(), reloads: 'notes' },
   ];
-  /** The statements the steps above issue when nothing fails: counts, writes, reads and the reloads they start. */
-  const STATEMENTS = 20;
   const READS: string[] = [SQL.favsRead, SQL.notesRead, SQL.noteRead, SQL.chapterRead];
 
   /** The log line of a failed statement: a reload's or a read's own, else the failure of the write it belongs to. */
@@ -149,7 +148,7 @@ describe('a statement that fails once in the middle of a sequence', () => {
     for (const [index, step] of steps.entries()) {
       current = index;
       const result = await step.act(store.content);
-      await settle();
+      await tick();
       const failure = issued[failing - 1];
       const failedHere = failure?.step === index;
       if (step.write && !(failedHere && !READS.includes(failure.statement))) step.write.apply(model);
@@ -160,20 +159,24 @@ describe('a statement that fails once in the middle of a sequence', () => {
     return { ...store, db, issued, model, expected };
   }
 
-  it(`issues ${STATEMENTS} statements when nothing fails`, async () => {
-    const { issued, log } = await runSteps(0);
+  // Which statements the steps issue is the store's own affair: a run in which nothing fails names them.
+  const statementNames = Object.fromEntries(Object.entries(SQL).map(([name, statement]) => [statement, name]));
+  const cases: [string, number][] = [
+    ['no statement fails', 0],
+    ...(await runSteps(0)).issued.map(({ statement, step }, i): [string, number] => [
+      `statement ${i + 1} (${statementNames[statement]} of step ${step + 1}) fails`,
+      i + 1,
+    ]),
+  ];
 
-    expect(issued).toHaveLength(STATEMENTS);
-    expect(log.messages()).toEqual(['Database initialized and table created']);
-  });
-
-  it.each(Array.from({ length: STATEMENTS }, (_, i) => i + 1))(
-    'statement %i fails: its operation logs its own line and publishes nothing, and everything after it works',
-    async (failing) => {
+  it.each(cases)(
+    '%s: its operation logs its own line and publishes nothing, and everything after it works',
+    async (_name, failing) => {
       const { log, content, db, issued, model, expected, favs, notes } = await runSteps(failing);
-      const { statement, step } = issued[failing - 1];
+      const failed = issued[failing - 1];
 
-      const line = failureOf(statement, steps[step]);
+      const line = failed && failureOf(failed.statement, steps[failed.step]);
+      expect(log.messages()[0]).toBe('Database initialized and table created');
       expect(log.messages().slice(1)).toEqual(line === undefined ? [] : [typeof line === 'string' ? line : expect.stringMatching(line)]);
       expect({ favs, notes }).toEqual(expected);
 

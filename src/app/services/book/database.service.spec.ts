@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { readFileSync } from 'node:fs';
 
 import { DebugLogRecorder } from '../../../testing/platform-recorders';
+import { isSettled } from '../../../testing/settled';
 import { MemoryImageStore, nodeSqlJs, provideSqlJsPlugin } from '../../../testing/sql-js-connection';
 import { DatabaseService } from './database.service';
 import { DebugLog } from '../platform/debug-log';
@@ -70,39 +71,18 @@ describe('DatabaseService', () => {
     expect(log.messages()).toEqual(['Database initialized and table created']);
   });
 
-  describe('when the opening fails', () => {
-    const managerFailingAt = (step: keyof SqliteConnectionManager, reason: unknown) =>
-      Object.assign(new WebSqliteManager(new MemoryImageStore(), nodeSqlJs(wasm)), {
-        [step]: () => Promise.reject(reason),
-      });
-    const cases: [string, () => SqliteConnectionManager, string][] = [
-      ['the plugin is missing', () => { throw new Error('plugin missing'); }, 'plugin missing'],
-      ['the registry check fails', () => managerFailingAt('checkConnectionsConsistency', new Error('registry broken')), 'registry broken'],
-      ['the connection cannot be created', () => managerFailingAt('createConnection', new Error('disk full')), 'disk full'],
-      ['the engine does not load', () => new WebSqliteManager(new MemoryImageStore(), () => Promise.reject(new Error('no wasm'))), 'no wasm'],
-      ['a bare text is thrown', () => managerFailingAt('isConnection', 'denied'), 'denied'],
-    ];
+  it('holds back whoever waits until init has finished, also those who began waiting before it started', async () => {
+    const images = new MemoryImageStore();
+    const { database } = setUp(provideSqlJsPlugin(wasm, images));
+    const ready = database.whenReady();
+    const save = images.hold();
 
-    it.each(cases)('logs the failure and completes when %s', async (_case, createConnectionManager, description) => {
-      const { log, database } = setUp({ provide: SqlitePlugin, useValue: { createConnectionManager } });
+    const opening = database.init();
+    await save.reached;
+    expect(await isSettled(ready)).toBe(false);
+    save.release();
+    await opening;
 
-      await expect(database.init()).resolves.toBeUndefined();
-
-      expect(log.entries).toEqual([{ level: 'error', message: 'Error initializing database:', detail: description }]);
-      await expect(database.whenReady()).resolves.toBeUndefined();
-    });
-  });
-
-  it('holds back whoever waits until init has finished, even when init starts later', async () => {
-    const { database } = setUp(provideSqlJsPlugin(wasm));
-    let ready = false;
-    void database.whenReady().then(() => (ready = true));
-
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(ready).toBe(false);
-    await database.init();
-
-    await Promise.resolve();
-    expect(ready).toBe(true);
+    expect(await isSettled(ready)).toBe(true);
   });
 });

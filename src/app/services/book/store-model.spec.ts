@@ -1,20 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import fc from 'fast-check';
-import { readFileSync } from 'node:fs';
+import { firstValueFrom } from 'rxjs';
 
 import { AnnotationModel, ModelRow, inKeyOrder } from '../../../testing/annotation-model';
 import { FakeHttpFetch } from '../../../testing/fake-http-fetch';
 import { DebugLogRecorder, providePlatformRecorders } from '../../../testing/platform-recorders';
 import { provideNativeSqlite, startPhone } from '../../../testing/native-sqlite-plugin';
+import { WASM as wasm } from '../../../testing/annotation-store';
 import { provideSqlJsPlugin } from '../../../testing/sql-js-connection';
+import { tick } from '../../../testing/settled';
 import { BUILD_SETTINGS } from '../../build-settings';
 import { ContentService } from './content.service';
 import { DatabaseService } from './database.service';
 import { HttpFetch } from '../platform/http-fetch';
+import { PreferencesStore } from '../platform/preferences-store';
+import { AlertsManagerService } from '../dialogs/alerts-manager.service';
+import { LanguageChangeService } from '../preferences/language-change.service';
+import { MemoryPreferences } from '../../../testing/memory-preferences';
 import { VerseEntry } from './verse-entry';
 
-const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
 const BASE = 'https://books.example/';
 
 // Two small books of different shapes, so that a verse of one lies outside the other.
@@ -22,12 +27,8 @@ const BOOKS: Record<string, string[][]> = {
   en: [['en 1:0', 'en 1:1', 'en 1:2'], ['en 2:0', 'en 2:1'], ['en 3:0', 'en 3:1', 'en 3:2', 'en 3:3']],
   es: [['es 1:0', 'es 1:1', 'es 1:2', 'es 1:3'], ['es 2:0']],
 };
-const BODIES: Record<string, string> = {
-  en: JSON.stringify({ book: BOOKS['en'] }),
-  es: JSON.stringify({ book: BOOKS['es'] }),
-  fr: '<html>502 Bad Gateway</html>',
-};
-const BODY_AT = new Map(Object.entries(BODIES).map(([code, body]) => [`${BASE}v016/tesk-${code}_v016_min.json`, body]));
+/** The content server's answer for the book of `code`: "fr" has none. */
+const bodyOf = (code: string) => (code in BOOKS ? JSON.stringify({ book: BOOKS[code] }) : '<html>502 Bad Gateway</html>');
 
 type Write =
   | { op: 'setFav' | 'unsetFav' | 'deleteNote'; ch: number; v: number }
@@ -37,7 +38,7 @@ type Op =
   | { op: 'getNote'; ch: number; v: number }
   | { op: 'getChapter'; ch: number }
   | { op: 'initFavs' | 'initNotes' }
-  /** What the language screens do: download the book, then reload both lists. "fr" answers without a book. */
+  /** A language taken into use, as the language screens do it. "fr" answers without a book. */
   | { op: 'takeIntoUse'; lg: 'en' | 'es' | 'fr' }
   /** Writes started one after another without waiting, as fast taps hand them over. */
   | { op: 'burst'; writes: Write[] };
@@ -58,26 +59,14 @@ const operation: fc.Arbitrary<Op> = fc.oneof(
   { arbitrary: fc.record({ op: fc.constant('burst' as const), writes: fc.array(write, { minLength: 2, maxLength: 6 }) }), weight: 2 },
 );
 
-/** Lets every write and every reload it started finish: the engine answers within the same turn. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** The store under test beside the model, with what each last published. */
+/** The store under test beside the model. */
 class Run {
   readonly model = new AnnotationModel();
   lg = 'en';
-  expectedFavs: VerseEntry[] = [];
-  expectedNotes: VerseEntry[] = [];
-  published = { favs: [] as VerseEntry[], favsLength: 0, notes: [] as VerseEntry[], notesLength: 0 };
-
-  constructor(
-    readonly content: ContentService,
-    readonly database: DatabaseService,
-  ) {
-    content.getFavs().subscribe((list) => (this.published.favs = list));
-    content.getFavsLength().subscribe((n) => (this.published.favsLength = n));
-    content.getNotes().subscribe((list) => (this.published.notes = list));
-    content.getNotesLength().subscribe((n) => (this.published.notesLength = n));
-  }
+  readonly expected = { favs: [] as VerseEntry[], notes: [] as VerseEntry[] };
+  readonly content = TestBed.inject(ContentService);
+  readonly database = TestBed.inject(DatabaseService);
+  readonly languageChange = TestBed.inject(LanguageChangeService);
 
   get book(): string[][] {
     return BOOKS[this.lg];
@@ -102,8 +91,8 @@ class Run {
   }
 
   reloaded(list: 'favs' | 'notes'): void {
-    if (list === 'favs') this.expectedFavs = this.model.favs(this.lg, this.book);
-    else this.expectedNotes = this.model.notes(this.lg, this.book);
+    if (list === 'favs') this.expected.favs = this.model.favs(this.lg, this.book);
+    else this.expected.notes = this.model.notes(this.lg, this.book);
   }
 
   async apply(op: Op): Promise<void> {
@@ -121,9 +110,7 @@ class Run {
         await this.content.initNotes();
         return this.reloaded('notes');
       case 'takeIntoUse':
-        await this.content.getInfo(op.lg);
-        await this.content.initFavs();
-        await this.content.initNotes();
+        expect(await this.languageChange.takeIntoUse(op.lg, { loadFontSize: false })).toBe(true);
         if (op.lg in BOOKS) this.lg = op.lg;
         this.reloaded('favs');
         return this.reloaded('notes');
@@ -142,12 +129,18 @@ class Run {
     }
   }
 
+  /** What the store last published, and its table, match the model. */
   async expectAgreement(): Promise<void> {
-    expect(this.published).toEqual({
-      favs: this.expectedFavs,
-      favsLength: this.expectedFavs.length,
-      notes: this.expectedNotes,
-      notesLength: this.expectedNotes.length,
+    expect({
+      favs: await firstValueFrom(this.content.getFavs()),
+      favsLength: await firstValueFrom(this.content.getFavsLength()),
+      notes: await firstValueFrom(this.content.getNotes()),
+      notesLength: await firstValueFrom(this.content.getNotesLength()),
+    }).toEqual({
+      favs: this.expected.favs,
+      favsLength: this.expected.favs.length,
+      notes: this.expected.notes,
+      notesLength: this.expected.notes.length,
     });
     const { values } = await this.database.db!.query('SELECT lg, id_chapter, id_verse, fav, note FROM verses', []);
     expect(inKeyOrder((values ?? []) as unknown as ModelRow[])).toEqual(this.model.table());
@@ -164,7 +157,7 @@ const BACK_ENDS: [string, () => Promise<object>][] = [
 async function startStore(database: object): Promise<{ run: Run; log: DebugLogRecorder }> {
   const log = new DebugLogRecorder();
   const http = new FakeHttpFetch();
-  http.answer = async (url) => new Response(BODY_AT.get(url) ?? null);
+  http.answer = async (url) => new Response(bodyOf(url.slice(`${BASE}v016/tesk-`.length, -'_v016_min.json'.length)));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -173,9 +166,11 @@ async function startStore(database: object): Promise<{ run: Run; log: DebugLogRe
       database,
       { provide: BUILD_SETTINGS, useValue: { contentBaseUrl: BASE, storeAppId: 'id', storeHost: 'host' } },
       { provide: HttpFetch, useValue: http },
+      { provide: PreferencesStore, useValue: new MemoryPreferences() },
+      { provide: AlertsManagerService, useValue: { initAlerts: () => undefined } }, // the dialogs are the browser tests' affair
     ],
   });
-  const run = new Run(TestBed.inject(ContentService), TestBed.inject(DatabaseService));
+  const run = new Run();
   await run.database.init();
   await run.apply({ op: 'takeIntoUse', lg: 'en' });
   return { run, log };
@@ -192,7 +187,8 @@ describe.each(BACK_ENDS)('the favourites and notes store against its model %s', 
         const { run, log } = await startStore(await backEnd());
         for (const op of ops) {
           await run.apply(op);
-          await settle();
+          // Every write and every reload it started finish within one turn: the engine answers at once.
+          await tick();
           await run.expectAgreement();
         }
         const failures = log.entries.filter((e) => e.level === 'error').map((e) => e.message);

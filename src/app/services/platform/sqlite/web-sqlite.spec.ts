@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { isSettled } from '../../../../testing/settled';
 import { MemoryImageStore, nodeSqlJs } from '../../../../testing/sql-js-connection';
 import { WebSqliteManager } from './web-sqlite';
 import type { DatabaseImageStore } from './sqlite-types';
@@ -17,15 +18,6 @@ async function openDb(images: DatabaseImageStore, manager = new WebSqliteManager
 async function rows(images: DatabaseImageStore) {
   const db = await openDb(images);
   return (await db.query('SELECT k, v FROM t ORDER BY k', [])).values;
-}
-
-function isSettled(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  promise.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  return new Promise((resolve) => setTimeout(() => resolve(settled), 20));
 }
 
 describe('WebSqliteManager', () => {
@@ -73,12 +65,13 @@ describe('WebSqliteManager', () => {
   it('acknowledges a write only after its image is stored', async () => {
     const images = new MemoryImageStore();
     const db = await openDb(images);
-    const release = images.hold();
+    const save = images.hold();
 
     const write = db.run('INSERT INTO t (k, v) VALUES (?, ?)', [1, 'kept']);
 
+    await save.reached;
     expect(await isSettled(write)).toBe(false);
-    release();
+    save.release();
     await write;
     expect(await rows(images)).toEqual([{ k: 1, v: 'kept' }]);
   });
