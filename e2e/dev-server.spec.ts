@@ -37,13 +37,15 @@ test.describe('npm start', () => {
     start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(appPort)], {
       env: { ...process.env, ...STORE, CONTENT_BASE_URL: contentUrl, NG_CLI_ANALYTICS: 'false' },
       stdio: 'ignore',
+      // A group of its own, so that a test that fails half-way can stop the servers it started too.
+      detached: true,
     });
     await expect.poll(() => answers(appUrl), { timeout: 170_000, intervals: [500] }).toBe(true);
     await expect.poll(() => answers(`${contentUrl}v016/tesk-en_v016_min.json`)).toBe(true);
   });
 
   test.afterAll(() => {
-    if (start.exitCode === null) start.kill('SIGKILL');
+    if (start.exitCode === null && start.pid) process.kill(-start.pid, 'SIGKILL');
   });
 
   test('serves an app built with the settings, which keeps a favourite and a note across a reload', async ({ page, context }) => {

@@ -40,26 +40,16 @@ export async function receiveText(request: StartedRequest): Promise<string> {
   const response = await within(request, request.response, headersMs, 'no response headers');
   if (!response.body) return '';
   const reader = response.body.getReader();
-  const parts: Uint8Array[] = [];
+  // Each piece is decoded as it arrives, so that decoding a book of megabytes overlaps its download.
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
   for (;;) {
     const { done, value } = await within(request, reader.read(), bodyIdleMs, 'no part of the body');
     if (done) break;
-    parts.push(value);
+    parts.push(decoder.decode(value, { stream: true }));
   }
-  // One decoding of the whole body: a book is megabytes, and decoding it piece by piece
-  // and joining the pieces costs the start a good tenth of a second on a phone.
-  return new TextDecoder().decode(joined(parts));
-}
-
-function joined(parts: Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const whole = new Uint8Array(parts.reduce((length, part) => length + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    whole.set(part, offset);
-    offset += part.length;
-  }
-  return whole;
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 function within<T>(request: StartedRequest, work: Promise<T>, ms: number, missing: string): Promise<T> {
