@@ -2,7 +2,7 @@
 // waits for the book of the stored language, its dictionary and the database engine:
 // they are asked for now, side by side, instead of one after another once the app has
 // started. The app takes the book's response over for the same address (see
-// services/platform/early-requests.ts); from there everything is as without this script.
+// services/platform/http-fetch.ts); from there everything is as without this script.
 (function () {
   var offered = ['es', 'en', 'it', 'de', 'fr', 'pt'];
   var base = document.querySelector('meta[name="orvane-content-base"]');

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { takeEarlyRequest } from './early-requests';
 
 /** A GET on its way: its response as fetch gives it, and the means to abandon it. */
 export interface StartedRequest {
@@ -20,4 +19,21 @@ export class HttpFetch {
     const controller = new AbortController();
     return { response: fetch(url, { signal: controller.signal }), abort: (reason) => controller.abort(reason) };
   }
+}
+
+interface EarlyBookRequest extends StartedRequest {
+  readonly url: string;
+}
+
+/**
+ * The book request that the page's first script (public/early-start.js) sent at
+ * navigation start, if it sent one for `url` and nobody has taken it yet. It is handed
+ * out once: a later download of the same book asks the network again.
+ */
+function takeEarlyRequest(url: string): StartedRequest | undefined {
+  const page = globalThis as { orvaneEarlyBook?: EarlyBookRequest };
+  const early = page.orvaneEarlyBook;
+  if (!early || early.url !== url) return undefined;
+  delete page.orvaneEarlyBook;
+  return early;
 }
