@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, expect, seedPreferences, test } from './fixtures';
+import { activeScreen, cards, chapterShown, expect, seedPreferences, test } from './fixtures';
 
 /** Every request the page makes, by address. */
 function recordRequests(page: Page): string[] {
@@ -28,6 +28,30 @@ test("a returning reader's book, dictionary and database engine are each asked f
     return [find(/tesk-fr_v016_min\.json$/)?.startTime, find(/\/main-[^/]*\.js$/)?.responseEnd];
   });
   expect(book).toBeLessThan(main!);
+});
+
+test("a returning reader's stored annotations are read once, at the start of the page", async ({ page }) => {
+  // The first start has no database yet: the early read leaves creating it to the app.
+  await seedPreferences(page, { lang: 'fr', chapter: '2' });
+  await page.goto('/');
+  await chapterShown(page, 2, sampleBook('fr'));
+  await cards(page).first().locator('[data-action="set-fav"]').click();
+  await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
+
+  await page.addInitScript(() => {
+    const reads: unknown[] = [];
+    (window as unknown as { imageReads: unknown[] }).imageReads = reads;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      reads.push(key);
+      return get.call(this, key);
+    };
+  });
+  await page.reload();
+  await chapterShown(page, 2, sampleBook('fr'));
+
+  await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { imageReads: unknown[] }).imageReads)).toEqual(['db.db']);
 });
 
 test.describe('nothing is sent before the app decides', () => {

@@ -1,8 +1,10 @@
 // Runs before the app's own code has even arrived. A returning reader's first screen
-// waits for the book of the stored language, its dictionary and the database engine:
-// they are asked for now, side by side, instead of one after another once the app has
-// started. The app takes the book's response over for the same address (see
-// services/platform/http-fetch.ts); from there everything is as without this script.
+// waits for the book of the stored language, its dictionary, the database engine and
+// the stored annotation database: they are asked for now, side by side, instead of one
+// after another once the app has started. The app takes the book's response over for
+// the same address (see services/platform/http-fetch.ts) and the database image for the
+// same database (services/platform/sqlite/indexeddb-image-store.ts); from there
+// everything is as without this script.
 (function () {
   var offered = ['es', 'en', 'it', 'de', 'fr', 'pt'];
   var base = document.querySelector('meta[name="orvane-content-base"]');
@@ -36,4 +38,43 @@
     link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
   });
+
+  window.orvaneEarlyImage = { database: 'orvane-sqlite', name: 'db.db', image: readStoredImage('orvane-sqlite', 'db.db') };
+
+  // The stored value as { value }, or null when it could not be read here: the app then
+  // reads it itself. A database that does not exist yet is left for the app to create.
+  function readStoredImage(database, name) {
+    return new Promise(function (resolve) {
+      var opening;
+      try {
+        opening = indexedDB.open(database, 1);
+      } catch (unavailable) {
+        resolve(null);
+        return;
+      }
+      opening.onupgradeneeded = function () {
+        opening.transaction.abort();
+      };
+      opening.onerror = function (event) {
+        event.preventDefault();
+        resolve(null);
+      };
+      opening.onsuccess = function () {
+        var db = opening.result;
+        try {
+          var reading = db.transaction('images', 'readonly').objectStore('images').get(name);
+          reading.onsuccess = function () {
+            resolve({ value: reading.result });
+          };
+          reading.onerror = function (event) {
+            event.preventDefault();
+            resolve(null);
+          };
+        } catch (unreadable) {
+          resolve(null);
+        }
+        db.close();
+      };
+    });
+  }
 })();

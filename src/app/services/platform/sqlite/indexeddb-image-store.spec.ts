@@ -23,6 +23,46 @@ describe('IndexedDbImageStore', () => {
     expect(await laterPage.load('other.db')).toEqual(new Uint8Array([7]));
   });
 
+  describe("the image the page's first script read", () => {
+    const page = globalThis as { orvaneEarlyImage?: unknown };
+    afterEach(() => delete page.orvaneEarlyImage);
+
+    async function storeHolding(image: Uint8Array): Promise<IndexedDbImageStore> {
+      const factory = new IDBFactory();
+      await new IndexedDbImageStore(factory).save('db.db', image);
+      return new IndexedDbImageStore(factory);
+    }
+
+    it('is taken for the first load of its own database, and only once', async () => {
+      const store = await storeHolding(new Uint8Array([1]));
+      page.orvaneEarlyImage = {
+        database: 'orvane-sqlite',
+        name: 'db.db',
+        image: Promise.resolve({ value: new Uint8Array([2, 2]) }),
+      };
+
+      expect(await store.load('db.db')).toEqual(new Uint8Array([2, 2]));
+      expect(await store.load('db.db')).toEqual(new Uint8Array([1]));
+    });
+
+    it.each([
+      ['it could not be read', { database: 'orvane-sqlite', name: 'db.db', image: Promise.resolve(null) }],
+      ['it is of another database', { database: 'elsewhere', name: 'db.db', image: Promise.resolve({ value: 9 }) }],
+      ['it is of another name', { database: 'orvane-sqlite', name: 'x.db', image: Promise.resolve({ value: 9 }) }],
+    ])('is passed over for the stored copy when %s', async (_case, early) => {
+      const store = await storeHolding(new Uint8Array([1]));
+      page.orvaneEarlyImage = early;
+
+      expect(await store.load('db.db')).toEqual(new Uint8Array([1]));
+    });
+
+    it('may be that nothing was stored', async () => {
+      page.orvaneEarlyImage = { database: 'orvane-sqlite', name: 'db.db', image: Promise.resolve({ value: undefined }) };
+
+      expect(await new IndexedDbImageStore(new IDBFactory()).load('db.db')).toBeUndefined();
+    });
+  });
+
   it('keeps a real database across pages', async () => {
     const factory = new IDBFactory();
     const engine = nodeSqlJs(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm'));

@@ -25,11 +25,15 @@ export class IndexedDbImageStore implements DatabaseImageStore {
   ) {}
 
   async load(name: string): Promise<Uint8Array | undefined> {
-    const db = await this.open();
-    const request = db.transaction(STORE, 'readonly').objectStore(STORE).get(name);
-    const image: unknown = await settled(request);
+    const early = await takeEarlyImage(this.databaseName, name);
+    const image: unknown = early ? early.value : await this.read(name);
     // A view check, not instanceof: the stored value may come back from another realm.
     return ArrayBuffer.isView(image) ? new Uint8Array(image.buffer, image.byteOffset, image.byteLength) : undefined;
+  }
+
+  private async read(name: string): Promise<unknown> {
+    const db = await this.open();
+    return settled(db.transaction(STORE, 'readonly').objectStore(STORE).get(name));
   }
 
   async save(name: string, image: Uint8Array): Promise<void> {
@@ -43,6 +47,26 @@ export class IndexedDbImageStore implements DatabaseImageStore {
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB save aborted'));
     });
   }
+}
+
+interface EarlyImageRead {
+  readonly database: string;
+  readonly name: string;
+  /** The stored value, or null when the page's first script could not read it. */
+  readonly image: Promise<{ value: unknown } | null>;
+}
+
+/**
+ * The image that the page's first script (public/early-start.js) read at navigation
+ * start, if it read this database's and nobody has taken it yet. Handed out once: it
+ * is the image as stored before the app ran, so only the opening may use it.
+ */
+function takeEarlyImage(database: string, name: string): Promise<{ value: unknown } | null> | undefined {
+  const page = globalThis as { orvaneEarlyImage?: EarlyImageRead };
+  const early = page.orvaneEarlyImage;
+  if (!early || early.database !== database || early.name !== name) return undefined;
+  delete page.orvaneEarlyImage;
+  return early.image;
 }
 
 function settled<T>(request: IDBRequest<T>): Promise<T> {
