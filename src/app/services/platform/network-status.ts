@@ -1,17 +1,16 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { Network, NetworkPlugin } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
 
 /** The device's connectivity, asked once at start. */
 @Injectable({ providedIn: 'root' })
 export class NetworkStatus {
-  constructor() {
-    // In a browser the plugin fetches its code on first use; start-up asks for it at once.
-    if (!Capacitor.isNativePlatform()) void import('@capacitor/network/dist/esm/web').catch(() => undefined);
-  }
+  // The browser's answer comes with the first bundle, as for the preferences.
+  private readonly plugin: NetworkPlugin = Capacitor.isNativePlatform() ? Network : new NetworkWeb();
 
   async isConnected(): Promise<boolean> {
-    const status = await Network.getStatus();
+    const status = await this.plugin.getStatus();
     return status.connected;
   }
 }

@@ -1,21 +1,22 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** String values by key, kept across runs. */
 @Injectable({ providedIn: 'root' })
 export class PreferencesStore {
-  constructor() {
-    // In a browser the plugin fetches its code on first use; start-up asks for it at once.
-    if (!Capacitor.isNativePlatform()) void import('@capacitor/preferences/dist/esm/web').catch(() => undefined);
-  }
+  // In a browser the plugin would fetch its web code on first use, once the framework
+  // has started, and start-up's first steps would wait for it; that code is small and
+  // comes with the first bundle instead.
+  private readonly plugin: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 
   async get(key: string): Promise<string | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await this.plugin.get({ key });
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
 }
