@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { finishServiceWorker } from './app-worker.mjs';
 import { contentSecurityPolicy, defineArguments, productionProblem, readBuildSettings } from './build-settings.mjs';
+import { preloadWholeStart } from './module-graph.mjs';
 
 const settings = readBuildSettings();
 const problem = productionProblem(settings);
@@ -27,7 +28,7 @@ const metas = [
   `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
   `<meta name="orvane-content-base" content="${escapeAttribute(settings.contentBaseUrl)}" />`,
 ];
-writeFileSync(index, page.replace(charset, (tag) => [tag, ...metas].join('\n    ')));
+writeFileSync(index, preloadWholeStart('www', page.replace(charset, (tag) => [tag, ...metas].join('\n    '))));
 finishServiceWorker('www', settings);
 
 function escapeAttribute(text) {

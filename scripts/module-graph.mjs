@@ -1,0 +1,64 @@
+// The production page's start as a module graph: what the page names for start, and
+// everything those scripts import statically, however deep.
+import { readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+
+/** The files the page itself names for start: its scripts, style sheets and module preloads. */
+export function initialAssets(html) {
+  const assets = [];
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+    const attribute = (name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']?([^"'\\s>]+)`, 'i'))?.[1];
+    const isScript = tag.toLowerCase().startsWith('<script');
+    const rel = attribute('rel')?.toLowerCase();
+    const address = isScript ? attribute('src') : attribute('href');
+    const initial = isScript || rel === 'stylesheet' || rel === 'modulepreload';
+    if (address && initial && !/^[a-z]+:|^\/\//i.test(address) && !assets.includes(address)) assets.push(address);
+  }
+  return assets.map((address) => address.replace(/^\//, '').split(/[?#]/)[0]);
+}
+
+/** Modules a script imports statically, as paths next to it; `import("…")` loads later and is left out. */
+export function staticImports(source, from) {
+  const found = new Set();
+  const patterns = [
+    /(?<![\w$.])import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+)["']/g,
+    /(?<![\w$.])export\s*(?:\*(?:\s*as\s+[\w$]+)?|\{[^}]*\})\s*from\s*["']([^"']+)["']/g,
+  ];
+  for (const pattern of patterns) {
+    for (const [, specifier] of source.matchAll(pattern)) {
+      if (specifier.startsWith('.')) found.add(posix.normalize(posix.join(posix.dirname(from), specifier)));
+    }
+  }
+  return [...found];
+}
+
+/** Every file the page in `dir` loads before its app runs, with its contents, in the order found. */
+export function startFiles(dir, html) {
+  const queue = initialAssets(html);
+  const files = [];
+  for (let index = 0; index < queue.length; index++) {
+    const file = queue[index];
+    const body = readFileSync(join(dir, file));
+    files.push({ file, body });
+    if (!file.endsWith('.js')) continue;
+    for (const imported of staticImports(body.toString('utf8'), file)) if (!queue.includes(imported)) queue.push(imported);
+  }
+  return files;
+}
+
+/**
+ * The page with a module preload for every script of its start that it does not name
+ * yet. The builder names only the first few, so the browser would find the rest one
+ * level of imports at a time, each level waiting for the one above it.
+ */
+export function preloadWholeStart(dir, html) {
+  const named = new Set(initialAssets(html));
+  const missing = startFiles(dir, html)
+    .map(({ file }) => file)
+    .filter((file) => file.endsWith('.js') && !named.has(file));
+  if (missing.length === 0) return html;
+  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const firstScript = html.search(/<script\b[^>]*type="module"/i);
+  if (firstScript < 0) throw new Error('The page has no module script to preload for');
+  return html.slice(0, firstScript) + links + html.slice(firstScript);
+}
