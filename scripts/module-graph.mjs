@@ -58,7 +58,9 @@ export function preloadWholeStart(dir, html) {
     .filter((file) => file.endsWith('.js') && !named.has(file));
   if (missing.length === 0) return html;
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  const firstScript = html.search(/<script\b[^>]*type="module"/i);
-  if (firstScript < 0) throw new Error('The page has no module script to preload for');
-  return html.slice(0, firstScript) + links + html.slice(firstScript);
+  // After the module script, so that the browser asks for the entry before the modules it imports.
+  const entry = /<script\b[^>]*type="module"[^>]*><\/script>/i.exec(html);
+  if (!entry) throw new Error('The page has no module script to preload for');
+  const end = entry.index + entry[0].length;
+  return html.slice(0, end) + links + html.slice(end);
 }

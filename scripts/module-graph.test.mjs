@@ -33,7 +33,7 @@ test('static imports and re-exports count, dynamic imports and bare packages do 
   ]);
 });
 
-test('the page gets a module preload for every script of its start it did not name, before its module script', () => {
+test('the page gets a module preload for every script of its start it did not name, after its module script', () => {
   const dir = mkdtempSync(join(tmpdir(), 'module-graph-'));
   try {
     const write = (name, text) => writeFileSync(join(dir, name), text);
@@ -52,8 +52,8 @@ test('the page gets a module preload for every script of its start it did not na
     assert.equal(
       preloaded,
       '<head><link rel="stylesheet" href="s.css"></head><body><link rel="modulepreload" href="chunk-a.js">' +
-        '<link rel="modulepreload" href="chunk-b.js"><link rel="modulepreload" href="chunk-c.js">' +
-        '<script src="main.js" type="module"></script></body>',
+        '<script src="main.js" type="module"></script>' +
+        '<link rel="modulepreload" href="chunk-b.js"><link rel="modulepreload" href="chunk-c.js"></body>',
     );
     assert.equal(preloadWholeStart(dir, preloaded), preloaded);
   } finally {
