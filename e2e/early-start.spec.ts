@@ -21,13 +21,17 @@ test("a returning reader's book, dictionary and database engine are each asked f
   expect(count(urls, '/v016/tesk-fr_v016_min.json')).toBe(1);
   expect(count(urls, '/assets/i18n/fr.json')).toBe(1);
   expect(count(urls, '/assets/sql-wasm.wasm')).toBe(1);
-  // The book was on its way before the app's own code had arrived.
-  const [book, main] = await page.evaluate(() => {
+  const engine = await page.locator('meta[name="orvane-engine-module"]').getAttribute('content');
+  expect(count(urls, `/${engine}`)).toBe(1);
+  // The book and the engine's script were on their way before the app's own code had arrived.
+  const [book, engineScript, main] = await page.evaluate((engineFile) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const find = (pattern: RegExp) => entries.find((entry) => pattern.test(entry.name));
-    return [find(/tesk-fr_v016_min\.json$/)?.startTime, find(/\/main-[^/]*\.js$/)?.responseEnd];
-  });
+    const find = (pattern: RegExp | string) =>
+      entries.find((entry) => (typeof pattern === 'string' ? entry.name.endsWith(pattern) : pattern.test(entry.name)));
+    return [find(/tesk-fr_v016_min\.json$/)?.startTime, find(`/${engineFile}`)?.startTime, find(/\/main-[^/]*\.js$/)?.responseEnd];
+  }, engine);
   expect(book).toBeLessThan(main!);
+  expect(engineScript).toBeLessThan(main!);
 });
 
 test("a returning reader's stored annotations are read once, at the start of the page", async ({ page }) => {

@@ -30,14 +30,22 @@
     },
   };
 
-  [['assets/i18n/' + language + '.json', 'fetch'], ['assets/sql-wasm.wasm', 'fetch']].forEach(function (file) {
+  ['assets/i18n/' + language + '.json', 'assets/sql-wasm.wasm'].forEach(function (file) {
     var link = document.createElement('link');
     link.rel = 'preload';
-    link.href = file[0];
-    link.as = file[1];
+    link.href = file;
+    link.as = 'fetch';
     link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
   });
+  // The engine's own script is a chunk loaded on first use; the build names it here.
+  var engine = document.querySelector('meta[name="orvane-engine-module"]');
+  if (engine) {
+    var module = document.createElement('link');
+    module.rel = 'modulepreload';
+    module.href = engine.getAttribute('content');
+    document.head.appendChild(module);
+  }
 
   window.orvaneEarlyImage = { database: 'orvane-sqlite', name: 'db.db', image: readStoredImage('orvane-sqlite', 'db.db') };
 

@@ -64,3 +64,10 @@ export function preloadWholeStart(dir, html) {
   const end = entry.index + entry[0].length;
   return html.slice(0, end) + links + html.slice(end);
 }
+
+/** The output file of the build's statistics (`ng build --stats-json`) that holds the module `input`. */
+export function outputHolding(stats, input) {
+  const found = Object.entries(stats.outputs).filter(([, output]) => Object.hasOwn(output.inputs ?? {}, input));
+  if (found.length !== 1) throw new Error(`Expected one output file holding ${input}, found ${found.length}`);
+  return posix.basename(found[0][0]);
+}

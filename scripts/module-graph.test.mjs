@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { initialAssets, preloadWholeStart, staticImports } from './module-graph.mjs';
+import { initialAssets, outputHolding, preloadWholeStart, staticImports } from './module-graph.mjs';
 
 test('the page names its scripts, style sheets and module preloads for start, nothing else', () => {
   const html = `<!doctype html><html><head>
@@ -58,5 +58,20 @@ test('the page gets a module preload for every script of its start it did not na
     assert.equal(preloadWholeStart(dir, preloaded), preloaded);
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test("the build's statistics name the one output file that holds a module", () => {
+  const stats = {
+    outputs: {
+      'chunk-A.js': { inputs: { 'node_modules/sql.js/dist/sql-wasm.js': {} } },
+      'main-B.js': { inputs: { 'src/main.ts': {}, 'src/app/app-root.ts': {} } },
+      'chunk-C.js': { inputs: { 'src/app/app-root.ts': {} } },
+      'styles.css': {},
+    },
+  };
+  assert.equal(outputHolding(stats, 'node_modules/sql.js/dist/sql-wasm.js'), 'chunk-A.js');
+  for (const input of ['node_modules/none.js', 'src/app/app-root.ts']) {
+    assert.throws(() => outputHolding(stats, input), /Expected one output file/);
   }
 });
