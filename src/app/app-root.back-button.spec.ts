@@ -20,6 +20,7 @@ async function registerRule(url: string) {
   const calls: string[] = [];
   const overlay = new LoadingOverlayRecorder();
   let press: () => void = () => undefined;
+  const navigation = { pending: false };
   const exitDialog = {
     isConnected: true,
     onDidDismiss: () => new Promise(() => undefined),
@@ -38,7 +39,10 @@ async function registerRule(url: string) {
         },
       },
       { provide: LoadingOverlay, useValue: overlay },
-      { provide: Router, useValue: { url, navigateByUrl: async () => true } },
+      {
+        provide: Router,
+        useValue: { url, navigateByUrl: async () => true, currentNavigation: () => (navigation.pending ? {} : null) },
+      },
       {
         provide: NavController,
         useValue: {
@@ -63,7 +67,7 @@ async function registerRule(url: string) {
     press();
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { calls, overlay, press: pressAndSettle };
+  return { calls, overlay, navigation, press: pressAndSettle };
 }
 
 describe('the back button while the loading overlay shows', () => {
@@ -84,5 +88,19 @@ describe('the back button while the loading overlay shows', () => {
     await download;
     await press();
     expect(calls).toEqual([action]);
+  });
+});
+
+describe('the back button while a navigation is under way', () => {
+  it('on the chapter screen, with a note editor on its way, opens no exit dialog over it', async () => {
+    const { calls, navigation, press } = await registerRule('/chapter/5');
+    navigation.pending = true;
+
+    await press();
+    expect(calls).toEqual([]);
+
+    navigation.pending = false;
+    await press();
+    expect(calls).toEqual(['present exit dialog']);
   });
 });

@@ -121,6 +121,9 @@ export class AppRoot {
   private async handleBackButton(): Promise<void> {
     // The overlay cannot be dismissed: a press must not act on the screen underneath it.
     if (this.loadingOverlay.isShowing()) return;
+    // Until a navigation ends the address is still the old screen's: a press would act on
+    // the screen being left (the exit dialog over an arriving note editor, for one).
+    if (this.router.currentNavigation()) return;
     const alert = this.appExitAlertService.getAppExitAlert();
     const url = this.router.url;
     if (url.includes('/chapter')) {
