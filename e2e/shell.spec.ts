@@ -162,6 +162,27 @@ test('back on the list and settings screens opens the remembered chapter; in the
   await expect(page).toHaveURL(/\/chapter\/7$/);
 });
 
+test('a back press while the note editor is still on its way opens no exit dialog over it', async ({ page }) => {
+  await startReading(page, { chapter: 2 });
+  const exitDialog = page.locator('ion-alert#app-exit-alert');
+  await expect(exitDialog).toBeAttached();
+  // The editor's code is fetched on its first use: held back, the navigation stays under way.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await cards(page).first().locator('[data-action="note"]').click();
+  await pressBack(page);
+  release();
+
+  await expect(page).toHaveURL(/\/note\/2\/0$/);
+  await expect(screen(page).locator('ion-textarea')).toBeVisible();
+  await expect(exitDialog).toBeHidden();
+});
+
 test('after a change to German both prepared dialogs are German', async ({ page }) => {
   const german = sampleBook('de');
   await startReading(page, { chapter: 1 });
