@@ -196,6 +196,7 @@ export async function startReading(
   await seedPreferences(page, { lang, chapter: String(chapter), fontSize });
   await page.goto('/');
   await chapterShown(page, chapter, book);
+  await startUpSettled(page);
 }
 
 /** Navigates inside the running app, as a typed address would without reloading. */
@@ -271,6 +272,24 @@ export function menuIsOpen(page: Page): Promise<boolean> {
   return page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
 }
 
+/** The menu attaches its swipe gesture a moment after it has loaded, from code it fetches then. */
+export async function menuListens(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate(async (element) => {
+    while (!(element as unknown as { gesture?: unknown }).gesture) await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+/**
+ * The chapter screen as a reader finds it a moment after it appeared: start-up builds
+ * both dialogs without waiting for them, and the menu attaches its swipe on its own time.
+ * Right after the first chapter shows, NEXT on the last chapter congratulates nobody yet.
+ */
+export async function startUpSettled(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert#app-exit-alert')).toHaveCount(1);
+  await expect(page.locator('ion-alert#book-completed-alert')).toHaveCount(1);
+  await menuListens(page);
+}
+
 /** A drag from the left edge of the screen, the gesture that opens the side menu. */
 export async function swipeFromEdge(page: Page): Promise<void> {
   const { height } = page.viewportSize()!;
@@ -287,9 +306,8 @@ export async function swipeFromEdge(page: Page): Promise<void> {
  */
 export async function swipeOpensMenu(page: Page): Promise<boolean> {
   const menu = page.locator('ion-menu');
+  await menuListens(page);
   await menu.evaluate(async (element: HTMLIonMenuElement) => {
-    // The menu attaches its gesture a moment after it has loaded.
-    while (!(element as unknown as { gesture?: unknown }).gesture) await new Promise((resolve) => setTimeout(resolve, 20));
     delete element.dataset['willOpen'];
     element.addEventListener('ionWillOpen', () => (element.dataset['willOpen'] = 'yes'), { once: true });
   });

@@ -1,6 +1,18 @@
 import { Page } from '@playwright/test';
 import { sampleBook } from './book';
-import { activeScreen, closeMenu, expect, openMenu, presented, seedPreferences, serveBook, storedPreference, swipeFromEdge, test } from './fixtures';
+import {
+  activeScreen,
+  closeMenu,
+  expect,
+  openMenu,
+  presented,
+  seedPreferences,
+  serveBook,
+  startUpSettled,
+  storedPreference,
+  swipeFromEdge,
+  test,
+} from './fixtures';
 
 const english = sampleBook('en');
 const LAST = english.length;
@@ -61,6 +73,7 @@ async function openChapter(page: Page, chapter: number, fontSize?: string): Prom
   await seedPreferences(page, { lang: 'en', chapter: String(chapter), fontSize });
   await page.goto('/');
   await expectChapter(page, chapter);
+  await startUpSettled(page);
 }
 
 /** The chapter on screen, its cards loaded and its number remembered. */
