@@ -37,10 +37,17 @@ export class LanguageSwitcherPage {
       });
   }
 
+  /** Set once the chosen language is in use and the screen is on its way to chapter 1. */
+  private leaving = false;
+
   async saveLang(): Promise<void> {
     const code = this.selectedLanguage();
-    if (!code) return;
-    if (await this.languageChange.takeIntoUse(code, { loadFontSize: true })) await this.navController.navigateRoot('/chapter/1');
+    if (!code || this.leaving) return;
+    if (!(await this.languageChange.takeIntoUse(code, { loadFontSize: true }))) return;
+    // Until the screen has gone its Save can be tapped again, which would download the book a second time.
+    this.leaving = true;
+    // A navigation that did not happen leaves the screen, and its Save, in place.
+    if (!(await this.navController.navigateRoot('/chapter/1'))) this.leaving = false;
   }
 
   protected save(): void {
