@@ -3,9 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-
-const MIN_LEVEL = 1;
-const MAX_LEVEL = 4;
+import { FONT_SIZE_LEVELS } from '../../services/preferences/reading.service';
 
 /** A- and A+: the labels are the same in every language. */
 const SIZE_STEPS = [
@@ -61,8 +59,8 @@ export class FontSizeBar {
   readonly reduce = output<void>();
   readonly increase = output<void>();
 
-  protected readonly min = MIN_LEVEL;
-  protected readonly max = MAX_LEVEL;
+  protected readonly min = FONT_SIZE_LEVELS.min;
+  protected readonly max = FONT_SIZE_LEVELS.max;
   protected readonly spokenName = spokenName;
   protected readonly steps = SIZE_STEPS;
 }

@@ -6,8 +6,9 @@ import { DebugLog } from '../platform/debug-log';
 
 const FONT_SIZE_KEY = 'font-size';
 const CHAPTER_ID_KEY = 'chapter-id';
-const MIN_FONT_SIZE = 1;
-const MAX_FONT_SIZE = 4;
+/** The text sizes the screens offer, from the smallest to the largest. */
+export const FONT_SIZE_LEVELS = { min: 1, max: 4 } as const;
+const { min: MIN_FONT_SIZE, max: MAX_FONT_SIZE } = FONT_SIZE_LEVELS;
 
 /** The reader's text size and the chapter last shown, kept across runs. */
 @Injectable({ providedIn: 'root' })
