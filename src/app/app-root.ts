@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { SideMenu } from './side-menu/side-menu';
+import { OutdatedPage } from './components/outdated-page/outdated-page';
 import { AlertsManagerService } from './services/dialogs/alerts-manager.service';
 import { AppExitAlertService } from './services/dialogs/app-exit-alert.service';
 import { ContentService } from './services/book/content.service';
@@ -26,7 +27,7 @@ const LAUNCH_ADDRESS = '/';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenu],
+  imports: [IonApp, IonRouterOutlet, SideMenu, OutdatedPage],
   templateUrl: './app-root.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

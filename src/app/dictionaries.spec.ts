@@ -64,7 +64,14 @@ const ACCESSIBLE_NAMES: Dictionary = {
   langA11yLoading: 'Loading',
 };
 
-const EXPECTED_KEYS = Object.keys({ ...ENGLISH, ...ACCESSIBLE_NAMES }).sort();
+// What keeps the reader's annotations safe: the banner of a page that stopped writing.
+const STORAGE: Dictionary = {
+  langOutdatedPage:
+    'This page is out of date: another version of the app has changed your favourites and notes. Reload it to go on marking and writing.',
+  langReload: 'Reload',
+};
+
+const EXPECTED_KEYS = Object.keys({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...STORAGE }).sort();
 
 // Shown exactly as stored, so every language must store them in capitals.
 const CAPITALS = ['langChapter', 'langPrev', 'langNext', 'langTabsFavs', 'langTabsNotes'];
@@ -114,7 +121,7 @@ describe('interface dictionaries', () => {
   });
 
   it('gives the English texts word for word', () => {
-    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES });
+    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...STORAGE });
   });
 
   it.each(['it', 'pt'] as const)('%s labels prev and next with the arrows, not words', (code) => {

@@ -52,10 +52,7 @@ export class ChapterPage {
   protected readonly shownChapter = signal(0);
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
-  /**
-   * Whether this is the screen in front. Screens opened from it keep it underneath,
-   * hidden and no longer drawn, and the keys are theirs.
-   */
+  /** Whether this is the screen in front: the screens opened over it take the keys. */
   private inFront = false;
   protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
@@ -66,16 +63,23 @@ export class ChapterPage {
     chapterDeliveries(this.router)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((parameter) => this.deliver(parameter));
+    // Another tab wrote, or a write here failed: the cards show what is stored, the unchanged ones kept.
+    this.contentService
+      .getStoredChanges()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.run(this.loadChapter(true)));
   }
 
-  async loadChapter(): Promise<void> {
+  /** `quietly`: the stored annotations of the chapter shown, without the overlay, after every pending write. */
+  async loadChapter(quietly = false): Promise<void> {
     const sequence = ++this.loadSequence;
     const chapter = this.idChapter();
-    await this.loadingOverlay.around(async () => {
-      const verses = await this.contentService.getChapter(chapter);
+    const load = async () => {
+      const verses = await (quietly ? this.contentService.getStoredChapter(chapter) : this.contentService.getChapter(chapter));
       // A slower, older load must never replace the chapter named in the title.
       if (sequence === this.loadSequence) this.show(chapter, verses);
-    });
+    };
+    await (quietly ? load() : this.loadingOverlay.around(load));
   }
 
   reduceFontSize(): void {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, merge } from 'rxjs';
 
 import { BUILD_SETTINGS } from '../../build-settings';
 import { DebugLog } from '../platform/debug-log';
@@ -34,7 +34,18 @@ export class ContentService {
   private readonly notes$ = new BehaviorSubject<VerseEntry[]>([]);
   private readonly notesLength$ = new BehaviorSubject<number>(0);
 
-  private readonly writes = new AnnotationWrites(this.log);
+  /** What is stored may differ from what the screens show: another tab wrote, or a write here failed. */
+  private readonly storedChange$ = new Subject<void>();
+  private readonly writeFailed$ = new Subject<void>();
+  private readonly writes = new AnnotationWrites(this.log, () => this.writeFailed$.next());
+
+  constructor() {
+    merge(this.table.replacedElsewhere(), this.writeFailed$).subscribe(() => {
+      void this.initFavs();
+      void this.initNotes();
+      this.storedChange$.next();
+    });
+  }
 
   /** Rejects only when no response arrived at all, or none in time; the caller stops its sequence then. */
   async getInfo(code: string): Promise<void> {
@@ -85,12 +96,22 @@ export class ContentService {
     return entries;
   }
 
+  /**
+   * The chapter as stored, read after every write started before: for a screen that
+   * shows it again once `getStoredChanges` has told of a change.
+   */
+  getStoredChapter(ch: number): Promise<VerseEntry[]> {
+    return this.writes.reload(() => this.getChapter(ch));
+  }
+
+  /** Emits after the lists have begun to reload from what is stored (see `storedChange$`). */
+  getStoredChanges(): Observable<void> {
+    return this.storedChange$.asObservable();
+  }
+
   async setFav(ch: number, idx: number): Promise<void> {
     const lg = this.lg;
-    const written = await this.writes.writeAfterPaint('error setting fav in ContentService', async () => {
-      if (await this.table.countKey(ch, idx, lg)) await this.table.writeFav(1, ch, idx, lg);
-      else await this.table.insertFav(ch, idx, lg);
-    });
+    const written = await this.writes.writeAfterPaint('error setting fav in ContentService', () => this.table.markFav(ch, idx, lg));
     if (written) void this.initFavs();
   }
 
@@ -114,10 +135,7 @@ export class ContentService {
 
   async saveNote(ch: number, idx: number, note: string): Promise<void> {
     const lg = this.lg;
-    const written = await this.writes.write('error saving note in ContentService', async () => {
-      if (await this.table.countKey(ch, idx, lg)) await this.table.writeNote(note, ch, idx, lg);
-      else await this.table.insertNote(ch, idx, note, lg);
-    });
+    const written = await this.writes.write('error saving note in ContentService', () => this.table.putNote(ch, idx, note, lg));
     if (written) void this.initNotes();
   }
 

@@ -16,6 +16,7 @@ declare module 'sql.js' {
     prepare(sql: string): SqlJsStatement;
     getRowsModified(): number;
     export(): Uint8Array;
+    close(): void;
   }
 
   export interface SqlJsStatic {

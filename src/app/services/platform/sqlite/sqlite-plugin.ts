@@ -1,8 +1,11 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { ANNOTATION_SCHEMA } from '../../book/annotation-schema';
+import { DebugLog } from '../debug-log';
 import { IndexedDbImageStore } from './indexeddb-image-store';
 import type { SqliteConnectionManager } from './sqlite-types';
+import { BrowserTabs } from './tab-coordination';
 import { WebSqliteManager, loadSqlJsFromAssets } from './web-sqlite';
 
 /** Builds the connection manager over the phone's native SQLite plugin; null in the browser. */
@@ -20,11 +23,13 @@ async function nativeConnectionManager(): Promise<SqliteConnectionManager> {
 /**
  * Native SQLite on the phones. In the browser the plugin's own web store can lose
  * every annotation if the tab closes while it saves, so the browser gets a manager
- * over the same engine that replaces its stored copy atomically.
+ * over the same engine that replaces its stored copy atomically and shares it with
+ * the app's other tabs.
  */
 @Injectable({ providedIn: 'root' })
 export class SqlitePlugin {
   private readonly native = inject(NATIVE_SQLITE);
+  private readonly log = inject(DebugLog);
   private manager?: Promise<SqliteConnectionManager>;
 
   /**
@@ -35,7 +40,13 @@ export class SqlitePlugin {
   createConnectionManager(): Promise<SqliteConnectionManager> {
     this.manager ??= this.native
       ? this.native()
-      : Promise.resolve(new WebSqliteManager(new IndexedDbImageStore(), loadSqlJsFromAssets));
+      : Promise.resolve(
+          new WebSqliteManager(new IndexedDbImageStore(), loadSqlJsFromAssets, {
+            tabs: new BrowserTabs(),
+            log: this.log,
+            newestSchema: ANNOTATION_SCHEMA,
+          }),
+        );
     return this.manager;
   }
 }
