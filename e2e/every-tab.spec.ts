@@ -154,3 +154,28 @@ test.describe('a save the browser refuses', () => {
     expect(await shown(tab)).toEqual({ verses: [['', ''], ['', '"kept as it was"'], ['', ''], ['', '']], counts: ['0', '1'] });
   });
 });
+
+test('the browser is asked to keep the data once, after the first annotation, and a refusal changes nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    Object.assign(window, { storageAsked: asked });
+    StorageManager.prototype.persisted = () => (asked.push('persisted'), Promise.resolve(false));
+    StorageManager.prototype.persist = () => (asked.push('persist'), Promise.resolve(false));
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { storageAsked: string[] }).storageAsked);
+  const errors: string[] = [];
+  const tab = await openTab(page.context(), errors, page);
+  expect(await asked()).toEqual([]);
+
+  await heart(0)[1](tab);
+  await expect.poll(asked).toEqual(['persisted', 'persist']);
+  await heart(1)[1](tab);
+  await note(2, 'a second kind of annotation')[1](tab);
+  await expect(menuEntry(tab, /YOUR NOTES/)).toContainText('(1');
+  expect(await asked()).toEqual(['persisted', 'persist']);
+
+  await reload(tab);
+  expect((await shown(tab)).counts).toEqual(['2', '1']);
+  // A new start that finds annotations asks again, once.
+  await expect.poll(asked).toEqual(['persisted', 'persist']);
+});

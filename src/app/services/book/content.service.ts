@@ -5,13 +5,14 @@ import { BehaviorSubject, Observable, Subject, merge } from 'rxjs';
 import { BUILD_SETTINGS } from '../../build-settings';
 import { DebugLog } from '../platform/debug-log';
 import { LoadingOverlay } from '../platform/loading-overlay';
+import { PersistentStorage } from '../platform/persistent-storage';
 import { ShareSheet } from '../platform/share-sheet';
 import { AnnotationTable } from './annotation-table';
 import { AnnotationWrites } from './annotation-writes';
 import { readBook } from './book-document';
 import { BookDownloadService } from './book-download.service';
 import { VerseEntry, createVerseObject } from './verse-entry';
-import { entriesOfRows, favOf, mergeChapterRows, noteOf } from './verse-rows';
+import { chapterOf, entriesOfRows, favOf, mergeChapterRows, noteOf, verseOf } from './verse-rows';
 
 /** The book in the current language, and the reader's favourites and notes on it. */
 @Injectable({ providedIn: 'root' })
@@ -22,6 +23,7 @@ export class ContentService {
   private readonly translate = inject(TranslateService);
   private readonly shareSheet = inject(ShareSheet);
   private readonly log = inject(DebugLog);
+  private readonly persistentStorage = inject(PersistentStorage);
 
   readonly remoteDataUrlBase = inject(BUILD_SETTINGS).contentBaseUrl;
   remoteDataUrl = '';
@@ -66,11 +68,11 @@ export class ContentService {
   }
 
   getVerse(ch: number, idx: number): string {
-    return this.verseAt(ch, idx) ?? '';
+    return verseOf(this.chapters, ch, idx) ?? '';
   }
 
   share(ch: number, idx: number): void {
-    const verse = this.verseAt(ch, idx);
+    const verse = verseOf(this.chapters, ch, idx);
     if (verse === undefined) return;
     const title = String(this.translate.instant('langAppTitle'));
     const text = `${this.translate.instant('langChapter')} ${ch} - ${idx + 1}: ${verse}`;
@@ -85,7 +87,7 @@ export class ContentService {
   readonly _createVerseObject = createVerseObject;
 
   async getChapter(ch: number): Promise<VerseEntry[]> {
-    const chapter = this.chapterAt(ch);
+    const chapter = chapterOf(this.chapters, ch);
     if (!chapter) return [];
     const entries = chapter.map((verse, idx) => this._createVerseObject(ch, idx, verse));
     try {
@@ -154,6 +156,7 @@ export class ContentService {
         const list = entriesOfRows(await this.table.favouriteRows(this.lg), this.chapters, () => 1);
         this.favsLength$.next(list.length);
         this.favs$.next(list);
+        if (list.length) this.persistentStorage.keep();
       } catch (error) {
         this.log.error('error getting favs in ContentService', error);
       }
@@ -166,6 +169,7 @@ export class ContentService {
         const list = entriesOfRows(await this.table.noteListRows(this.lg), this.chapters, favOf);
         this.notesLength$.next(list.length);
         this.notes$.next(list);
+        if (list.length) this.persistentStorage.keep();
       } catch (error) {
         this.log.error('error getting notes in ContentService', error);
       }
@@ -188,12 +192,4 @@ export class ContentService {
     return this.notesLength$.asObservable();
   }
 
-  private chapterAt(ch: unknown): string[] | undefined {
-    return Number.isInteger(ch) ? this.chapters[(ch as number) - 1] : undefined;
-  }
-
-  private verseAt(ch: unknown, idx: unknown): string | undefined {
-    const chapter = this.chapterAt(ch);
-    return chapter && Number.isInteger(idx) ? chapter[idx as number] : undefined;
-  }
 }
