@@ -128,7 +128,7 @@ export class AppRoot {
     const url = this.router.url;
     if (url.includes('/chapter')) {
       if (alert) await presentPrepared(alert);
-    } else if (['/notes', '/favs', '/settings'].some((address) => url.includes(address))) {
+    } else if (['/notes', '/favs', '/search', '/settings'].some((address) => url.includes(address))) {
       await this.rememberedChapter.open();
     } else if (url === LAUNCH_ADDRESS) {
       // Back in history can lead to the launch screen once start-up is over; it leads nowhere.

@@ -16,6 +16,7 @@ export const routes: Routes = [
   { path: 'note/:idChapter/:idVerse', loadComponent: () => import('./pages/note/note.page').then((m) => m.NotePage) },
   { path: 'notes', loadComponent: () => import('./pages/notes/notes.page').then((m) => m.NotesPage) },
   { path: 'favs', loadComponent: () => import('./pages/favs/favs.page').then((m) => m.FavsPage) },
+  { path: 'search', loadComponent: () => import('./pages/search/search.page').then((m) => m.SearchPage) },
   { path: 'settings', loadComponent: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage) },
   {
     path: 'language-switcher/:lg',

@@ -16,7 +16,7 @@ import { DebugLog } from '../services/platform/debug-log';
 
 interface MenuEntry {
   readonly address: string;
-  readonly icon: 'notes' | 'favourites' | 'chapter';
+  readonly icon: 'notes' | 'favourites' | 'search' | 'chapter';
   readonly labelKey: string;
   readonly count?: number;
   readonly chapter?: number;
@@ -28,7 +28,7 @@ const MENU_ENTRY_HEIGHT = 52;
 const MENU_BUTTON_IN_FRONT = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button';
 
 /** The screens that show a loaded book; elsewhere (first run, no connection) the menu would lead nowhere. */
-const BOOK_SCREENS = /^\/(chapter|favs|notes|note|settings)(\/|$)/;
+const BOOK_SCREENS = /^\/(chapter|favs|notes|note|search|settings)(\/|$)/;
 
 /** The side menu: notes, favourites and one entry per chapter of the book. */
 @Component({
@@ -65,6 +65,7 @@ export class SideMenu {
   protected readonly listEntries = computed<MenuEntry[]>(() => [
     { address: '/notes', icon: 'notes', labelKey: 'langTabsNotes', count: this.notesLength() },
     { address: '/favs', icon: 'favourites', labelKey: 'langTabsFavs', count: this.favsLength() },
+    { address: '/search', icon: 'search', labelKey: 'langTabsSearch' },
   ]);
 
   /** Only the chapter entries on screen are built: a book may have thousands. */

@@ -1,11 +1,6 @@
 import { foldText } from './folding';
+import { MarkedPart } from '../../components/verse-card/verse-marker';
 import { SearchTerms } from './search-query';
-
-/** A piece of a verse's text, marked when it is a word the query found. */
-export interface MarkedPart {
-  readonly text: string;
-  readonly marked: boolean;
-}
 
 /** A word as the reader sees it: letters, digits and the marks on them. */
 const WORDS = /[\p{L}\p{N}\p{M}]+/gu;
@@ -39,14 +34,15 @@ export function markedParts(verse: string, terms: SearchTerms, lang: string): Ma
   return partsOf(verse, words, marked);
 }
 
-function partsOf(verse: string, words: RegExpExecArray[], marked: Set<number>): MarkedPart[] {
+function partsOf(verse: string, words: RegExpMatchArray[], marked: Set<number>): MarkedPart[] {
   const parts: MarkedPart[] = [];
   let from = 0;
   words.forEach((word, index) => {
     if (!marked.has(index)) return;
-    if (word.index > from) parts.push({ text: verse.slice(from, word.index), marked: false });
+    const start = word.index ?? 0;
+    if (start > from) parts.push({ text: verse.slice(from, start), marked: false });
     parts.push({ text: word[0], marked: true });
-    from = word.index + word[0].length;
+    from = start + word[0].length;
   });
   if (from < verse.length) parts.push({ text: verse.slice(from), marked: false });
   return parts;
