@@ -6,6 +6,7 @@ import { whenIdle } from '../../shared/when-idle';
 import { foldText } from './folding';
 import { SearchTerms, holdsAll, parseQuery } from './search-query';
 import { visitInSlices } from './verse-slices';
+import { WordIndex } from './word-index';
 
 /** The verses a query found, in book order, as entries without annotations, with the terms that found them. */
 export interface SearchResult {
@@ -13,18 +14,21 @@ export interface SearchResult {
   readonly verses: VerseEntry[];
 }
 
-/** Every verse of one book folded for search, in the book's own shape. */
-interface FoldedBook {
+/** The index of one book, and which book that is. */
+interface IndexedBook {
   readonly chapters: readonly (readonly string[])[];
   readonly lang: string;
-  readonly folded: readonly (readonly string[])[];
+  readonly index: WordIndex;
 }
+
+/** Whether the verse at a place of the book, also counted through the whole book, holds every term. */
+type VerseTest = (chapter: number, verse: number, position: number) => boolean;
 
 /** The name under which the index's building time is measured, for the benchmark and the browser's profiler. */
 export const INDEX_MEASURE = 'search index built';
 
 /**
- * Finds verses of the book in memory. An index of the folded verses is built
+ * Finds verses of the book in memory. An index of the verses' folded words is built
  * once the browser is idle, after each book arrives (at start, at a change of
  * language), in slices that leave the browser free to paint and take keys;
  * until it is ready, each query folds the verses as it goes, by the same rules.
@@ -34,7 +38,7 @@ export class VerseSearchService {
   private readonly content = inject(ContentService);
   private readonly log = inject(DebugLog);
 
-  private index: FoldedBook | undefined;
+  private indexed: IndexedBook | undefined;
   private builds = 0;
   private watching = false;
 
@@ -56,23 +60,31 @@ export class VerseSearchService {
     const chapters = this.content.getChapters();
     const lang = this.content.lg;
     const terms = parseQuery(query, lang);
-    if (terms.length === 0) return { terms, verses: [] };
-    const folded = this.indexOfCurrentBook()?.folded;
+    const holds = terms.length > 0 ? this.verseTest(terms, chapters, lang) : undefined;
+    if (!holds) return { terms, verses: [] };
     const verses: VerseEntry[] = [];
+    let position = 0;
     const searched = await visitInSlices(
       chapters,
       (chapter, verse) => {
-        const text = folded ? folded[chapter][verse] : foldText(chapters[chapter][verse], lang);
-        if (holdsAll(text, terms)) verses.push(createVerseObject(chapter + 1, verse, chapters[chapter][verse]));
+        if (holds(chapter, verse, position++)) verses.push(createVerseObject(chapter + 1, verse, chapters[chapter][verse]));
       },
       stopped,
     );
     return searched ? { terms, verses } : undefined;
   }
 
-  private indexOfCurrentBook(): FoldedBook | undefined {
-    const index = this.index;
-    return index && index.chapters === this.content.getChapters() && index.lang === this.content.lg ? index : undefined;
+  /** From the index when it is the current book's, else by folding each verse; undefined when no verse can hold the terms. */
+  private verseTest(terms: SearchTerms, chapters: readonly (readonly string[])[], lang: string): VerseTest | undefined {
+    const index = this.indexOfCurrentBook()?.index;
+    if (!index) return (chapter, verse) => holdsAll(foldText(chapters[chapter][verse], lang), terms);
+    const prepared = index.prepare(terms);
+    return prepared && ((_chapter, _verse, position) => index.holdsAll(position, prepared));
+  }
+
+  private indexOfCurrentBook(): IndexedBook | undefined {
+    const indexed = this.indexed;
+    return indexed && indexed.chapters === this.content.getChapters() && indexed.lang === this.content.lg ? indexed : undefined;
   }
 
   private async rebuild(): Promise<void> {
@@ -82,12 +94,13 @@ export class VerseSearchService {
     const lang = this.content.lg;
     const outdated = () => build !== this.builds;
     if (outdated() || this.indexOfCurrentBook()) return;
-    this.index = undefined;
+    this.indexed = undefined;
     const started = performance.now();
-    const folded = chapters.map((chapter) => new Array<string>(chapter.length));
-    const built = await visitInSlices(chapters, (c, v) => (folded[c][v] = foldText(chapters[c][v], lang)), outdated);
+    const index = new WordIndex();
+    const built = await visitInSlices(chapters, (c, v) => index.add(foldText(chapters[c][v], lang)), outdated);
     if (!built) return;
-    this.index = { chapters, lang, folded };
+    index.finish();
+    this.indexed = { chapters, lang, index };
     performance.measure(INDEX_MEASURE, { start: started, detail: { lang, chapters: chapters.length } });
   }
 }
