@@ -7,9 +7,13 @@ import {
   chapterShown,
   expect,
   menuEntry,
+  navigateInApp,
   openFromMenu,
   openMenu,
+  presented,
+  reportOffline,
   scrollToCard,
+  seedPreferences,
   serveBook,
   startReading,
   storedPreference,
@@ -158,5 +162,20 @@ test.describe('the search screen', () => {
     await expect(cards(page).first().locator('.verse mark')).toHaveText(['Straße']);
     await field(page).fill('lighthouse');
     await expect(count(page)).toHaveText('Kein Vers enthält diese Wörter');
+  });
+
+  test('without a connection at start there is no book, and search finds nothing in it', async ({ page }) => {
+    await seedPreferences(page, { lang: 'en', chapter: '2' });
+    await reportOffline(page);
+    await page.goto('/search');
+    await expect(page).toHaveURL(/\/connection-error\/en$/);
+    await presented(page.locator('ion-alert'));
+    await expect(page.locator('input[type="search"]')).toHaveCount(0);
+
+    await navigateInApp(page, '/search');
+    await expect(field(page)).toBeVisible();
+    await field(page).fill('orvane');
+    await expect(count(page)).toHaveText('No verse holds these words');
+    await expect(cards(page)).toHaveCount(0);
   });
 });
