@@ -25,6 +25,7 @@ import { keepUnchangedEntries } from './chapter-reload';
 import { ChapterMove, ReadingCommand } from './chapter-move';
 import { PageSwipe } from './page-swipe';
 import { ReadingKeys } from './reading-keys';
+import { chapterAddress } from '../../routing/chapter-address';
 
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
@@ -55,10 +56,7 @@ export class ChapterPage {
   protected readonly verseFromSearch = signal<{ readonly index: number } | undefined>(undefined);
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
-  /**
-   * Whether this is the screen in front. Screens opened from it keep it underneath,
-   * hidden and no longer drawn, and the keys are theirs.
-   */
+  /** Whether this is the screen in front: screens opened from it keep it underneath, hidden, and the keys are theirs. */
   private inFront = false;
   protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
@@ -112,17 +110,18 @@ export class ChapterPage {
   setFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 1;
-    this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
+    // The store absorbs and logs its own failures: nothing to wait for here.
+    void this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   unsetFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 0;
-    this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
+    void this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   gotoNote(verseIndex: number): void {
-    this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`);
+    this.log.absorb(this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`), 'error opening the note editor');
   }
 
   ionViewDidEnter(): void {
@@ -143,12 +142,12 @@ export class ChapterPage {
     if (!this.inFront) return;
     if (command === 'smaller') this.reduceFontSize();
     else if (command === 'larger') this.increaseFontSize();
-    else if (command === 'search') this.navController.navigateForward('/search');
+    else if (command === 'search') this.log.absorb(this.navController.navigateForward('/search'), 'error opening the search');
     else this.move(command);
   }
 
   protected openSettings(): void {
-    this.navController.navigateForward('/settings');
+    this.log.absorb(this.navController.navigateForward('/settings'), 'error opening the settings');
   }
 
   /** A card's action, on the verse at the card's position. */
@@ -194,7 +193,7 @@ export class ChapterPage {
   private async storeAndOpen(): Promise<void> {
     const chapter = this.idChapter();
     if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
-    await this.router.navigateByUrl(`/chapter/${chapter}`);
+    await this.router.navigateByUrl(chapterAddress(chapter));
   }
 }
 

@@ -15,6 +15,7 @@ import { MAX_QUERY_LENGTH } from '../../services/search/search-query';
 import { markedParts } from '../../services/search/verse-marks';
 import { SearchResult, VerseSearchService } from '../../services/search/verse-search.service';
 import { VerseInViewService } from '../../services/shell/verse-in-view.service';
+import { chapterAddress } from '../../routing/chapter-address';
 import { annotatedResults } from './annotated-results';
 
 /** Every verse of the book that holds the words typed, as the list screens' cards, with the words marked. */
@@ -87,7 +88,7 @@ export class SearchPage {
   /** The chapter of a result, scrolled to its verse, as the only open screen. */
   protected openVerse(entry: VerseEntry): void {
     this.verseInView.ask(entry.id_chapter, entry.id_verse);
-    this.navController.navigateRoot(`/chapter/${entry.id_chapter}`);
+    this.log.absorb(this.navController.navigateRoot(chapterAddress(entry.id_chapter)), 'error opening a found verse');
   }
 
   private async answer(text: string, outdated: () => boolean): Promise<void> {

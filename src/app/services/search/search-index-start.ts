@@ -1,6 +1,6 @@
 import { EnvironmentInjector, EnvironmentProviders, effect, inject, provideAppInitializer } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
-import { StartUpStatusService } from '../shell/start-up-status.service';
+import { StartUpStatusService } from '../../start-up/start-up-status.service';
 
 /**
  * Search keeps an index of the book, built only once start-up has ended: its
