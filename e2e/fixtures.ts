@@ -1,6 +1,6 @@
 import { ConsoleMessage, Locator, Page, expect, test as base } from '@playwright/test';
 import type { ServedBody } from '../src/testing/book-documents';
-import { CONTENT_ORIGIN, sampleBook } from './book';
+import { bookUrl, sampleBook } from './book';
 
 export interface StoredPreferences {
   lang?: string;
@@ -47,7 +47,7 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 
 /** Answers the book request of language `code` with `served` instead of the content server's document. */
 export async function serveBody(page: Page, code: string, served: Omit<ServedBody, 'name'>): Promise<void> {
-  await page.route(`${CONTENT_ORIGIN}/v016/tesk-${code}_v016_min.json`, (route) =>
+  await page.route(bookUrl(code), (route) =>
     route.fulfill({
       status: served.status ?? 200,
       contentType: served.contentType ?? 'application/json',

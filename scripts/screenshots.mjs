@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { readBuildSettings } from './build-settings.mjs';
+import { bookAddress } from '../src/book-address.mjs';
 
 const OUT = 'docs/screenshots';
 const APP = `http://localhost:${process.env.WWW_PORT || 8100}/`;
@@ -35,7 +36,7 @@ async function settle(page) {
 }
 
 const servers = await Promise.all([
-  startServer('server/content-server.mjs', new URL('v016/tesk-en_v016_min.json', CONTENT).href, ['--port', CONTENT.port || '80']),
+  startServer('server/content-server.mjs', bookAddress(CONTENT.href, 'en'), ['--port', CONTENT.port || '80']),
   startServer('scripts/serve-www.mjs', APP),
 ]);
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
