@@ -1,6 +1,7 @@
 import { ConsoleMessage, Locator, Page, expect, test as base } from '@playwright/test';
 import type { ServedBody } from '../src/testing/book-documents';
 import { bookUrl, sampleBook } from './book';
+import { SCREENS_SHOWN } from '../src/screens-in-front.mjs';
 
 export interface StoredPreferences {
   lang?: string;
@@ -102,7 +103,7 @@ export function path(page: Page): string {
 
 /** The screen in front: Ionic keeps earlier screens of the stack in the page, hidden. */
 export function activeScreen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(SCREENS_SHOWN).last();
 }
 
 /** The verse cards of the screen in front. */

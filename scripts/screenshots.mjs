@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { readBuildSettings } from './build-settings.mjs';
 import { bookAddress } from '../src/book-address.mjs';
+import { SCREENS_SHOWN } from '../src/screens-in-front.mjs';
 
 const OUT = 'docs/screenshots';
 const APP = `http://localhost:${process.env.WWW_PORT || 8100}/`;
@@ -45,7 +46,7 @@ try {
   const page = await readerPage('en', { 'book-of-orvane-selected-lang': 'en', 'chapter-id': '2', 'font-size': '2' });
   await page.goto(APP);
   await page.waitForURL(/chapter\/2$/);
-  const screen = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  const screen = () => page.locator(SCREENS_SHOWN).last();
   const cards = () => screen().locator('app-verse-card');
   await cards().first().waitFor();
 
