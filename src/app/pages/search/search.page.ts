@@ -3,7 +3,7 @@ import { toObservable } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ListScreen } from '../../components/annotated-list/list-screen';
+import { ListScreen } from '../list-screen';
 import { FontSizeBar } from '../../components/font-size-bar/font-size-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { VerseMarker } from '../../components/verse-card/verse-marker';
