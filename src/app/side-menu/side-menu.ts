@@ -101,7 +101,7 @@ export class SideMenu {
 
   protected open(entry: MenuEntry): void {
     this.log.absorb(this.menuController.close(), 'error closing the menu');
-    this.navController.navigateRoot(entry.address);
+    this.log.absorb(this.navController.navigateRoot(entry.address), 'error opening a menu entry');
   }
 
   protected trackEntry(_index: number, entry: MenuEntry): string {
