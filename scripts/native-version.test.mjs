@@ -3,7 +3,9 @@ import { test } from 'node:test';
 import { buildNumber, withAndroidVersion, withIosVersion } from './native-version.mjs';
 
 test('the build number grows with every release, and versions that would break its order are refused', () => {
-  for (const [version, number] of [['1.0.0', 10000], ['1.2.3', 10203], ['2.0.0', 20000], ['1.99.99', 19999]]) {
+  /** @type {[string, number][]} */
+  const numbers = [['1.0.0', 10000], ['1.2.3', 10203], ['2.0.0', 20000], ['1.99.99', 19999]];
+  for (const [version, number] of numbers) {
     assert.equal(buildNumber(version), number, version);
   }
   for (const version of ['1.0', '1.0.0-beta.1', '1.100.0', '1.0.100', 'v1.0.0']) {
