@@ -1,6 +1,8 @@
+import { Directive, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { LoadingOverlayRecorder } from '../testing/platform-recorders';
@@ -14,6 +16,15 @@ import { AppShell } from './services/platform/app-shell';
 import { LoadingOverlay } from './services/platform/loading-overlay';
 import { NetworkStatus } from './services/platform/network-status';
 import { ReadingService } from './services/preferences/reading.service';
+
+/** The page stack: only the note editor is opened over another screen. */
+@Directive({ selector: 'ion-router-outlet', providers: [{ provide: IonRouterOutlet, useExisting: PageStack }] })
+class PageStack {
+  private readonly router = inject(Router);
+  canGoBack(): boolean {
+    return this.router.url.startsWith('/note/');
+  }
+}
 
 /** The root with its back-button rule registered and every platform facility recorded. */
 async function registerRule(url: string) {
@@ -60,7 +71,7 @@ async function registerRule(url: string) {
       { provide: AlertsManagerService, useValue: {} },
     ],
   });
-  TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+  TestBed.overrideComponent(AppRoot, { set: { template: '<ion-router-outlet />', imports: [PageStack] } });
   await TestBed.compileComponents();
   TestBed.createComponent(AppRoot).componentInstance.startBackButtonListener('en');
   const pressAndSettle = async () => {
@@ -75,6 +86,7 @@ describe('the back button while the loading overlay shows', () => {
     ['/chapter/5', 'present exit dialog'],
     ['/settings', 'navigate /chapter/7'],
     ['/note/5/2', 'back'],
+    ['/language-switcher/en', 'exit'],
     ['/', 'exit'],
   ])('on %s does nothing, and afterwards does its usual "%s"', async (url, action) => {
     const { calls, overlay, press } = await registerRule(url);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -17,6 +17,7 @@ import { LoadingOverlay } from './services/platform/loading-overlay';
 import { NetworkStatus } from './services/platform/network-status';
 import { presentPrepared } from './services/dialogs/prepared-dialog';
 import { ReadingService } from './services/preferences/reading.service';
+import { BrowserBackService } from './services/shell/browser-back.service';
 import { RememberedChapterService } from './services/shell/remembered-chapter.service';
 import { StartUpStatusService } from './services/shell/start-up-status.service';
 import { resolveLanguage } from './resolve-language';
@@ -48,6 +49,8 @@ export class AppRoot {
   private readonly destroyRef = inject(DestroyRef);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly log = inject(DebugLog);
+  private readonly browserBack = inject(BrowserBackService);
+  private readonly outlet = viewChild(IonRouterOutlet);
 
   protected readonly notesLength = signal(0);
   protected readonly favsLength = signal(0);
@@ -95,9 +98,9 @@ export class AppRoot {
       await this.readingService.initFontSize();
       const chapter = await this.readingService.getCurrentChapterId();
       this.alertsManagerService.initAlerts(language);
-      await this.navController.navigateRoot(`/chapter/${chapter}`);
+      await this.navController.navigateRoot(`/chapter/${chapter}`, { replaceUrl: true });
     } else {
-      await this.navController.navigateRoot(`/language-switcher/${language}`);
+      await this.navController.navigateRoot(`/language-switcher/${language}`, { replaceUrl: true });
     }
 
     this.initSubscriptions();
@@ -108,6 +111,7 @@ export class AppRoot {
     this.platform.backButton.subscribeWithPriority(10, () => {
       this.log.absorb(this.handleBackButton(), 'error handling the back button');
     });
+    this.browserBack.listen();
   }
 
   initSubscriptions(): void {
@@ -130,11 +134,12 @@ export class AppRoot {
       if (alert) await presentPrepared(alert);
     } else if (['/notes', '/favs', '/settings'].some((address) => url.includes(address))) {
       await this.rememberedChapter.open();
-    } else if (url === LAUNCH_ADDRESS) {
-      // Back in history can lead to the launch screen once start-up is over; it leads nowhere.
-      this.shell.exitApp();
-    } else {
+    } else if (this.outlet()?.canGoBack()) {
       this.navController.back();
+    } else {
+      // Nothing of the app's lies behind the first screen (the first-run language screen, or
+      // the launch screen once start-up is over): going back from it leaves the app.
+      this.shell.exitApp();
     }
   }
 }

@@ -100,7 +100,8 @@ export class SideMenu {
 
   protected open(entry: MenuEntry): void {
     this.log.absorb(this.menuController.close(), 'error closing the menu');
-    this.navController.navigateRoot(entry.address);
+    // The screen left is replaced in the history: the menu leads across, never deeper.
+    this.navController.navigateRoot(entry.address, { replaceUrl: true });
   }
 
   protected trackEntry(_index: number, entry: MenuEntry): string {

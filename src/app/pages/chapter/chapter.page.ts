@@ -144,7 +144,9 @@ export class ChapterPage {
   }
 
   protected openSettings(): void {
-    this.navController.navigateForward('/settings');
+    // Settings lie over the chapter but take its place in the history: their way back is
+    // the back-button rule's, to the remembered chapter, not the history's.
+    this.navController.navigateForward('/settings', { replaceUrl: true });
   }
 
   /** A card's action, on the verse at the card's position. */
@@ -191,7 +193,8 @@ export class ChapterPage {
   private async storeAndOpen(): Promise<void> {
     const chapter = this.idChapter();
     if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
-    await this.router.navigateByUrl(`/chapter/${chapter}`);
+    // One entry in the history however many chapters are read: back leaves reading, not a chapter.
+    await this.router.navigateByUrl(`/chapter/${chapter}`, { replaceUrl: true });
   }
 }
 
