@@ -44,6 +44,17 @@ test('the browser back follows the back-button rule on every screen, after chapt
     await expect(activeScreen(page).locator('ion-title'), name).toHaveText('CHAPTER 7');
   }
 
+  // The screens' own back arrows leave no entry behind that the browser's back would find.
+  for (const open of [() => button(page, 'settings').click(), () => openFromMenu(page, 'YOUR NOTES', /\/notes$/)]) {
+    await open();
+    await button(page, 'back').click();
+    await chapterShown(page, 7, book);
+    await browserBack(page);
+    await expectExitDialog(page, 7);
+    await exitDialog(page).locator('button', { hasText: 'Cancel' }).click();
+    await expect(exitDialog(page)).toBeHidden();
+  }
+
   // A list reached from the menu while another list was open still leads to the remembered chapter.
   await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
   await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);

@@ -59,6 +59,7 @@ async function registerRule(url: string) {
         useValue: {
           navigateRoot: async (address: string) => void calls.push(`navigate ${address}`),
           back: () => void calls.push('back'),
+          navigateBack: async (address: string) => void calls.push(`back to ${address}`),
         },
       },
       { provide: ReadingService, useValue: { getCurrentChapterId: async () => 7 } },
@@ -86,7 +87,7 @@ describe('the back button while the loading overlay shows', () => {
     ['/chapter/5', 'present exit dialog'],
     ['/settings', 'navigate /chapter/7'],
     ['/note/5/2', 'back'],
-    ['/language-switcher/en', 'exit'],
+    ['/language-switcher/en', 'back to /'],
     ['/', 'exit'],
   ])('on %s does nothing, and afterwards does its usual "%s"', async (url, action) => {
     const { calls, overlay, press } = await registerRule(url);

@@ -134,12 +134,15 @@ export class AppRoot {
       if (alert) await presentPrepared(alert);
     } else if (['/notes', '/favs', '/settings'].some((address) => url.includes(address))) {
       await this.rememberedChapter.open();
+    } else if (url === LAUNCH_ADDRESS) {
+      // Back in history can lead to the launch screen once start-up is over; it leads nowhere.
+      this.shell.exitApp();
     } else if (this.outlet()?.canGoBack()) {
       this.navController.back();
     } else {
-      // Nothing of the app's lies behind the first screen (the first-run language screen, or
-      // the launch screen once start-up is over): going back from it leaves the app.
-      this.shell.exitApp();
+      // The first-run language screen took the launch screen's place in the history, which
+      // in a browser is the app's guard entry: it is reached by its address instead.
+      await this.navController.navigateBack(LAUNCH_ADDRESS, { replaceUrl: true });
     }
   }
 }

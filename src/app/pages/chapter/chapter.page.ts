@@ -17,6 +17,7 @@ import { DebugLog } from '../../services/platform/debug-log';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
 import { presentPrepared } from '../../services/dialogs/prepared-dialog';
 import { ReadingService } from '../../services/preferences/reading.service';
+import { BrowserBackService } from '../../services/shell/browser-back.service';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
@@ -41,6 +42,7 @@ export class ChapterPage {
   private readonly bookCompletedAlertService = inject(BookCompletedAlertService);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly log = inject(DebugLog);
+  private readonly browserBack = inject(BrowserBackService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly idChapter = signal(0);
@@ -144,9 +146,7 @@ export class ChapterPage {
   }
 
   protected openSettings(): void {
-    // Settings lie over the chapter but take its place in the history: their way back is
-    // the back-button rule's, to the remembered chapter, not the history's.
-    this.navController.navigateForward('/settings', { replaceUrl: true });
+    this.log.absorb(this.browserBack.openInPlace('/settings'), 'error opening the settings');
   }
 
   /** A card's action, on the verse at the card's position. */
