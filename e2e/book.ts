@@ -7,4 +7,4 @@ export function sampleBook(code: string): string[][] {
   return JSON.parse(readFileSync(file, 'utf8')).book;
 }
 
-export const CONTENT_ORIGIN = new URL(process.env.CONTENT_BASE_URL || 'http://localhost:8787/').origin;
+export const CONTENT_ORIGIN = new URL(process.env['CONTENT_BASE_URL'] || 'http://localhost:8787/').origin;

@@ -37,7 +37,7 @@ function tapSomething(page: Page, roll: number): Promise<string> {
 
 test('200 random taps, back presses and swipes leave no error, no surplus page and only values the app writes', async ({ page }) => {
   test.setTimeout(120_000);
-  const next = seededRandom(Number(process.env.JOURNEY_SEED ?? 0x5eed));
+  const next = seededRandom(Number(process.env['JOURNEY_SEED'] ?? 0x5eed));
   const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)];
   await serveBook(page, 'en', BOOK);
   await captureShares(page);

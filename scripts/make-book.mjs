@@ -65,6 +65,7 @@ const QUESTION = {
 
 export const LANGUAGES = Object.keys(WORDS);
 
+/** @type {Readonly<{ chapters: number, verses: number, langs: string[], seed: number, out: string }>} */
 export const DEFAULTS = Object.freeze({
   chapters: 1500,
   verses: 40000,

@@ -56,7 +56,7 @@ try {
   await page.screenshot({ path: `${OUT}/note-editor.png` });
   await screen().locator('[data-action="save"]').click();
   await page.waitForURL(/chapter\/2$/);
-  await screen().locator('ion-content').evaluate((content) => content.scrollToTop());
+  await screen().locator('ion-content').evaluate((content) => /** @type {HTMLIonContentElement} */ (content).scrollToTop());
   await page.mouse.move(0, 0);
   await settle(page);
   await page.screenshot({ path: `${OUT}/chapter.png` });

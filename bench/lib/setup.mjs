@@ -41,6 +41,7 @@ async function reader(book, workload) {
 }
 
 /** Prepares a run; `close` stops the browser and the servers again. */
+/** @param {{ progress?: (step: string) => void }} [options] */
 export async function prepareBench({ progress = () => undefined } = {}) {
   const contentBaseUrl = loopbackContentUrl();
   const appRoot = `${CONTENT}app`;

@@ -47,18 +47,19 @@ export class ListScreen {
   setFav(ch: number, idx: number): void {
     for (const entry of this.entriesOf(ch, idx)) entry.fav = 1;
     this.verses.set(this.verses());
-    this.contentService.setFav(ch, idx);
+    // The store absorbs and logs its own failures: nothing to wait for here.
+    void this.contentService.setFav(ch, idx);
   }
 
   unsetFav(ch: number, idx: number): void {
     const list = this.verses();
     for (const entry of this.entriesOf(ch, idx)) this.dropFavourite(list, entry);
     this.verses.set(list);
-    this.contentService.unsetFav(ch, idx);
+    void this.contentService.unsetFav(ch, idx);
   }
 
   gotoNote(ch: number, idx: number): void {
-    this.navController.navigateForward(`/note/${ch}/${idx}`);
+    this.log.absorb(this.navController.navigateForward(`/note/${ch}/${idx}`), 'error opening the note editor');
   }
 
   back(): void {

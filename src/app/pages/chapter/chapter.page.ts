@@ -25,6 +25,7 @@ import { keepUnchangedEntries } from './chapter-reload';
 import { ChapterMove, ReadingCommand } from './chapter-move';
 import { PageSwipe } from './page-swipe';
 import { ReadingKeys } from './reading-keys';
+import { chapterAddress } from '../../routing/chapter-address';
 
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
@@ -111,17 +112,18 @@ export class ChapterPage {
   setFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 1;
-    this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
+    // The store absorbs and logs its own failures: nothing to wait for here.
+    void this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   unsetFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 0;
-    this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
+    void this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   gotoNote(verseIndex: number): void {
-    this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`);
+    this.log.absorb(this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`), 'error opening the note editor');
   }
 
   ionViewDidEnter(): void {
@@ -194,7 +196,7 @@ export class ChapterPage {
     const chapter = this.idChapter();
     if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
     // One entry in the history however many chapters are read: back leaves reading, not a chapter.
-    await this.router.navigateByUrl(`/chapter/${chapter}`, { replaceUrl: true });
+    await this.router.navigateByUrl(chapterAddress(chapter), { replaceUrl: true });
   }
 }
 
