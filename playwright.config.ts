@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { bookAddress } from './src/book-address.mjs';
 
 const chromiumPath = process.env['CHROME_PATH'] || '/usr/bin/chromium';
 // The app is built against CONTENT_BASE_URL (default the local content server on 8787).
@@ -29,7 +30,7 @@ export default defineConfig({
     {
       // The test controls let browser tests make the server hang, stall or cut a download.
       command: `node server/content-server.mjs --port ${contentUrl.port || 80} --test-controls`,
-      url: new URL('v016/tesk-en_v016_min.json', contentUrl).href,
+      url: bookAddress(contentUrl.href, 'en'),
       reuseExistingServer: !process.env['CI'],
     },
     { command: 'node scripts/serve-www.mjs', url: `http://localhost:${appPort}/`, reuseExistingServer: !process.env['CI'] },

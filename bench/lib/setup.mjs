@@ -7,6 +7,7 @@ import { browserOptions, launchBrowser } from './browser.mjs';
 import { prepareFloor } from './floor.mjs';
 import { startServers, snapshotBuild } from './servers.mjs';
 import { WORKLOAD, annotationRows, databaseImage, firstFavourite, writeBooks } from './workload.mjs';
+import { bookAddress } from '../../src/book-address.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 export const ROOT = here('../../');
@@ -70,7 +71,7 @@ export async function prepareBench({ progress = () => undefined } = {}) {
   try {
     // The first request of each document pays for its compression; no run should.
     for (const lang of WORKLOAD.langs) {
-      await fetch(`http://127.0.0.1:${servers.contentPort}/v016/tesk-${lang}_v016_min.json`, {
+      await fetch(bookAddress(`http://127.0.0.1:${servers.contentPort}/`, lang), {
         headers: { 'accept-encoding': 'gzip' },
       }).then((response) => response.arrayBuffer());
     }
@@ -87,7 +88,7 @@ export async function prepareBench({ progress = () => undefined } = {}) {
     books,
     appUrl: servers.appUrl,
     floorUrl: servers.floorUrl,
-    documentUrl: `${contentBaseUrl}v016/tesk-${WORKLOAD.annotatedLang}_v016_min.json`,
+    documentUrl: bookAddress(contentBaseUrl, WORKLOAD.annotatedLang),
     chapter: WORKLOAD.chapter,
     book,
     langs: WORKLOAD.langs,

@@ -2,12 +2,12 @@ import { inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
-import { ContentService } from '../../services/book/content.service';
-import { VerseEntry } from '../../services/book/verse-entry';
-import { DebugLog } from '../../services/platform/debug-log';
-import { ReadingService } from '../../services/preferences/reading.service';
-import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
-import { CardAction, sameVerse } from '../verse-card/card-action';
+import { ContentService } from '../services/book/content.service';
+import { VerseEntry } from '../services/book/verse-entry';
+import { DebugLog } from '../services/platform/debug-log';
+import { ReadingService } from '../services/preferences/reading.service';
+import { RememberedChapterService } from '../services/shell/remembered-chapter.service';
+import { CardAction, sameVerse } from '../components/verse-card/card-action';
 
 /**
  * What the favourites and the notes screen do with the store's list they show.
