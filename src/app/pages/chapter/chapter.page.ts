@@ -17,6 +17,7 @@ import { DebugLog } from '../../services/platform/debug-log';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
 import { presentPrepared } from '../../services/dialogs/prepared-dialog';
 import { ReadingService } from '../../services/preferences/reading.service';
+import { BrowserBackService } from '../../services/shell/browser-back.service';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { VerseInViewService } from '../../services/shell/verse-in-view.service';
 import { parseChapterNumber } from '../route-numbers';
@@ -43,6 +44,7 @@ export class ChapterPage {
   private readonly bookCompletedAlertService = inject(BookCompletedAlertService);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly log = inject(DebugLog);
+  private readonly browserBack = inject(BrowserBackService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly verseRequests = inject(VerseInViewService);
 
@@ -147,7 +149,7 @@ export class ChapterPage {
   }
 
   protected openSettings(): void {
-    this.log.absorb(this.navController.navigateForward('/settings'), 'error opening the settings');
+    this.log.absorb(this.browserBack.openInPlace('/settings'), 'error opening the settings');
   }
 
   /** A card's action, on the verse at the card's position. */
@@ -193,7 +195,8 @@ export class ChapterPage {
   private async storeAndOpen(): Promise<void> {
     const chapter = this.idChapter();
     if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
-    await this.router.navigateByUrl(chapterAddress(chapter));
+    // One entry in the history however many chapters are read: back leaves reading, not a chapter.
+    await this.router.navigateByUrl(chapterAddress(chapter), { replaceUrl: true });
   }
 }
 
