@@ -62,6 +62,8 @@ const ACCESSIBLE_NAMES: Dictionary = {
   langA11yPrevChapter: 'Previous chapter',
   langA11yNextChapter: 'Next chapter',
   langA11yLoading: 'Loading',
+  langA11ySearchField: 'Search the book',
+  langA11yClearSearch: 'Clear the search',
 };
 
 // What keeps the reader's annotations safe: the banner of a page that stopped writing.
@@ -71,10 +73,19 @@ const STORAGE: Dictionary = {
   langReload: 'Reload',
 };
 
-const EXPECTED_KEYS = Object.keys({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...STORAGE }).sort();
+// The search screen and its entry in the side menu.
+const SEARCH_TEXTS: Dictionary = {
+  langTabsSearch: 'SEARCH',
+  langSearchPlaceholder: 'Words or "a phrase"',
+  langSearchVerse: 'verse',
+  langSearchVerses: 'verses',
+  langSearchNoMatch: 'No verse holds these words',
+};
+
+const EXPECTED_KEYS = Object.keys({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...SEARCH_TEXTS, ...STORAGE }).sort();
 
 // Shown exactly as stored, so every language must store them in capitals.
-const CAPITALS = ['langChapter', 'langPrev', 'langNext', 'langTabsFavs', 'langTabsNotes'];
+const CAPITALS = ['langChapter', 'langPrev', 'langNext', 'langTabsFavs', 'langTabsNotes', 'langTabsSearch'];
 
 const LANGUAGE_LABELS = EXPECTED_KEYS.filter((key) => key.startsWith('langLanguage-'));
 
@@ -121,7 +132,7 @@ describe('interface dictionaries', () => {
   });
 
   it('gives the English texts word for word', () => {
-    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...STORAGE });
+    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...SEARCH_TEXTS, ...STORAGE });
   });
 
   it.each(['it', 'pt'] as const)('%s labels prev and next with the arrows, not words', (code) => {

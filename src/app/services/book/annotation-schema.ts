@@ -1,3 +1,5 @@
+import { CREATE_VERSES } from '../../../verses-table.mjs';
+
 /**
  * The schema of the annotation database that this build knows, kept in the database
  * as `PRAGMA user_version`. A database of a newer schema is only read; an older one is
@@ -7,9 +9,6 @@
  * 1: the same table, the schema version set.
  */
 export const ANNOTATION_SCHEMA = 1;
-
-const CREATE_VERSES =
-  'CREATE TABLE IF NOT EXISTS verses (id_verse INTEGER, id_chapter INTEGER, fav INTEGER, note TEXT, lg TEXT)';
 
 /** From any older schema to `ANNOTATION_SCHEMA`; the connection runs it as one transaction on both platforms. */
 export const BRING_FORWARD = `${CREATE_VERSES}; PRAGMA user_version = ${ANNOTATION_SCHEMA}`;

@@ -13,6 +13,7 @@ import { readBook } from './book-document';
 import { BookDownloadService } from './book-download.service';
 import { VerseEntry, createVerseObject } from './verse-entry';
 import { chapterOf, entriesOfRows, favOf, mergeChapterRows, noteOf, verseOf } from './verse-rows';
+import { bookAddress } from '../../../book-address.mjs';
 
 /** The book in the current language, and the reader's favourites and notes on it. */
 @Injectable({ providedIn: 'root' })
@@ -51,7 +52,7 @@ export class ContentService {
 
   /** Rejects only when no response arrived at all, or none in time; the caller stops its sequence then. */
   async getInfo(code: string): Promise<void> {
-    this.remoteDataUrl = this.remoteDataUrlBase + 'v016/tesk-' + code + '_v016_min.json';
+    this.remoteDataUrl = bookAddress(this.remoteDataUrlBase, code);
     const body = await this.overlay.around(() => this.bookDownload.text(this.remoteDataUrl));
     const book = readBook(body);
     if (!book) {

@@ -1,12 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { ANNOTATION_SCHEMA } from '../../book/annotation-schema';
 import { DebugLog } from '../debug-log';
-import { IndexedDbImageStore } from './indexeddb-image-store';
+import { browserConnectionManager } from './browser-database';
 import type { SqliteConnectionManager } from './sqlite-types';
-import { BrowserTabs } from './tab-coordination';
-import { WebSqliteManager, loadSqlJsFromAssets } from './web-sqlite';
 
 /** Builds the connection manager over the phone's native SQLite plugin; null in the browser. */
 export const NATIVE_SQLITE = new InjectionToken<(() => Promise<SqliteConnectionManager>) | null>('native SQLite', {
@@ -40,13 +37,7 @@ export class SqlitePlugin {
   createConnectionManager(): Promise<SqliteConnectionManager> {
     this.manager ??= this.native
       ? this.native()
-      : Promise.resolve(
-          new WebSqliteManager(new IndexedDbImageStore(), loadSqlJsFromAssets, {
-            tabs: new BrowserTabs(),
-            log: this.log,
-            newestSchema: ANNOTATION_SCHEMA,
-          }),
-        );
+      : Promise.resolve(browserConnectionManager(this.log));
     return this.manager;
   }
 }
