@@ -4,7 +4,7 @@ import { floorFor } from './floor.mjs';
 import { interleaved } from './interleave.mjs';
 import { format, scenarioResult } from './report.mjs';
 import { readerFor, runInteraction } from './scenarios.mjs';
-import { coldStarts, warmStarts } from './starts.mjs';
+import { coldStarts, firstTaps, FIRST_TAP_DELAY_MS, warmStarts } from './starts.mjs';
 import { eventDurations, median, pairedRatios } from './stats.mjs';
 import { WORKLOAD } from './workload.mjs';
 
@@ -25,6 +25,38 @@ async function beside(opened, runs) {
 }
 
 const statuses = (starts) => [...new Set(starts.map((start) => start.book.status))].join('/');
+
+/** Scenario ids of the starts on a slow mobile network carry this ending. */
+const SLOW = '-slow-network';
+
+async function slowColdStarts(bench, runs) {
+  const { app, floor } = await coldStarts(bench, runs, 'slow');
+  const appMs = field(app, 'ms');
+  const floorMs = field(floor, 'ms');
+  const id = `cold-start${SLOW}`;
+  return {
+    [id]: () => scenarioResult(id, pairedRatios(appMs, floorMs), { summary: `app ${ms(appMs)}, floor ${ms(floorMs)}`, appMs, floorMs }),
+  };
+}
+
+async function firstTap(bench, runs) {
+  const { app, floor } = await firstTaps(bench, runs);
+  const appMs = field(app, 'answered');
+  const floorMs = field(floor, 'answered');
+  const firstPaint = (side) => ms(field(side, 'painted'));
+  return {
+    'first-tap': () =>
+      scenarioResult('first-tap', pairedRatios(appMs, floorMs), {
+        summary:
+          `app ${ms(appMs)}, floor ${ms(floorMs)}; NEXT ${FIRST_TAP_DELAY_MS} ms after a first paint at ` +
+          `app ${firstPaint(app)}, floor ${firstPaint(floor)}`,
+        appMs,
+        floorMs,
+        appFirstPaintMs: field(app, 'painted'),
+        floorFirstPaintMs: field(floor, 'painted'),
+      }),
+  };
+}
 
 async function startUp(bench, runs) {
   const { app, floor } = await coldStarts(bench, runs);
@@ -54,8 +86,9 @@ async function startUp(bench, runs) {
   };
 }
 
-async function secondStarts(bench, runs) {
-  const { app, floor } = await warmStarts(bench, runs);
+async function secondStarts(bench, runs, network = 'loopback') {
+  const { app, floor } = await warmStarts(bench, runs, network);
+  const suffix = network === 'slow' ? SLOW : '';
   const first = app.map((pair) => pair.first);
   const second = app.map((pair) => pair.second);
   const appMs = second.map((start) => start.ms);
@@ -65,15 +98,17 @@ async function secondStarts(bench, runs) {
   const firstBook = first.map((start) => start.book.bytes);
   const secondBook = second.map((start) => start.book.bytes);
   const secondAll = second.map((start) => start.all.bytes);
+  const warm = () =>
+    scenarioResult(`warm-start${suffix}`, pairedRatios(appMs, floorMs), {
+      summary: `app ${ms(appMs)}, floor ${ms(floorMs)}; first starts app ${ms(appFirstMs)}, floor ${ms(floorFirstMs)}`,
+      appMs,
+      floorMs,
+      appFirstMs,
+      floorFirstMs,
+    });
+  if (suffix) return { [`warm-start${suffix}`]: warm };
   return {
-    'warm-start': () =>
-      scenarioResult('warm-start', pairedRatios(appMs, floorMs), {
-        summary: `app ${ms(appMs)}, floor ${ms(floorMs)}; first starts app ${ms(appFirstMs)}, floor ${ms(floorFirstMs)}`,
-        appMs,
-        floorMs,
-        appFirstMs,
-        floorFirstMs,
-      }),
+    'warm-start': warm,
     'book-bytes': () =>
       scenarioResult(
         'book-bytes',
@@ -171,6 +206,21 @@ export function measurementGroups(bench) {
       ids: ['warm-start', 'book-bytes'],
       what: 'first and second starts in one profile, app and floor page alternately',
       measure: (runs) => secondStarts(bench, runs),
+    },
+    {
+      ids: ['first-tap'],
+      what: 'cold starts with a NEXT tap soon after the first paint, app and floor page alternately, 1 warm-up pair',
+      measure: (runs) => firstTap(bench, runs),
+    },
+    {
+      ids: [`cold-start${SLOW}`],
+      what: 'cold starts on a slow mobile network, app and floor page alternately, 1 warm-up pair',
+      measure: (runs) => slowColdStarts(bench, runs),
+    },
+    {
+      ids: [`warm-start${SLOW}`],
+      what: 'first and second starts in one profile on a slow mobile network, app and floor page alternately',
+      measure: (runs) => secondStarts(bench, runs, 'slow'),
     },
     { ids: ['next', 'next-event'], what: 'NEXT, app and floor page alternately', measure: againstFloor(bench, 'next') },
     { ids: ['heart', 'heart-event'], what: 'heart, app and floor page alternately', measure: againstFloor(bench, 'heart') },

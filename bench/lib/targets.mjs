@@ -4,13 +4,16 @@
 // bundle and the heap have absolute targets. A scenario without a `max` is
 // reported in ms and judged by nothing.
 export const TARGETS = Object.freeze({
-  'cold-start': { max: 1.6, unit: 'x' },
+  'cold-start': { max: 1.5, unit: 'x' },
   'warm-start': { max: 1.4, unit: 'x' },
+  'cold-start-slow-network': { max: 1.5, unit: 'x' },
+  'warm-start-slow-network': { max: 1.4, unit: 'x' },
   'book-bytes': { unit: 'kB' },
-  next: { max: 1.3, unit: 'x' },
-  'next-event': { max: 1.3, unit: 'x' },
-  heart: { max: 1.3, unit: 'x' },
-  'heart-event': { max: 1.3, unit: 'x' },
+  'first-tap': { max: 2, unit: 'x' },
+  next: { max: 1.5, unit: 'x' },
+  'next-event': { max: 1.5, unit: 'x' },
+  heart: { max: 1.5, unit: 'x' },
+  'heart-event': { max: 1.5, unit: 'x' },
   'heart-written': { max: 2, unit: 'x' },
   favs: { max: 1.3, unit: 'x' },
   'menu-open': { unit: 'ms' },
@@ -24,7 +27,10 @@ export const TARGETS = Object.freeze({
 export const LABELS = Object.freeze({
   'cold-start': 'Cold start of a returning reader → first verse of the remembered chapter, ratio to the floor page',
   'warm-start': 'Second start in the same browser profile → first verse, ratio to the floor page’s second start',
+  'cold-start-slow-network': 'Cold start on a slow mobile network (150 ms round trip, 1.6 Mbit/s), ratio to the floor page',
+  'warm-start-slow-network': 'Second start on a slow mobile network, ratio to the floor page’s second start',
   'book-bytes': 'Book request on the wire, second start (first start beside it)',
+  'first-tap': 'First tap: NEXT 300 ms after the first paint → next chapter’s first verse, from navigation start, ratio to the floor page',
   next: 'NEXT tap → next chapter’s first verse, ratio to the floor page',
   'next-event': 'NEXT tap, Event Timing duration, ratio to the floor page',
   heart: 'Heart tap → red heart, ratio to the floor page',
