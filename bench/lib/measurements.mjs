@@ -174,7 +174,15 @@ function atScale(bench, scenario, id, by) {
     const largeMs = field(large, by);
     const standardMs = field(standard, by);
     const painted = by === 'ms' ? '' : `; painted ${ms(field(large, 'ms'))} and ${ms(field(standard, 'ms'))}`;
+    const tasks = field(large, 'longestTask');
     return {
+      ...(id === 'heart' && {
+        'heart-tasks': () =>
+          scenarioResult('heart-tasks', tasks, {
+            summary: `with ${annotations(WORKLOAD.large)} annotations; ${annotations(WORKLOAD)}: ${ms(field(standard, 'longestTask'))}`,
+            standardMs: field(standard, 'longestTask'),
+          }),
+      }),
       [scenario]: () =>
         scenarioResult(scenario, pairedRatios(largeMs, standardMs), {
           summary: `${annotations(WORKLOAD.large)} annotations: ${ms(largeMs)}, ${annotations(WORKLOAD)}: ${ms(standardMs)}${painted}`,
@@ -225,7 +233,7 @@ export function measurementGroups(bench) {
     { ids: ['next', 'next-event'], what: 'NEXT, app and floor page alternately', measure: againstFloor(bench, 'next') },
     { ids: ['heart', 'heart-event'], what: 'heart, app and floor page alternately', measure: againstFloor(bench, 'heart') },
     {
-      ids: ['heart-written'],
+      ids: ['heart-written', 'heart-tasks'],
       what: 'heart, large and usual annotations alternately',
       measure: atScale(bench, 'heart-written', 'heart', 'written'),
     },
