@@ -22,6 +22,7 @@ import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
 import { keepUnchangedEntries } from './chapter-reload';
 import { ChapterMove, ReadingCommand } from './chapter-move';
+import { FollowedMoves } from './followed-moves';
 import { PageSwipe } from './page-swipe';
 import { ReadingKeys } from './reading-keys';
 
@@ -52,14 +53,12 @@ export class ChapterPage {
   protected readonly shownChapter = signal(0);
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
-  /**
-   * Whether this is the screen in front. Screens opened from it keep it underneath,
-   * hidden and no longer drawn, and the keys are theirs.
-   */
+  /** Whether this is the screen in front; screens opened over it take the keys. */
   private inFront = false;
   protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
   private loadSequence = 0;
+  private readonly followedMoves = new FollowedMoves(this.router);
 
   constructor() {
     addIcons({ settingsOutline });
@@ -88,7 +87,7 @@ export class ChapterPage {
 
   async prevChapter(): Promise<void> {
     if (this.idChapter() > 1) this.idChapter.update((chapter) => chapter - 1);
-    await this.storeAndOpen();
+    await this.showAndFollow();
   }
 
   async nextChapter(): Promise<void> {
@@ -99,7 +98,7 @@ export class ChapterPage {
       const alert = this.bookCompletedAlertService.getAlert();
       if (alert) await presentPrepared(alert);
     }
-    await this.storeAndOpen();
+    await this.showAndFollow();
   }
 
   share(verseIndex: number): void {
@@ -178,6 +177,7 @@ export class ChapterPage {
 
   private deliver(parameter: string | null): void {
     const chapter = parseChapterNumber(parameter);
+    if (this.followedMoves.arrived(chapter)) return;
     this.idChapter.set(chapter ?? 0);
     this.run(this.storeAndLoad(chapter));
   }
@@ -188,10 +188,11 @@ export class ChapterPage {
     await this.loadChapter();
   }
 
-  private async storeAndOpen(): Promise<void> {
+  /** A move of the screen's own: the chapter is shown and stored first, and the router follows. */
+  private async showAndFollow(): Promise<void> {
     const chapter = this.idChapter();
+    await this.loadChapter();
     if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
-    await this.router.navigateByUrl(`/chapter/${chapter}`);
+    await this.followedMoves.follow(chapter);
   }
 }
-
