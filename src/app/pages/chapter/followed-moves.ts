@@ -1,4 +1,5 @@
 import { Router } from '@angular/router';
+import { chapterAddress } from '../../routing/chapter-address';
 import { afterNextPaint } from '../../shared/after-next-paint';
 
 /**
@@ -16,7 +17,7 @@ export class FollowedMoves {
   async follow(chapter: number): Promise<void> {
     await afterNextPaint();
     this.pending.push(chapter);
-    await this.router.navigateByUrl(`/chapter/${chapter}`);
+    await this.router.navigateByUrl(chapterAddress(chapter));
   }
 
   /**
