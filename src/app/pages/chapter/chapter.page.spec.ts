@@ -52,7 +52,7 @@ function setUp(numChapters: number) {
       { provide: LoadingOverlay, useValue: { around: (work: () => Promise<unknown>) => work() } },
       { provide: BookCompletedAlertService, useValue: { getAlert: () => undefined } },
       { provide: Router, useValue: router },
-      { provide: NavController, useValue: {} },
+      { provide: NavController, useValue: { navigateForward: async (url: string) => void navigated.push(url) } },
     ],
   });
   TestBed.overrideComponent(ChapterPage, { set: { template: '', imports: [] } });
@@ -137,5 +137,20 @@ describe('ChapterPage', () => {
     await tick();
     expect(state.idChapter()).toBe(3);
     expect(stored.at(-1)).toBe(3);
+  });
+
+  it('a pencil tapped while a move is on its way opens the note editor after the router has followed the move', async () => {
+    const { page, arrive, pending, navigated } = setUp(10);
+    arrive('5');
+    await tick();
+    pending.get(5)?.([entry(5)]);
+    await tick();
+    const moved = page.nextChapter();
+    page.gotoNote(0);
+    await tick();
+    pending.get(6)?.([entry(6)]);
+    await moved;
+    await tick();
+    expect(navigated).toEqual(['/chapter/6', '/note/5/0']);
   });
 });

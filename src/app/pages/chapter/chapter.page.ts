@@ -118,7 +118,8 @@ export class ChapterPage {
   }
 
   gotoNote(verseIndex: number): void {
-    this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`);
+    const address = `/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`;
+    this.run(this.followedMoves.followed().then(() => this.navController.navigateForward(address)));
   }
 
   ionViewDidEnter(): void {
@@ -143,7 +144,7 @@ export class ChapterPage {
   }
 
   protected openSettings(): void {
-    this.navController.navigateForward('/settings');
+    this.run(this.followedMoves.followed().then(() => this.navController.navigateForward('/settings')));
   }
 
   /** A card's action, on the verse at the card's position. */
@@ -151,7 +152,7 @@ export class ChapterPage {
     this[name](index);
   }
 
-  protected run(action: Promise<void>): void {
+  protected run(action: Promise<unknown>): void {
     this.log.absorb(action, 'error changing chapter');
   }
 
@@ -191,8 +192,9 @@ export class ChapterPage {
   /** A move of the screen's own: the chapter is shown and stored first, and the router follows. */
   private async showAndFollow(): Promise<void> {
     const chapter = this.idChapter();
-    await this.loadChapter();
-    if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
-    await this.followedMoves.follow(chapter);
+    await this.followedMoves.move(chapter, async () => {
+      await this.loadChapter();
+      if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
+    });
   }
 }

@@ -3,21 +3,35 @@ import { chapterAddress } from '../../routing/chapter-address';
 import { afterNextPaint } from '../../shared/after-next-paint';
 
 /**
- * Chapters the reading screen has already shown and stored after a move of its
- * own, whose address the router follows only once they are painted, so the
- * reader never waits for a navigation to see the next chapter. The router's
+ * Moves of the reading screen to another chapter: the chapter is shown and
+ * stored first, and the router follows to its address once it is painted, so
+ * the reader never waits for a navigation to see the next chapter. The router's
  * arrival at such a chapter brings nothing new: it is neither stored nor loaded
  * again.
  */
 export class FollowedMoves {
   private pending: number[] = [];
+  private last: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly router: Router) {}
 
-  async follow(chapter: number): Promise<void> {
-    await afterNextPaint();
-    this.pending.push(chapter);
-    await this.router.navigateByUrl(chapterAddress(chapter));
+  move(chapter: number, show: () => Promise<void>): Promise<void> {
+    const moved = this.last.then(async () => {
+      await show();
+      await afterNextPaint();
+      this.pending.push(chapter);
+      await this.router.navigateByUrl(chapterAddress(chapter));
+    });
+    this.last = moved.catch(() => undefined);
+    return moved;
+  }
+
+  /**
+   * Resolves once every move started so far has been followed: a screen opened
+   * from a card must not be left again by the router catching up with a move.
+   */
+  followed(): Promise<unknown> {
+    return this.last;
   }
 
   /**
