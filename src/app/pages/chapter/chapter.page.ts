@@ -108,18 +108,20 @@ export class ChapterPage {
   setFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 1;
-    this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
+    // The store absorbs and logs its own failures: nothing to wait for here.
+    void this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   unsetFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 0;
-    this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
+    void this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   gotoNote(verseIndex: number): void {
     const address = `/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`;
-    this.run(this.followedMoves.followed().then(() => this.navController.navigateForward(address)));
+    const opened = this.followedMoves.followed().then(() => this.navController.navigateForward(address));
+    this.log.absorb(opened, 'error opening the note editor');
   }
 
   ionViewDidEnter(): void {
@@ -144,7 +146,8 @@ export class ChapterPage {
   }
 
   protected openSettings(): void {
-    this.run(this.followedMoves.followed().then(() => this.navController.navigateForward('/settings')));
+    const opened = this.followedMoves.followed().then(() => this.navController.navigateForward('/settings'));
+    this.log.absorb(opened, 'error opening the settings');
   }
 
   /** A card's action, on the verse at the card's position. */
@@ -156,10 +159,7 @@ export class ChapterPage {
     this.log.absorb(action, 'error changing chapter');
   }
 
-  /**
-   * The chapter of the card the reader tapped. Right after PREV or NEXT the title
-   * already names the next chapter while the cards of this one are still shown.
-   */
+  /** The tapped card's chapter: after a move the title names the next while these cards still show. */
   private chapterOfCard(verseIndex: number): number {
     return this.verses()[verseIndex]?.id_chapter ?? this.idChapter();
   }
