@@ -30,9 +30,10 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),
   },
   {
-    // No book is loaded yet at the first run: the menu would lead nowhere.
+    // No book is loaded yet at the first run: the menu would lead nowhere. Back leads to
+    // the launch screen, as through the history; in a browser that entry is the app's guard.
     path: 'language-switcher/:lg',
-    data: screenData({ bookScreen: false, back: 'history', statusBarInk: 'dark' }),
+    data: screenData({ bookScreen: false, back: 'launch-screen', statusBarInk: 'dark' }),
     loadComponent: () => import('./pages/language-switcher/language-switcher.page').then((m) => m.LanguageSwitcherPage),
   },
   {

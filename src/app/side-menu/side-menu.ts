@@ -102,7 +102,8 @@ export class SideMenu {
 
   protected open(entry: MenuEntry): void {
     this.log.absorb(this.menuController.close(), 'error closing the menu');
-    this.log.absorb(this.navController.navigateRoot(entry.address), 'error opening a menu entry');
+    // The screen left is replaced in the history: the menu leads across, never deeper.
+    this.log.absorb(this.navController.navigateRoot(entry.address, { replaceUrl: true }), 'error opening a menu entry');
   }
 
   protected trackEntry(_index: number, entry: MenuEntry): string {

@@ -67,7 +67,7 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
       },
       { provide: ReadingService, useValue: { initFontSize: record('initFontSize'), getCurrentChapterId: record('getCurrentChapterId', 3) } },
       { provide: AlertsManagerService, useValue: { initAlerts: (code: string) => void calls.push(`initAlerts(${code})`) } },
-      { provide: NavController, useValue: { navigateRoot: record('navigate') } },
+      { provide: NavController, useValue: { navigateRoot: (url: string) => record('navigate')(url) } },
       { provide: Router, useValue: { navigateByUrl: (url: string) => (url === '/' ? Promise.resolve(true) : record('navigate')(url)) } },
     ],
   });

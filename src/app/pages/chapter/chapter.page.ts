@@ -17,6 +17,7 @@ import { DebugLog } from '../../services/platform/debug-log';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
 import { presentPrepared } from '../../services/dialogs/prepared-dialog';
 import { ReadingService } from '../../services/preferences/reading.service';
+import { BrowserBackService } from '../../services/shell/browser-back.service';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
@@ -42,6 +43,7 @@ export class ChapterPage {
   private readonly bookCompletedAlertService = inject(BookCompletedAlertService);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly log = inject(DebugLog);
+  private readonly browserBack = inject(BrowserBackService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly idChapter = signal(0);
@@ -120,8 +122,7 @@ export class ChapterPage {
 
   gotoNote(verseIndex: number): void {
     const address = `/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`;
-    const opened = this.followedMoves.followed().then(() => this.navController.navigateForward(address));
-    this.log.absorb(opened, 'error opening the note editor');
+    this.log.absorb(this.followedMoves.followed().then(() => this.navController.navigateForward(address)), 'error opening the note editor');
   }
 
   ionViewDidEnter(): void {
@@ -146,8 +147,7 @@ export class ChapterPage {
   }
 
   protected openSettings(): void {
-    const opened = this.followedMoves.followed().then(() => this.navController.navigateForward('/settings'));
-    this.log.absorb(opened, 'error opening the settings');
+    this.log.absorb(this.followedMoves.followed().then(() => this.browserBack.openInPlace('/settings')), 'error opening the settings');
   }
 
   /** A card's action, on the verse at the card's position. */

@@ -20,7 +20,8 @@ export class FollowedMoves {
       await show();
       await afterNextPaint();
       this.pending.push(chapter);
-      await this.router.navigateByUrl(chapterAddress(chapter));
+      // One entry in the history however many chapters are read: back leaves reading, not a chapter.
+      await this.router.navigateByUrl(chapterAddress(chapter), { replaceUrl: true });
     });
     this.last = moved.catch(() => undefined);
     return moved;
