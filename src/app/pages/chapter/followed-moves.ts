@@ -1,5 +1,6 @@
 import { Router } from '@angular/router';
 import { chapterAddress } from '../../routing/chapter-address';
+import { ReadingService } from '../../services/preferences/reading.service';
 import { afterNextPaint } from '../../shared/after-next-paint';
 
 /**
@@ -13,11 +14,17 @@ export class FollowedMoves {
   private pending: number[] = [];
   private last: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly router: Router) {}
+  constructor(
+    private readonly router: Router,
+    private readonly readingService: ReadingService,
+  ) {}
 
+  /** Shows `chapter` with `show`, stores it as the remembered chapter, and lets the router follow after the paint. */
   move(chapter: number, show: () => Promise<void>): Promise<void> {
     const moved = this.last.then(async () => {
       await show();
+      // A malformed address shows chapter 0, which is never remembered.
+      if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
       await afterNextPaint();
       this.pending.push(chapter);
       // One entry in the history however many chapters are read: back leaves reading, not a chapter.
