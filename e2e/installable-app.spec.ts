@@ -58,7 +58,7 @@ test.describe('the installed web app', () => {
     await restart(page);
     await expect(page).toHaveURL(/\/connection-error\/de$/);
     await expect(activeScreen(page).locator('ion-title')).toHaveText(german.langConnectionError);
-    await expect(page.locator('ion-alert .alert-title')).toHaveText(german.langConnectionErrorDetails, { useInnerText: true });
+    await expect(page.locator('ion-alert').getByRole('heading')).toHaveText(german.langConnectionErrorDetails, { useInnerText: true });
     await expect(page.locator('ion-alert button')).toHaveText(german.langOk, { useInnerText: true });
   });
 

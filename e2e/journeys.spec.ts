@@ -7,7 +7,7 @@ import {
   chapterShown,
   closeMenu,
   expect,
-  menuIsOpen,
+  expectSwipeLeavesMenuShut,
   openFromMenu,
   pagesInOutlet,
   presented,
@@ -17,7 +17,7 @@ import {
   seedPreferences,
   serveBook,
   startReading,
-  swipeOpensMenu,
+  swipeUntilMenuShows,
   test,
 } from './fixtures';
 
@@ -156,8 +156,7 @@ test.describe('the side menu opens only where a book is loaded', () => {
   test('not on the first-run language screen', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/language-switcher\/en$/);
-    expect(await swipeOpensMenu(page)).toBe(false);
-    expect(await menuIsOpen(page)).toBe(false);
+    await expectSwipeLeavesMenuShut(page);
   });
 
   test('not on the connection error screen once its dialog is dismissed beside it', async ({ page }) => {
@@ -172,8 +171,7 @@ test.describe('the side menu opens only where a book is loaded', () => {
       await page.mouse.click(5, 5);
       await expect(dialog).toBeHidden({ timeout: 1000 });
     }).toPass();
-    expect(await swipeOpensMenu(page)).toBe(false);
-    expect(await menuIsOpen(page)).toBe(false);
+    await expectSwipeLeavesMenuShut(page);
   });
 
   test('on the chapter, the note editor and the settings', async ({ page }) => {
@@ -188,8 +186,7 @@ test.describe('the side menu opens only where a book is loaded', () => {
     ]) {
       await open();
       // A menu still closing from the last round lets no swipe take hold.
-      await expect(async () => expect(await swipeOpensMenu(page)).toBe(true)).toPass();
-      await expect.poll(() => menuIsOpen(page)).toBe(true);
+      await swipeUntilMenuShows(page);
       await closeMenu(page);
     }
   });

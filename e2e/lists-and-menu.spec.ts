@@ -57,11 +57,14 @@ test('the menu lists every chapter, marks the current one and opens any of them 
   await menuEntry(page, /^CHAPTER 7$/).click();
   await expect(page).toHaveURL(/\/chapter\/7$/);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  // An entry closes the menu a moment after the tap; the reader opens it again once it has gone.
+  await expect(page.locator('ion-menu')).toBeHidden();
   await openMenu(page);
   await expect(menuEntry(page, /^CHAPTER 7$/)).toHaveClass(/selected/);
   await expect(menuEntry(page, /^CHAPTER 1$/)).not.toHaveClass(/selected/);
   await menuEntry(page, 'YOUR FAVOURITES').click();
   await expect(page).toHaveURL(/\/favs$/);
+  await expect(page.locator('ion-menu')).toBeHidden();
   await openMenu(page);
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveClass(/selected/);
   await expect(page.locator('ion-menu .menu-entry.selected')).toHaveCount(1);

@@ -63,10 +63,9 @@ for (const [name, book] of BOOKS_TO_FINISH) {
       }
       await button(page, 'next').click();
       await presented(dialog);
-      await expect(dialog.locator('.alert-title')).toHaveText('Congratulations!', { useInnerText: true });
-      await expect(dialog.locator('.alert-message')).toHaveText(
+      await expect(dialog.getByRole('heading')).toHaveText('Congratulations!', { useInnerText: true });
+      await expect(dialog.getByRole('alertdialog')).toHaveAccessibleDescription(
         'You have completed the book. We hope you liked it as much as we did. Thank you for using this application.',
-        { useInnerText: true },
       );
       await expect(dialog.locator('button')).toHaveText(['Continue'], { useInnerText: true });
       await dialog.locator('button').click();

@@ -117,7 +117,7 @@ test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, c
   await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
   await startReading(page, { chapter: 5 });
   const dialog = await pressBackUntilExitDialog(page);
-  await expect(dialog.locator('.alert-title')).toHaveText('If you like our app, please take a moment to rate it on Google Play', { useInnerText: true });
+  await expect(dialog.getByRole('heading')).toHaveText('If you like our app, please take a moment to rate it on Google Play', { useInnerText: true });
   // The reader sees the labels as the dictionary writes them, not upper-cased.
   await expect(dialog.locator('button')).toHaveText(['Rate', 'Cancel', 'Exit'], { useInnerText: true });
   await dialog.locator('button', { hasText: 'Cancel' }).click();
@@ -151,7 +151,7 @@ test('back on the list and settings screens opens the remembered chapter; in the
   ] as const) {
     await open();
     await expect(page).toHaveURL(address);
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu')).toBeHidden();
     await pressBack(page);
     await expect(page).toHaveURL(/\/chapter\/7$/);
     await expect(cards(page)).toHaveCount(3);
@@ -202,7 +202,7 @@ test('after a change to German both prepared dialogs are German', async ({ page 
   await button(page, 'next').click();
   const completed = page.locator('ion-alert#book-completed-alert');
   await presented(completed);
-  await expect(completed.locator('.alert-title')).toHaveText('Herzlichen Glückwunsch!', { useInnerText: true });
+  await expect(completed.getByRole('heading')).toHaveText('Herzlichen Glückwunsch!', { useInnerText: true });
   await expect(completed.locator('button')).toHaveText(['Weiter'], { useInnerText: true });
 });
 
