@@ -162,6 +162,29 @@ test('back on the list and settings screens opens the remembered chapter; in the
   await expect(page).toHaveURL(/\/chapter\/7$/);
 });
 
+test.describe('a list screen reached from the menu over the note editor leads back to the remembered chapter, not to the editor', () => {
+  for (const [list, entry] of [
+    ['/favs', 'YOUR FAVOURITES'],
+    ['/notes', 'YOUR NOTES'],
+  ] as const) {
+    for (const [way, goBack] of [
+      ['the back button', (page: Page) => pressBack(page)],
+      ['its back arrow', (page: Page) => button(page, 'back').click()],
+    ] as const) {
+      test(`${list} by ${way}`, async ({ page }) => {
+        await startReading(page, { chapter: 7 });
+        await cards(page).nth(1).locator('[data-action="note"]').click();
+        await expect(page).toHaveURL(/\/note\/7\/1$/);
+        await openFromMenu(page, entry, new RegExp(`${list}$`));
+        await goBack(page);
+        await expect(page).toHaveURL(/\/chapter\/7$/);
+        await expect(screen(page).locator('ion-title')).toHaveText('CHAPTER 7');
+        await expect(screen(page).locator('textarea')).toHaveCount(0);
+      });
+    }
+  }
+});
+
 test('a back press while the note editor is still on its way opens no exit dialog over it', async ({ page }) => {
   await startReading(page, { chapter: 2 });
   const exitDialog = page.locator('ion-alert#app-exit-alert');
