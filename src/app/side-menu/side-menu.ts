@@ -13,6 +13,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 import { DebugLog } from '../services/platform/debug-log';
+import { chapterAddress } from '../routing/chapter-address';
+import { currentScreen } from '../routing/screen-description';
 
 interface MenuEntry {
   readonly address: string;
@@ -26,9 +28,6 @@ const MENU_ENTRY_HEIGHT = 52;
 
 /** The menu button of the screen in front; the screens underneath it stay in the page, hidden. */
 const MENU_BUTTON_IN_FRONT = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button';
-
-/** The screens that show a loaded book; elsewhere (first run, no connection) the menu would lead nowhere. */
-const BOOK_SCREENS = /^\/(chapter|favs|notes|note|settings)(\/|$)/;
 
 /** The side menu: notes, favourites and one entry per chapter of the book. */
 @Component({
@@ -51,16 +50,18 @@ export class SideMenu {
 
   protected readonly entryHeight = MENU_ENTRY_HEIGHT;
   private readonly list = viewChild(CdkVirtualScrollViewport);
-  private readonly currentUrl = toSignal(
-    this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd),
-      map((event) => event.urlAfterRedirects),
-    ),
-    { initialValue: this.router.url },
-  );
+  private readonly arrivals = this.router.events.pipe(filter((event) => event instanceof NavigationEnd));
+  private readonly currentUrl = toSignal(this.arrivals.pipe(map((event) => event.urlAfterRedirects)), {
+    initialValue: this.router.url,
+  });
 
-  /** Both the menu button and the edge swipe follow this. */
-  protected readonly available = computed(() => BOOK_SCREENS.test(this.currentUrl()));
+  /**
+   * Both the menu button and the edge swipe follow this: away from the book's screens
+   * (first run, no connection) the menu would lead nowhere.
+   */
+  protected readonly available = toSignal(this.arrivals.pipe(map(() => currentScreen(this.router).bookScreen)), {
+    initialValue: currentScreen(this.router).bookScreen,
+  });
 
   protected readonly listEntries = computed<MenuEntry[]>(() => [
     { address: '/notes', icon: 'notes', labelKey: 'langTabsNotes', count: this.notesLength() },
@@ -71,7 +72,7 @@ export class SideMenu {
   protected readonly chapterEntries = computed<MenuEntry[]>(() => {
     const entries: MenuEntry[] = [];
     for (let chapter = 1; chapter <= this.numChapters(); chapter++) {
-      entries.push({ address: `/chapter/${chapter}`, icon: 'chapter', labelKey: 'langChapter', chapter });
+      entries.push({ address: chapterAddress(chapter), icon: 'chapter', labelKey: 'langChapter', chapter });
     }
     return entries;
   });

@@ -24,6 +24,7 @@ import { keepUnchangedEntries } from './chapter-reload';
 import { ChapterMove, ReadingCommand } from './chapter-move';
 import { PageSwipe } from './page-swipe';
 import { ReadingKeys } from './reading-keys';
+import { chapterAddress } from '../../routing/chapter-address';
 
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
@@ -191,7 +192,7 @@ export class ChapterPage {
   private async storeAndOpen(): Promise<void> {
     const chapter = this.idChapter();
     if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
-    await this.router.navigateByUrl(`/chapter/${chapter}`);
+    await this.router.navigateByUrl(chapterAddress(chapter));
   }
 }
 

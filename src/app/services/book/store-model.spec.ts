@@ -16,7 +16,7 @@ import { DatabaseService } from './database.service';
 import { HttpFetch } from '../platform/http-fetch';
 import { PreferencesStore } from '../platform/preferences-store';
 import { AlertsManagerService } from '../dialogs/alerts-manager.service';
-import { LanguageChangeService } from '../preferences/language-change.service';
+import { LanguageChangeService } from '../../start-up/language-change.service';
 import { MemoryPreferences } from '../../../testing/memory-preferences';
 import { VerseEntry } from './verse-entry';
 

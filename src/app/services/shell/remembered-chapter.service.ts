@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ReadingService } from '../preferences/reading.service';
+import { chapterAddress } from '../../routing/chapter-address';
 
 /** The way back to reading from the lists and the settings: the chapter last shown. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +16,6 @@ export class RememberedChapterService {
    */
   async open(): Promise<void> {
     const chapter = await this.readingService.getCurrentChapterId();
-    await this.navController.navigateRoot(`/chapter/${chapter}`);
+    await this.navController.navigateRoot(chapterAddress(chapter));
   }
 }
