@@ -128,6 +128,54 @@ export async function chapterShown(page: Page, chapter: number, book: string[][]
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/**
+ * Holds back every write to the app's stored database until the call returned: a
+ * transaction of the test's own keeps the store busy, and the app's saves queue behind it.
+ */
+export async function holdDatabaseWrites(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('orvane-sqlite', 1);
+        // As the app lays it out, should the test come first.
+        request.onupgradeneeded = () => request.result.createObjectStore('images');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const store = database.transaction('images', 'readwrite').objectStore('images');
+          const hold = { on: true };
+          Object.assign(window, { releaseDatabaseWrites: () => (hold.on = false) });
+          const keepBusy = () => {
+            if (hold.on) store.get('').onsuccess = keepBusy;
+            else database.close();
+          };
+          keepBusy();
+          resolve();
+        };
+      }),
+  );
+  return () => page.evaluate(() => (window as unknown as { releaseDatabaseWrites: () => void }).releaseDatabaseWrites());
+}
+
+/**
+ * Taps the heart of card `index` of the screen in front and tells what the card shows
+ * in the very next frame: which heart, its picture, and whether that picture is ready to paint.
+ */
+export function heartInNextFrame(page: Page, index: number): Promise<{ heart: string; picture: string; ready: boolean }> {
+  return activeScreen(page).evaluate(async (screen, cardIndex) => {
+    const card = screen.querySelectorAll('app-verse-card')[cardIndex];
+    card.querySelector<HTMLElement>('[data-action$="-fav"]')!.click();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const heart = card.querySelector<HTMLElement>('[data-action$="-fav"]')!;
+    const picture = heart.querySelector('img')!;
+    return {
+      heart: heart.dataset['action']!,
+      picture: picture.currentSrc.split('/').pop()!,
+      ready: picture.complete && picture.naturalWidth > 0,
+    };
+  }, index);
+}
+
 /** Every page the outlet holds, the one in front and those hidden behind it. */
 export function pagesInOutlet(page: Page): Promise<number> {
   return page.locator('ion-router-outlet > .ion-page').count();

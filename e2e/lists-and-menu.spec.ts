@@ -8,6 +8,8 @@ import {
   closeMenu,
   expect,
   expectTextLevel,
+  heartInNextFrame,
+  holdDatabaseWrites,
   menuEntry,
   openFromMenu,
   openMenu,
@@ -100,8 +102,9 @@ test('the notes screen keeps an unmarked entry, marks hearts in place and drops 
   await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
   const card = cards(page).first();
   await expect(card.locator('.note')).toHaveText('"only note"');
-  await card.locator('[data-action="set-fav"]').click();
-  await expect(card.locator('[data-action="unset-fav"]')).toBeVisible();
+  const release = await holdDatabaseWrites(page);
+  expect(await heartInNextFrame(page, 0)).toEqual({ heart: 'unset-fav', picture: 'heart-red.png', ready: true });
+  await release();
   await openMenu(page);
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (1 available)');
   await closeMenu(page);

@@ -8,6 +8,9 @@ import {
   chapterShown,
   expect,
   expectTextLevel,
+  heartInNextFrame,
+  holdDatabaseWrites,
+  menuEntry,
   navigateInApp,
   openFromMenu,
   presented,
@@ -114,7 +117,12 @@ test('A- and A+ size verse and note text in four steps on the chapter, the lists
 test('a heart turns red at once and stays after a reload', async ({ page }) => {
   await startReading(page, { chapter: 4 });
   const card = cards(page).nth(2);
-  await card.locator('[data-action="set-fav"]').click();
+  // Red in the frame after the tap, while the favourite is still on its way to the database.
+  const release = await holdDatabaseWrites(page);
+  expect(await heartInNextFrame(page, 2)).toEqual({ heart: 'unset-fav', picture: 'heart-red.png', ready: true });
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES');
+  await release();
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (1 available)');
   await expect(card.locator('[data-action="unset-fav"]')).toBeVisible();
   await page.reload();
   await expect(cards(page).nth(2).locator('[data-action="unset-fav"]')).toBeVisible();
