@@ -113,6 +113,7 @@ function recolour(svg, inks) {
   return Object.entries(inks).reduce((drawing, [from, to]) => drawing.replaceAll(`"${from}"`, `"${to}"`), svg);
 }
 
+/** @param {any} browser @param {any} target */
 async function render(browser, { source, output, copies = [], width, height, icon, scale = 1, cut = 'tile', background, inks = {} }) {
   const svg = recolour(await readFile(join(root, 'design/icons', source), 'utf8'), inks);
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });

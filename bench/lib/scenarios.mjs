@@ -2,6 +2,7 @@
 // fresh phone, so one scenario's leftovers (new favourites, another language)
 // never reach the next.
 import { measure, measureLoad, openPhone, seedReader, settle, slowDownCpu } from './browser.mjs';
+import { SCREENS_SHOWN } from '../../src/screens-in-front.mjs';
 
 /**
  * A measured interaction: ms from the input to the painted result (`ms`), to
@@ -22,7 +23,7 @@ export async function timed(bench, page, want, act, options) {
   };
 }
 
-const front = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const front = (page) => page.locator(SCREENS_SHOWN).last();
 
 export function firstVerse(screen, text) {
   return { screen, selector: 'app-verse-card .verse', first: true, text };

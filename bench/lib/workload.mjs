@@ -7,6 +7,13 @@ import { dirname } from 'node:path';
 import { documentPath, makeBook } from '../../scripts/make-book.mjs';
 import { seededRandom } from '../../scripts/seeded-random.mjs';
 
+/**
+ * @typedef {{ favourites: number, notes: number, notesOnFavourites: number }} Annotations
+ * @typedef {Annotations & { chapters: number, verses: number, seed: number, langs: string[], annotatedLang: string,
+ *   chapter: number, fontSize: number }} Workload
+ */
+
+/** @type {Readonly<Workload & { large: Readonly<Annotations> }>} */
 export const WORKLOAD = Object.freeze({
   chapters: 1500,
   verses: 40000,
@@ -67,6 +74,7 @@ export function annotationRows(book, workload = WORKLOAD) {
 
   const marked = { id_chapter: workload.chapter, id_verse: Math.min(1, book[workload.chapter - 1].length - 1) };
   keys.add(`${marked.id_chapter}:${marked.id_verse}`);
+  /** @type {{ id_chapter: number, id_verse: number, fav: number | null, note: string | null }[]} */
   const rows = [{ ...marked, fav: 1, note: note() }];
   while (rows.length < workload.favourites) rows.push({ ...pick(), fav: 1, note: null });
   for (let i = 1; i < workload.notesOnFavourites; i++) rows[i].note = note();

@@ -15,6 +15,7 @@ import { filter, map } from 'rxjs';
 import { DebugLog } from '../services/platform/debug-log';
 import { chapterAddress } from '../routing/chapter-address';
 import { currentScreen } from '../routing/screen-description';
+import { SCREENS_SHOWN } from '../../screens-in-front.mjs';
 
 interface MenuEntry {
   readonly address: string;
@@ -27,7 +28,7 @@ interface MenuEntry {
 const MENU_ENTRY_HEIGHT = 52;
 
 /** The menu button of the screen in front; the screens underneath it stay in the page, hidden. */
-const MENU_BUTTON_IN_FRONT = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button';
+const MENU_BUTTON_IN_FRONT = `${SCREENS_SHOWN} ion-menu-button`;
 
 /** The side menu: notes, favourites and one entry per chapter of the book. */
 @Component({
@@ -101,7 +102,7 @@ export class SideMenu {
 
   protected open(entry: MenuEntry): void {
     this.log.absorb(this.menuController.close(), 'error closing the menu');
-    this.navController.navigateRoot(entry.address);
+    this.log.absorb(this.navController.navigateRoot(entry.address), 'error opening a menu entry');
   }
 
   protected trackEntry(_index: number, entry: MenuEntry): string {

@@ -110,17 +110,18 @@ export class ChapterPage {
   setFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 1;
-    this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
+    // The store absorbs and logs its own failures: nothing to wait for here.
+    void this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   unsetFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 0;
-    this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
+    void this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   gotoNote(verseIndex: number): void {
-    this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`);
+    this.log.absorb(this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`), 'error opening the note editor');
   }
 
   ionViewDidEnter(): void {
@@ -145,7 +146,7 @@ export class ChapterPage {
   }
 
   protected openSettings(): void {
-    this.navController.navigateForward('/settings');
+    this.log.absorb(this.navController.navigateForward('/settings'), 'error opening the settings');
   }
 
   /** A card's action, on the verse at the card's position. */

@@ -41,7 +41,8 @@ export class ReadingKeys {
   private readonly screenCover = inject(ScreenCoverService);
   private readonly log = inject(DebugLog);
 
-  readonly command = output<ReadingCommand>();
+  // Not "command": that is the name of a DOM event, which would reach the same listener.
+  readonly keyCommand = output<ReadingCommand>();
 
   protected readKey(event: KeyboardEvent): void {
     const command = readingCommand(event);
@@ -50,6 +51,6 @@ export class ReadingKeys {
   }
 
   private async commandUnlessCovered(command: ReadingCommand): Promise<void> {
-    if (!(await this.screenCover.isCovered())) this.command.emit(command);
+    if (!(await this.screenCover.isCovered())) this.keyCommand.emit(command);
   }
 }
