@@ -17,6 +17,7 @@ import {
   seedPreferences,
   serveBook,
   startReading,
+  storedPreference,
   swipeUntilMenuShows,
   test,
 } from './fixtures';
@@ -120,7 +121,9 @@ test.describe('the chapter shows the verse the reader left when the note editor 
       await expect(cards(page).nth(15).locator('.verse')).toHaveText(BOOK[6][15]);
       await expect.poll(async () => (await cards(page).nth(15).boundingBox())?.y).toBeCloseTo(top, 0);
       expect(await cards(page).count()).toBe(built);
-      expect(await chapterWrites(page)).toBe(writesBefore + 1);
+      // Stored as the chapter shown, once at most: a return may rewrite it or leave it as it is.
+      expect(await storedPreference(page, 'chapter-id')).toBe('7');
+      expect(await chapterWrites(page)).toBeLessThanOrEqual(writesBefore + 1);
       expect(await pagesInOutlet(page)).toBe(1);
     });
   }
