@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { documentPath, makeBook } from '../../scripts/make-book.mjs';
 import { seededRandom } from '../../scripts/seeded-random.mjs';
+import { CREATE_VERSES } from '../../src/verses-table.mjs';
 
 /**
  * @typedef {{ favourites: number, notes: number, notesOnFavourites: number }} Annotations
@@ -88,7 +89,7 @@ export async function databaseImage(rows) {
   const SQL = await initSqlJs({ wasmBinary: readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm')) });
   const db = new SQL.Database();
   try {
-    db.run('CREATE TABLE verses (id_verse INTEGER, id_chapter INTEGER, fav INTEGER, note TEXT, lg TEXT)');
+    db.run(CREATE_VERSES);
     const insert = db.prepare('INSERT INTO verses (id_verse, id_chapter, fav, note, lg) VALUES (?, ?, ?, ?, ?)');
     db.run('BEGIN');
     for (const row of rows) insert.run([row.id_verse, row.id_chapter, row.fav, row.note, row.lg]);

@@ -87,7 +87,7 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
       },
       { provide: ReadingService, useValue: { initFontSize: step('initFontSize'), getCurrentChapterId: step('getCurrentChapterId', 3) } },
       { provide: AlertsManagerService, useValue: { initAlerts: called('initAlerts') } },
-      { provide: NavController, useValue: { navigateRoot: step('navigate') } },
+      { provide: NavController, useValue: { navigateRoot: (url: string) => step('navigate')(url) } },
       { provide: Router, useValue: { navigateByUrl: (url: string) => (url === '/' ? Promise.resolve(true) : step('navigate')(url)) } },
     ],
   });
