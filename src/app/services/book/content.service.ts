@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, merge } from 'rxjs';
-
 import { BUILD_SETTINGS } from '../../build-settings';
 import { DebugLog } from '../platform/debug-log';
 import { LoadingOverlay } from '../platform/loading-overlay';
@@ -11,6 +10,7 @@ import { AnnotationTable } from './annotation-table';
 import { AnnotationWrites } from './annotation-writes';
 import { readBook } from './book-document';
 import { BookDownloadService } from './book-download.service';
+import { StaleFavourites, VerseAt } from './favourite-refresh';
 import { VerseEntry, createVerseObject } from './verse-entry';
 import { chapterOf, entriesOfRows, favOf, mergeChapterRows, noteOf, verseOf } from './verse-rows';
 import { bookAddress } from '../../../book-address.mjs';
@@ -41,6 +41,8 @@ export class ContentService {
   private readonly storedChange$ = new Subject<void>();
   private readonly writeFailed$ = new Subject<void>();
   private readonly writes = new AnnotationWrites(this.log, () => this.writeFailed$.next());
+  private readonly staleFavourites = new StaleFavourites();
+  readonly _createVerseObject = createVerseObject;
 
   constructor() {
     merge(this.table.replacedElsewhere(), this.writeFailed$).subscribe(() => {
@@ -85,8 +87,6 @@ export class ContentService {
     return this.numChapters$.asObservable();
   }
 
-  readonly _createVerseObject = createVerseObject;
-
   async getChapter(ch: number): Promise<VerseEntry[]> {
     const chapter = chapterOf(this.chapters, ch);
     if (!chapter) return [];
@@ -99,15 +99,12 @@ export class ContentService {
     return entries;
   }
 
-  /**
-   * The chapter as stored, read after every write started before: for a screen that
-   * shows it again once `getStoredChanges` has told of a change.
-   */
+  /** The chapter as stored, after every write started before: for a screen told of a change by `getStoredChanges`. */
   getStoredChapter(ch: number): Promise<VerseEntry[]> {
     return this.writes.reload(() => this.getChapter(ch));
   }
 
-  /** Emits after the lists have begun to reload from what is stored (see `storedChange$`). */
+  /** Emits once the lists have begun to reload from what is stored (see `storedChange$`). */
   getStoredChanges(): Observable<void> {
     return this.storedChange$.asObservable();
   }
@@ -115,7 +112,8 @@ export class ContentService {
   async setFav(ch: number, idx: number): Promise<void> {
     const lg = this.lg;
     const written = await this.writes.writeAfterPaint('error setting fav in ContentService', () => this.table.markFav(ch, idx, lg));
-    if (written) void this.initFavs();
+    this.staleFavourites.mark(ch, idx);
+    if (written) void this.refreshFavs();
   }
 
   async unsetFav(ch: number, idx: number): Promise<void> {
@@ -123,7 +121,8 @@ export class ContentService {
     const written = await this.writes.writeAfterPaint('error unsetting fav in ContentService', () =>
       this.table.writeFav(0, ch, idx, lg),
     );
-    if (written) void this.initFavs();
+    this.staleFavourites.mark(ch, idx);
+    if (written) void this.refreshFavs();
   }
 
   async getNote(ch: number, idx: number): Promise<string> {
@@ -139,6 +138,7 @@ export class ContentService {
   async saveNote(ch: number, idx: number, note: string): Promise<void> {
     const lg = this.lg;
     const written = await this.writes.write('error saving note in ContentService', () => this.table.putNote(ch, idx, note, lg));
+    this.staleFavourites.mark(ch, idx);
     if (written) void this.initNotes();
   }
 
@@ -147,6 +147,7 @@ export class ContentService {
     const written = await this.writes.write('error deleting note in ContentService', () =>
       this.table.writeNote('', ch, idx, lg),
     );
+    this.staleFavourites.mark(ch, idx);
     if (written) void this.initNotes();
   }
 
@@ -154,10 +155,20 @@ export class ContentService {
   initFavs(): Promise<void> {
     return this.writes.reload(async () => {
       try {
-        const list = entriesOfRows(await this.table.favouriteRows(this.lg), this.chapters, () => 1);
-        this.favsLength$.next(list.length);
-        this.favs$.next(list);
-        if (list.length) this.persistentStorage.keep();
+        this.staleFavourites.clear();
+        this.publishFavs(entriesOfRows(await this.table.favouriteRows(this.lg), this.chapters, () => 1));
+      } catch (error) {
+        this.log.error('error getting favs in ContentService', error);
+      }
+    });
+  }
+
+  /** The reload after a write: the list `initFavs` would give, from the rows of the verses that changed. */
+  private refreshFavs(): Promise<void> {
+    return this.writes.reload(async () => {
+      try {
+        const rowsOf = (at: VerseAt) => this.table.verseFavouriteRows(at.ch, at.idx, this.lg);
+        this.publishFavs(await this.staleFavourites.reread(this.favs$.value, rowsOf, this.chapters));
       } catch (error) {
         this.log.error('error getting favs in ContentService', error);
       }
@@ -193,4 +204,10 @@ export class ContentService {
     return this.notesLength$.asObservable();
   }
 
+  /** Once the reader has annotations, the browser is asked to keep them. */
+  private publishFavs(list: VerseEntry[]): void {
+    this.favsLength$.next(list.length);
+    this.favs$.next(list);
+    if (list.length) this.persistentStorage.keep();
+  }
 }

@@ -1,6 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { Blob as StorableBlob } from 'node:buffer';
-import initSqlJs from 'sql.js';
 
 import { StoreUnderTest, WASM } from '../../../testing/annotation-store';
 import { asideKey, IndexedDbImageStore } from '../platform/sqlite/indexeddb-image-store';
@@ -13,7 +12,7 @@ const ROWS = 120;
 
 /** A database of `ROWS` favourites with long notes, several pages long, as another build may have stored it. */
 async function image(schema: number, table = 'verses'): Promise<Uint8Array> {
-  const sql = await initSqlJs({ wasmBinary: WASM });
+  const sql = await nodeSqlJs(WASM)();
   const db = new sql.Database();
   db.run(`CREATE TABLE ${table} (id_verse INTEGER, id_chapter INTEGER, fav INTEGER, note TEXT, lg TEXT)`);
   for (let i = 0; i < ROWS; i++) db.run(`INSERT INTO ${table} VALUES (?, ?, 1, ?, 'en')`, [i % 12, 1 + Math.floor(i / 12), `note ${i} `.repeat(20)]);

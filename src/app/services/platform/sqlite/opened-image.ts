@@ -1,4 +1,4 @@
-import type { SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 
 import { UnreadableImage } from './sqlite-types';
 
