@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, input, output, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { ProgressiveCount } from '../reveal-more/progressive-count';
 import { RevealMore } from '../reveal-more/reveal-more';
-import { CardAction, CardActionName, sameVerse } from '../verse-card/card-action';
+import { CardAction } from '../verse-card/card-action';
 import { VerseCard } from '../verse-card/verse-card';
 
 /**
  * A column of verse cards, built a screenful at a time as the reader scrolls
- * towards its end. A tapped action goes to the screen, which may change entries
- * in place; every card showing the same verse is then drawn again at once.
+ * towards its end. A tapped action goes to the screen with the card's entry.
  */
 @Component({
   selector: 'app-verse-column',
@@ -16,7 +15,7 @@ import { VerseCard } from '../verse-card/verse-card';
   template: `
     <div class="column">
       @for (entry of verses().slice(0, progress.shown()); track trackByPosition() ? $index : entry) {
-        <app-verse-card [entry]="entry" [fontSize]="fontSize()" [showInfo]="showInfo()" (act)="act($event, entry, $index)" />
+        <app-verse-card [entry]="entry" [fontSize]="fontSize()" [showInfo]="showInfo()" (act)="action.emit($event)" />
       }
       @if (progress.shown() < verses().length) {
         <div class="reveal" (appRevealMore)="progress.more(verses().length)"></div>
@@ -45,11 +44,4 @@ export class VerseColumn {
   readonly action = output<CardAction>();
 
   protected readonly progress = new ProgressiveCount(this.restartKey);
-  private readonly cards = viewChildren(VerseCard);
-
-  protected act(name: CardActionName, entry: VerseEntry, index: number): void {
-    this.action.emit({ name, entry, index });
-    if (name !== 'setFav' && name !== 'unsetFav') return;
-    for (const card of this.cards()) if (sameVerse(card.entry(), entry)) card.redraw();
-  }
 }

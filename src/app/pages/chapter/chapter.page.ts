@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 import { FontSizeBar, spokenName } from '../../components/font-size-bar/font-size-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { CardAction } from '../../components/verse-card/card-action';
+import { CardAction, byVerseIndex } from '../../components/verse-card/card-action';
 import { VerseColumn } from '../../components/verse-column/verse-column';
 import { BookCompletedAlertService } from '../../services/dialogs/book-completed-alert.service';
 import { ContentService } from '../../services/book/content.service';
@@ -149,9 +149,9 @@ export class ChapterPage {
     this.log.absorb(this.navController.navigateForward('/settings'), 'error opening the settings');
   }
 
-  /** A card's action, on the verse at the card's position. */
-  protected act({ name, index }: CardAction): void {
-    this[name](index);
+  private readonly cardActions = byVerseIndex(this);
+  protected act({ name, entry }: CardAction): void {
+    this.cardActions[name](entry);
   }
 
   protected run(action: Promise<void>): void {
