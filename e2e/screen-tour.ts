@@ -35,7 +35,7 @@ export async function openFromMenu(page: Page, entry: string, address: RegExp): 
   await openMenu(page);
   await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
   await expect(page).toHaveURL(address);
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu')).toBeHidden();
 }
 
 /** Together the tours stop at every screen and dialog of the app. */
@@ -58,7 +58,8 @@ export const SCREEN_TOURS: [string, ScreenTour][] = [
 
       const exitDialog = await pressBackUntilExitDialog(page);
       await check(page, 'the exit dialog');
-      await exitDialog.locator('button.alert-button-role-cancel').click();
+      // Rate, Cancel, Exit: Cancel is the second.
+      await exitDialog.getByRole('button').nth(1).click();
       await expect(exitDialog).toBeHidden();
 
       await screen(page).locator('[data-action="next"]').click();
@@ -92,6 +93,20 @@ export const SCREEN_TOURS: [string, ScreenTour][] = [
       await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
       await expect(screen(page).locator('.empty-list')).toBeVisible();
       await check(page, 'the empty notes screen');
+    },
+  ],
+  [
+    'the search screen, with marked results and with none',
+    async (page, check) => {
+      await startReading(page, 1);
+      await openFromMenu(page, 'SEARCH', /\/search$/);
+      await check(page, 'the empty search screen');
+      await screen(page).locator('input[type="search"]').fill('orvane');
+      await expect(cards(page).first().locator('.verse mark')).toBeVisible();
+      await check(page, 'the search screen with results');
+      await screen(page).locator('input[type="search"]').fill('nowhere to be found');
+      await expect(screen(page).getByRole('status')).not.toBeEmpty();
+      await check(page, 'the search screen without a match');
     },
   ],
   [

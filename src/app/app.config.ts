@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
@@ -8,7 +9,9 @@ import { provideIonic } from './ionic-providers';
 import { DocumentLanguage } from './document-language';
 import { routes } from './app.routes';
 import { PreloadReadingScreen } from './preload-reading-screen';
+import { provideSearchIndex } from './services/search/search-index-start';
 import { StatusBarFollower } from './status-bar-follower';
+import { GuardedLocationStrategy } from './services/shell/guarded-location-strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +21,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'md', hardwareBackButton: true }),
     // Start-up decides the first screen, whatever address the app was opened at.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadReadingScreen)),
+    // In a browser the back button is the history's back, and the app's rule answers it (see BrowserBackService).
+    { provide: LocationStrategy, useExisting: GuardedLocationStrategy },
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
@@ -26,5 +31,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(StatusBarFollower).start()),
     provideAppInitializer(() => inject(DocumentLanguage).start()),
     provideAppServiceWorker(),
+    provideSearchIndex(),
   ],
 };

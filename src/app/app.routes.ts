@@ -25,14 +25,20 @@ export const routes: Routes = [
   { path: 'notes', data: screenData(BACK_TO_READING), loadComponent: () => import('./pages/notes/notes.page').then((m) => m.NotesPage) },
   { path: 'favs', data: screenData(BACK_TO_READING), loadComponent: () => import('./pages/favs/favs.page').then((m) => m.FavsPage) },
   {
+    path: 'search',
+    data: screenData(BACK_TO_READING),
+    loadComponent: () => import('./pages/search/search.page').then((m) => m.SearchPage),
+  },
+  {
     path: 'settings',
     data: screenData(BACK_TO_READING),
     loadComponent: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),
   },
   {
-    // No book is loaded yet at the first run: the menu would lead nowhere.
+    // No book is loaded yet at the first run: the menu would lead nowhere. Back leads to
+    // the launch screen, as through the history; in a browser that entry is the app's guard.
     path: 'language-switcher/:lg',
-    data: screenData({ bookScreen: false, back: 'history', statusBarInk: 'dark' }),
+    data: screenData({ bookScreen: false, back: 'launch-screen', statusBarInk: 'dark' }),
     loadComponent: () => import('./pages/language-switcher/language-switcher.page').then((m) => m.LanguageSwitcherPage),
   },
   {

@@ -2,9 +2,10 @@ import { ActivatedRouteSnapshot, Data, Router } from '@angular/router';
 
 /**
  * What the back button does on a screen: open the exit dialog, return to the
- * chapter last read, go back in history, or end the app.
+ * chapter last read, go back in history, go back to the launch screen whose place
+ * in the history the screen took, or end the app.
  */
-export type BackAction = 'exit-dialog' | 'remembered-chapter' | 'history' | 'exit-app';
+export type BackAction = 'exit-dialog' | 'remembered-chapter' | 'history' | 'launch-screen' | 'exit-app';
 
 /** The status bar's icons over a screen's top edge in the light scheme. */
 export type StatusBarInk = 'dark' | 'light';
@@ -23,6 +24,9 @@ const SCREEN_KEY = 'screen';
 export function screenData(screen: ScreenDescription): Data {
   return { [SCREEN_KEY]: screen };
 }
+
+/** The launch screen's address. */
+export const LAUNCH_ADDRESS = '/';
 
 /** The launch screen: what the app shows before start-up's first navigation, and at any unknown address. */
 export const LAUNCH_SCREEN: ScreenDescription = { bookScreen: false, back: 'exit-app', statusBarInk: 'dark' };

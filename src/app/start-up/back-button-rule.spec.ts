@@ -36,6 +36,7 @@ async function registerRule(url: string) {
         useValue: {
           navigateRoot: async (address: string) => void calls.push(`navigate ${address}`),
           back: () => void calls.push('back'),
+          navigateBack: async (address: string) => void calls.push(`back to ${address}`),
         },
       },
       { provide: ReadingService, useValue: { getCurrentChapterId: async () => 7 } },
@@ -59,7 +60,7 @@ describe('the back button', () => {
     ['/notes', 'navigate /chapter/7'],
     ['/favs', 'navigate /chapter/7'],
     ['/settings', 'navigate /chapter/7'],
-    ['/language-switcher/de', 'back'],
+    ['/language-switcher/de', 'back to /'],
     ['/connection-error/de', 'back'],
     ['/', 'exit'],
     ['/no-such-screen', 'exit'],
@@ -74,7 +75,7 @@ describe('the back button while the loading overlay shows', () => {
   it.each([
     ['/chapter/5', 'present exit dialog'],
     ['/settings', 'navigate /chapter/7'],
-    ['/language-switcher/de', 'back'],
+    ['/language-switcher/de', 'back to /'],
     ['/', 'exit'],
   ])('on %s does nothing, and afterwards does its usual "%s"', async (url, action) => {
     const { calls, overlay, press } = await registerRule(url);

@@ -8,8 +8,9 @@ import { AppShell } from '../services/platform/app-shell';
 import { DebugLog } from '../services/platform/debug-log';
 import { LoadingOverlay } from '../services/platform/loading-overlay';
 import { LanguageCode } from '../services/preferences/language.service';
+import { BrowserBackService } from '../services/shell/browser-back.service';
 import { RememberedChapterService } from '../services/shell/remembered-chapter.service';
-import { currentScreen } from '../routing/screen-description';
+import { LAUNCH_ADDRESS, currentScreen } from '../routing/screen-description';
 
 /** What the hardware back button does; each screen's route says which way it leads. */
 @Injectable({ providedIn: 'root' })
@@ -22,12 +23,14 @@ export class BackButtonRule {
   private readonly shell = inject(AppShell);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly log = inject(DebugLog);
+  private readonly browserBack = inject(BrowserBackService);
 
   startBackButtonListener(_language: LanguageCode): void {
     // Not calling processNextHandler keeps presses away from lower-priority handlers.
     this.platform.backButton.subscribeWithPriority(10, () => {
       this.log.absorb(this.handleBackButton(), 'error handling the back button');
     });
+    this.browserBack.listen();
   }
 
   private async handleBackButton(): Promise<void> {
@@ -49,6 +52,9 @@ export class BackButtonRule {
         return this.shell.exitApp();
       case 'history':
         return this.navController.back();
+      case 'launch-screen':
+        await this.navController.navigateBack(LAUNCH_ADDRESS, { replaceUrl: true });
+        return;
     }
   }
 }

@@ -10,13 +10,12 @@ import { NetworkStatus } from '../services/platform/network-status';
 import { ReadingService } from '../services/preferences/reading.service';
 import { DebugLog } from '../services/platform/debug-log';
 import { chapterAddress } from '../routing/chapter-address';
+import { LAUNCH_ADDRESS } from '../routing/screen-description';
 import { BackButtonRule } from './back-button-rule';
 import { BookIntake } from './book-intake';
 import { MenuCounts } from './menu-counts';
 import { resolveLanguage } from './resolve-language';
 import { StartUpStatusService } from './start-up-status.service';
-
-const LAUNCH_ADDRESS = '/';
 
 /** Decides the first screen: the connection, the language, and for a returning reader the book. */
 @Injectable({ providedIn: 'root' })
@@ -76,9 +75,10 @@ export class StartUpService {
       await this.bookIntake.load(language, { loadFontSize: true });
       const chapter = await this.readingService.getCurrentChapterId();
       this.alertsManagerService.initAlerts(language);
-      await this.navController.navigateRoot(chapterAddress(chapter));
+      // The first screen takes the launch screen's entry in the history, as every root navigation does.
+      await this.navController.navigateRoot(chapterAddress(chapter), { replaceUrl: true });
     } else {
-      await this.navController.navigateRoot(`/language-switcher/${language}`);
+      await this.navController.navigateRoot(`/language-switcher/${language}`, { replaceUrl: true });
     }
 
     this.menuCounts.initSubscriptions();

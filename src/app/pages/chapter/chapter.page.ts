@@ -17,14 +17,16 @@ import { DebugLog } from '../../services/platform/debug-log';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
 import { presentPrepared } from '../../services/dialogs/prepared-dialog';
 import { ReadingService } from '../../services/preferences/reading.service';
+import { BrowserBackService } from '../../services/shell/browser-back.service';
 import { VerseEntry } from '../../services/book/verse-entry';
+import { VerseInViewService } from '../../services/shell/verse-in-view.service';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
 import { keepUnchangedEntries } from './chapter-reload';
 import { ChapterMove, ReadingCommand } from './chapter-move';
+import { FollowedMoves } from './followed-moves';
 import { PageSwipe } from './page-swipe';
 import { ReadingKeys } from './reading-keys';
-import { chapterAddress } from '../../routing/chapter-address';
 
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
@@ -42,7 +44,9 @@ export class ChapterPage {
   private readonly bookCompletedAlertService = inject(BookCompletedAlertService);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly log = inject(DebugLog);
+  private readonly browserBack = inject(BrowserBackService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly verseRequests = inject(VerseInViewService);
 
   protected readonly idChapter = signal(0);
   /** Changed in place by the hearts, whose cards redraw themselves. */
@@ -51,16 +55,15 @@ export class ChapterPage {
   protected readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
   /** The chapter whose cards are shown; a new one starts the column over at its top. */
   protected readonly shownChapter = signal(0);
+  protected readonly verseFromSearch = signal<{ readonly index: number } | undefined>(undefined);
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
-  /**
-   * Whether this is the screen in front. Screens opened from it keep it underneath,
-   * hidden and no longer drawn, and the keys are theirs.
-   */
+  /** Whether this is the screen in front: screens opened from it keep it underneath, hidden, and the keys are theirs. */
   private inFront = false;
   protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
   private loadSequence = 0;
+  private readonly followedMoves = new FollowedMoves(this.router, this.readingService);
 
   constructor() {
     addIcons({ settingsOutline });
@@ -89,7 +92,7 @@ export class ChapterPage {
 
   async prevChapter(): Promise<void> {
     if (this.idChapter() > 1) this.idChapter.update((chapter) => chapter - 1);
-    await this.storeAndOpen();
+    await this.showAndFollow();
   }
 
   async nextChapter(): Promise<void> {
@@ -100,7 +103,7 @@ export class ChapterPage {
       const alert = this.bookCompletedAlertService.getAlert();
       if (alert) await presentPrepared(alert);
     }
-    await this.storeAndOpen();
+    await this.showAndFollow();
   }
 
   share(verseIndex: number): void {
@@ -121,7 +124,8 @@ export class ChapterPage {
   }
 
   gotoNote(verseIndex: number): void {
-    this.log.absorb(this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`), 'error opening the note editor');
+    const address = `/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`;
+    this.log.absorb(this.followedMoves.followed().then(() => this.navController.navigateForward(address)), 'error opening the note editor');
   }
 
   ionViewDidEnter(): void {
@@ -142,11 +146,12 @@ export class ChapterPage {
     if (!this.inFront) return;
     if (command === 'smaller') this.reduceFontSize();
     else if (command === 'larger') this.increaseFontSize();
+    else if (command === 'search') this.log.absorb(this.navController.navigateForward('/search'), 'error opening the search');
     else this.move(command);
   }
 
   protected openSettings(): void {
-    this.log.absorb(this.navController.navigateForward('/settings'), 'error opening the settings');
+    this.log.absorb(this.followedMoves.followed().then(() => this.browserBack.openInPlace('/settings')), 'error opening the settings');
   }
 
   private readonly cardActions = byVerseIndex(this);
@@ -154,32 +159,29 @@ export class ChapterPage {
     this.cardActions[name](entry);
   }
 
-  protected run(action: Promise<void>): void {
+  protected run(action: Promise<unknown>): void {
     this.log.absorb(action, 'error changing chapter');
   }
 
-  /**
-   * The chapter of the card the reader tapped. Right after PREV or NEXT the title
-   * already names the next chapter while the cards of this one are still shown.
-   */
+  /** The tapped card's chapter: after a move the title names the next while these cards still show. */
   private chapterOfCard(verseIndex: number): number {
     return this.verses()[verseIndex]?.id_chapter ?? this.idChapter();
   }
 
   private show(chapter: number, verses: VerseEntry[]): void {
-    if (chapter !== this.shownChapter()) {
-      // A page that has shown no chapter yet is at its top: scrolling it would only force an early layout.
-      const content = this.shownChapter() === 0 ? undefined : this.content();
-      this.shownChapter.set(chapter);
-      if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
-      this.verses.set(verses);
-      return;
-    }
-    this.verses.set(keepUnchangedEntries(this.verses(), verses));
+    const verseInView = this.verseRequests.take(chapter);
+    const sameChapter = chapter === this.shownChapter();
+    // A page that has shown no chapter yet is at its top: scrolling it would only force an early layout.
+    const content = sameChapter || this.shownChapter() === 0 || verseInView !== undefined ? undefined : this.content();
+    this.shownChapter.set(chapter);
+    if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
+    this.verses.set(sameChapter ? keepUnchangedEntries(this.verses(), verses) : verses);
+    if (verseInView !== undefined) this.verseFromSearch.set({ index: verseInView });
   }
 
   private deliver(parameter: string | null): void {
     const chapter = parseChapterNumber(parameter);
+    if (this.followedMoves.arrived(chapter)) return;
     this.idChapter.set(chapter ?? 0);
     this.run(this.storeAndLoad(chapter));
   }
@@ -190,10 +192,8 @@ export class ChapterPage {
     await this.loadChapter();
   }
 
-  private async storeAndOpen(): Promise<void> {
-    const chapter = this.idChapter();
-    if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
-    await this.router.navigateByUrl(chapterAddress(chapter));
+  /** A move of the screen's own: the chapter is shown and stored first, and the router follows. */
+  private showAndFollow(): Promise<void> {
+    return this.followedMoves.move(this.idChapter(), () => this.loadChapter());
   }
 }
-

@@ -48,7 +48,7 @@ export class LanguageSwitcherPage {
     // Until the screen has gone its Save can be tapped again, which would download the book a second time.
     this.leaving = true;
     // A navigation that did not happen leaves the screen, and its Save, in place.
-    if (!(await this.navController.navigateRoot(chapterAddress(1)))) this.leaving = false;
+    if (!(await this.navController.navigateRoot(chapterAddress(1), { replaceUrl: true }))) this.leaving = false;
   }
 
   protected save(): void {
