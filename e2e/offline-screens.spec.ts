@@ -1,23 +1,6 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { sampleBook } from './book';
+import { codeOfScreens } from './build-output';
 import { activeScreen, button, cards, chapterShown, consoleErrors, expect, openFromMenu, startReading, test } from './fixtures';
-
-const WWW = join(__dirname, '..', 'www');
-
-/** The build's script files that hold the code of the screens named by their selectors, and everything they import. */
-function codeOfScreens(selectors: string[]): string[] {
-  const files = readdirSync(WWW).filter((name) => name.endsWith('.js'));
-  const text = new Map(files.map((name) => [name, readFileSync(join(WWW, name), 'utf8')]));
-  const wanted = files.filter((name) => selectors.some((selector) => text.get(name)!.includes(`selectors:[["${selector}"]]`)));
-  for (let index = 0; index < wanted.length; index++) {
-    // Static imports only: what a screen loads later on its own is not part of opening it.
-    for (const [, imported] of text.get(wanted[index])!.matchAll(/(?<!import\()"\.\/(chunk-[A-Z0-9]+\.js)"/g)) {
-      if (!wanted.includes(imported)) wanted.push(imported);
-    }
-  }
-  return wanted.map((name) => `/${name}`);
-}
 
 test('once the first session has settled, every screen opens after the connection drops', async ({ page, context }) => {
   const book = sampleBook('en');

@@ -22,6 +22,7 @@ import { VerseEntry } from '../../services/book/verse-entry';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
 import { keepUnchangedEntries } from './chapter-reload';
+import { ChapterPresence } from './chapter-presence';
 import { ChapterMove, ReadingCommand } from './chapter-move';
 import { PageSwipe } from './page-swipe';
 import { ReadingKeys } from './reading-keys';
@@ -55,11 +56,7 @@ export class ChapterPage {
   protected readonly shownChapter = signal(0);
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
-  /**
-   * Whether this is the screen in front. Screens opened from it keep it underneath,
-   * hidden and no longer drawn, and the keys are theirs.
-   */
-  private inFront = false;
+  private readonly presence = new ChapterPresence(() => this.run(this.loadChapter()));
   protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
   private loadSequence = 0;
@@ -68,12 +65,13 @@ export class ChapterPage {
     addIcons({ settingsOutline });
     chapterDeliveries(this.router)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((parameter) => this.deliver(parameter));
+      .subscribe((parameter) => this.run(this.deliver(parameter)));
   }
 
   async loadChapter(): Promise<void> {
     const sequence = ++this.loadSequence;
     const chapter = this.idChapter();
+    this.presence.loading();
     await this.loadingOverlay.around(async () => {
       const verses = await this.contentService.getChapter(chapter);
       // A slower, older load must never replace the chapter named in the title.
@@ -127,11 +125,11 @@ export class ChapterPage {
   }
 
   ionViewDidEnter(): void {
-    this.inFront = true;
+    this.presence.entered();
   }
 
   ionViewWillLeave(): void {
-    this.inFront = false;
+    this.presence.left();
   }
 
   /** A swipe or an arrow key: the same moves as PREV and NEXT. */
@@ -141,7 +139,7 @@ export class ChapterPage {
   }
 
   protected obey(command: ReadingCommand): void {
-    if (!this.inFront) return;
+    if (!this.presence.inFront) return;
     if (command === 'smaller') this.reduceFontSize();
     else if (command === 'larger') this.increaseFontSize();
     else this.move(command);
@@ -180,13 +178,9 @@ export class ChapterPage {
     this.verses.set(keepUnchangedEntries(this.verses(), verses));
   }
 
-  private deliver(parameter: string | null): void {
+  private async deliver(parameter: string | null): Promise<void> {
     const chapter = parseChapterNumber(parameter);
     this.idChapter.set(chapter ?? 0);
-    this.run(this.storeAndLoad(chapter));
-  }
-
-  private async storeAndLoad(chapter: number | null): Promise<void> {
     // Only whole chapter numbers are remembered; a malformed address is shown, not stored.
     if (chapter !== null) await this.readingService.setCurrentChapterId(chapter);
     await this.loadChapter();
