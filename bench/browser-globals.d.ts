@@ -4,4 +4,6 @@ interface Window {
   clickedAt: number;
   insertedAt: number;
   nextFrameAt: number;
+  __searchLongTasks: number[];
+  __searchObserver: PerformanceObserver;
 }

@@ -29,7 +29,7 @@ export function firstVerse(screen, text) {
   return { screen, selector: 'app-verse-card .verse', first: true, text };
 }
 
-async function frontIs(page, tag) {
+export async function frontIs(page, tag) {
   await page.waitForFunction((name) => window.__orvaneBench.activeScreen()?.tagName.toLowerCase() === name, tag, {
     timeout: 30000,
   });
@@ -76,9 +76,9 @@ export async function markHeartOnFirstScreenful(root, selector, button) {
   if (!marked) throw new Error('no verse with an empty heart on the first screenful');
 }
 
-/** A returning reader's phone with the app started up and idle on the remembered chapter. */
-export async function startReader(bench, reader = bench.readers.standard) {
-  const phone = await openPhone(bench.browser);
+/** A returning reader's phone (a fresh one unless given) with the app started up and idle on the remembered chapter. */
+export async function startReader(bench, reader = bench.readers.standard, given = undefined) {
+  const phone = given ?? (await openPhone(bench.browser));
   try {
     await seedReader(phone.page, bench.appUrl, reader);
     await slowDownCpu(phone.devtools);

@@ -9,6 +9,7 @@ import { provideIonic } from './ionic-providers';
 import { DocumentLanguage } from './document-language';
 import { routes } from './app.routes';
 import { PreloadScreens } from './routing/preload-screens';
+import { provideSearchIndex } from './services/search/search-index-start';
 import { StatusBarFollower } from './status-bar-follower';
 import { GuardedLocationStrategy } from './services/shell/guarded-location-strategy';
 
@@ -30,5 +31,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(StatusBarFollower).start()),
     provideAppInitializer(() => inject(DocumentLanguage).start()),
     provideAppServiceWorker(),
+    provideSearchIndex(),
   ],
 };

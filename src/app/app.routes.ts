@@ -25,6 +25,11 @@ export const routes: Routes = [
   { path: 'notes', data: screenData(BACK_TO_READING), loadComponent: () => import('./pages/notes/notes.page').then((m) => m.NotesPage) },
   { path: 'favs', data: screenData(BACK_TO_READING), loadComponent: () => import('./pages/favs/favs.page').then((m) => m.FavsPage) },
   {
+    path: 'search',
+    data: screenData(BACK_TO_READING),
+    loadComponent: () => import('./pages/search/search.page').then((m) => m.SearchPage),
+  },
+  {
     path: 'settings',
     data: screenData(BACK_TO_READING),
     loadComponent: () => import('./pages/settings/settings.page').then((m) => m.SettingsPage),

@@ -9,13 +9,15 @@ import { DebugLog } from './services/platform/debug-log';
 import { StatusBarIcons, SystemStatusBar } from './services/platform/status-bar';
 import { StatusBarFollower } from './status-bar-follower';
 
-function follow(setIcons: (icons: StatusBarIcons) => Promise<void>, darkScheme = false) {
+type SetIcons = (icons: StatusBarIcons) => Promise<void>;
+
+function follow(setIcons: SetIcons, darkScheme = false, setNavigationIcons: SetIcons = async () => undefined) {
   const dark = new BehaviorSubject(darkScheme);
   const log = new DebugLogRecorder();
   TestBed.configureTestingModule({
     providers: [
       provideRouter(screenlessRoutes()),
-      { provide: SystemStatusBar, useValue: { setIcons } },
+      { provide: SystemStatusBar, useValue: { setIcons, setNavigationIcons } },
       { provide: ColourScheme, useValue: { dark$: dark } },
       { provide: DebugLog, useValue: log },
     ],
@@ -62,5 +64,28 @@ describe('the status bar icons', () => {
 
     expect(log.entries).toEqual([{ level: 'error', message: 'error setting the status bar icons', detail: new Error('StatusBar plugin is not implemented') }]);
     expect(set).toEqual(['light']);
+  });
+
+  it('of the navigation bar follow the colour scheme alone, and a failure is logged', async () => {
+    const set: StatusBarIcons[] = [];
+    const { arrive, dark, log } = follow(
+      async () => undefined,
+      false,
+      async (icons) => {
+        if (set.length === 2) throw new Error('SystemBars plugin is not implemented');
+        set.push(icons);
+      },
+    );
+
+    for (const url of ['/', '/chapter/3', '/language-switcher/de']) await arrive(url);
+    dark.next(true);
+    dark.next(true);
+    dark.next(false);
+    await Promise.resolve();
+
+    expect(set).toEqual(['dark', 'light']);
+    expect(log.entries).toEqual([
+      { level: 'error', message: 'error setting the navigation bar icons', detail: new Error('SystemBars plugin is not implemented') },
+    ]);
   });
 });

@@ -13,7 +13,10 @@ function statusBarIconsFor(screen: ScreenDescription, darkScheme: boolean): Stat
   return darkScheme ? 'light' : screen.statusBarInk;
 }
 
-/** Keeps the status-bar icons readable on the screen that is shown. */
+/**
+ * Keeps the status-bar icons readable on the screen that is shown, and the navigation
+ * bar's on the page's bottom edge, which is light or dark with the colour scheme.
+ */
 @Injectable({ providedIn: 'root' })
 export class StatusBarFollower {
   private readonly router = inject(Router);
@@ -32,6 +35,13 @@ export class StatusBarFollower {
       )
       .subscribe((icons) => {
         this.statusBar.setIcons(icons).catch((error: unknown) => this.log.error('error setting the status bar icons', error));
+      });
+    this.colourScheme.dark$
+      .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      .subscribe((dark) => {
+        this.statusBar
+          .setNavigationIcons(dark ? 'light' : 'dark')
+          .catch((error: unknown) => this.log.error('error setting the navigation bar icons', error));
       });
   }
 }

@@ -19,7 +19,7 @@ import { SCREENS_SHOWN } from '../../screens-in-front.mjs';
 
 interface MenuEntry {
   readonly address: string;
-  readonly icon: 'notes' | 'favourites' | 'chapter';
+  readonly icon: 'notes' | 'favourites' | 'search' | 'chapter';
   readonly labelKey: string;
   readonly count?: number;
   readonly chapter?: number;
@@ -67,6 +67,7 @@ export class SideMenu {
   protected readonly listEntries = computed<MenuEntry[]>(() => [
     { address: '/notes', icon: 'notes', labelKey: 'langTabsNotes', count: this.notesLength() },
     { address: '/favs', icon: 'favourites', labelKey: 'langTabsFavs', count: this.favsLength() },
+    { address: '/search', icon: 'search', labelKey: 'langTabsSearch' },
   ]);
 
   /** Only the chapter entries on screen are built: a book may have thousands. */

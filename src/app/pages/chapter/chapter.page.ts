@@ -19,6 +19,7 @@ import { presentPrepared } from '../../services/dialogs/prepared-dialog';
 import { ReadingService } from '../../services/preferences/reading.service';
 import { BrowserBackService } from '../../services/shell/browser-back.service';
 import { VerseEntry } from '../../services/book/verse-entry';
+import { VerseInViewService } from '../../services/shell/verse-in-view.service';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
 import { keepUnchangedEntries } from './chapter-reload';
@@ -46,6 +47,7 @@ export class ChapterPage {
   private readonly log = inject(DebugLog);
   private readonly browserBack = inject(BrowserBackService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly verseRequests = inject(VerseInViewService);
 
   protected readonly idChapter = signal(0);
   /** Changed in place by the hearts, whose cards redraw themselves. */
@@ -54,6 +56,7 @@ export class ChapterPage {
   protected readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
   /** The chapter whose cards are shown; a new one starts the column over at its top. */
   protected readonly shownChapter = signal(0);
+  protected readonly verseFromSearch = signal<{ readonly index: number } | undefined>(undefined);
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
   private readonly presence = new ChapterPresence(() => this.run(this.loadChapter()));
@@ -142,6 +145,7 @@ export class ChapterPage {
     if (!this.presence.inFront) return;
     if (command === 'smaller') this.reduceFontSize();
     else if (command === 'larger') this.increaseFontSize();
+    else if (command === 'search') this.log.absorb(this.navController.navigateForward('/search'), 'error opening the search');
     else this.move(command);
   }
 
@@ -167,15 +171,14 @@ export class ChapterPage {
   }
 
   private show(chapter: number, verses: VerseEntry[]): void {
-    if (chapter !== this.shownChapter()) {
-      // A page that has shown no chapter yet is at its top: scrolling it would only force an early layout.
-      const content = this.shownChapter() === 0 ? undefined : this.content();
-      this.shownChapter.set(chapter);
-      if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
-      this.verses.set(verses);
-      return;
-    }
-    this.verses.set(keepUnchangedEntries(this.verses(), verses));
+    const verseInView = this.verseRequests.take(chapter);
+    const sameChapter = chapter === this.shownChapter();
+    // A page that has shown no chapter yet is at its top: scrolling it would only force an early layout.
+    const content = sameChapter || this.shownChapter() === 0 || verseInView !== undefined ? undefined : this.content();
+    this.shownChapter.set(chapter);
+    if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
+    this.verses.set(sameChapter ? keepUnchangedEntries(this.verses(), verses) : verses);
+    if (verseInView !== undefined) this.verseFromSearch.set({ index: verseInView });
   }
 
   private async deliver(parameter: string | null): Promise<void> {

@@ -10,6 +10,7 @@ const COMMANDS: Readonly<Record<string, ReadingCommand>> = {
   '+': 'larger',
   '=': 'larger',
   '-': 'smaller',
+  '/': 'search',
 };
 
 /** The fields a key press may be typing into, named as the events see them from the document. */
@@ -30,7 +31,7 @@ export function readingCommand(event: KeyboardEvent): ReadingCommand | undefined
 
 /**
  * The reading screen's keys: the left and right arrows move to the chapter before
- * and after, + and - change the text size. A command is given only while nothing
+ * and after, + and - change the text size, / opens the search screen. A command is given only while nothing
  * covers the screens (a dialog, the side menu, the loading overlay).
  */
 @Directive({
