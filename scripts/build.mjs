@@ -32,7 +32,7 @@ rmSync('www/stats.json');
 // The content address and the engine's chunk are for the page's first script, which asks for
 // both before the app has started.
 const metas = [
-  `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
+  `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, { native })}" />`,
   `<meta name="orvane-content-base" content="${escapeAttribute(settings.contentBaseUrl)}" />`,
 ];
 if (native) {
@@ -43,7 +43,7 @@ if (native) {
 } else {
   metas.push(`<meta name="orvane-engine-module" content="${outputHolding(stats, ENGINE_MODULE)}" />`);
 }
-writeFileSync(index, preloadWholeStart('www', page.replace(charset, (tag) => [tag, ...metas].join('\n    '))));
+writeFileSync(index, preloadWholeStart(stats, page.replace(charset, (tag) => [tag, ...metas].join('\n    '))));
 if (!native) finishServiceWorker('www', settings);
 
 function refuse(reason) {
