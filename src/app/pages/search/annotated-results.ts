@@ -29,7 +29,8 @@ export function annotatedResults(
         const note = noteTexts.get(key) ?? '';
         if (found.fav !== fav || found.note !== note) verses[i] = createVerseObject(found.id_chapter, found.id_verse, found.verse, fav, note);
       }
-      return verses;
+      // A list of its own each time: the screen sees a new value, and draws the replaced entries.
+      return verses.slice();
     }),
   );
 }
