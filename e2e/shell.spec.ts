@@ -97,6 +97,8 @@ test.describe('a Save whose download fails leaves the screen as it was, and the 
       await page.route(`${CONTENT_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
       await chooseLanguage(page, 'pt');
       await button(page, 'save').click();
+      // The download fails at once; the tap is still answered by the overlay, for a moment.
+      await expect(page.locator('ion-loading')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(title(page)).toHaveText(texts.before);
       await expect(rows(page).first()).toHaveText('ENGLISH', { useInnerText: true });
