@@ -65,6 +65,8 @@ const ACCESSIBLE_NAMES: Dictionary = {
   langA11yLoading: 'Loading',
   langA11ySearchField: 'Search the book',
   langA11yClearSearch: 'Clear the search',
+  langAppEnded: 'The app is closed.',
+  langAppOpenAgain: 'Open again',
 };
 
 // The search screen and its entry in the side menu.
