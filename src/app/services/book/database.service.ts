@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
 import type { SqliteConnection, SqliteConnectionManager } from '../platform/sqlite/sqlite-types';
-import { CREATE_VERSES } from '../../../verses-table.mjs';
+import { CREATE_VERSES, CREATE_VERSES_KEY } from '../../../verses-table.mjs';
 
 
 /** Opens the on-device database of favourites and notes, "db.db", once per run. */
@@ -36,7 +36,8 @@ export class DatabaseService {
           ? await this.sqlite.retrieveConnection(this.name, this.readonly)
           : await this.sqlite.createConnection(this.name, this.encrypted, this.mode, this.version, this.readonly);
       await this.db.open();
-      await this.db.execute(CREATE_VERSES);
+      // One statement list, so a browser database that gains the key is stored once.
+      await this.db.execute(`${CREATE_VERSES};\n${CREATE_VERSES_KEY};`);
       this.log.debug('Database initialized and table created');
     } catch (error) {
       this.log.error('Error initializing database:', describeFailure(error));
