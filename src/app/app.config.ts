@@ -8,7 +8,7 @@ import { provideAppServiceWorker } from './app-service-worker';
 import { provideIonic } from './ionic-providers';
 import { DocumentLanguage } from './document-language';
 import { routes } from './app.routes';
-import { PreloadReadingScreen } from './preload-reading-screen';
+import { PreloadScreens } from './routing/preload-screens';
 import { provideSearchIndex } from './services/search/search-index-start';
 import { StatusBarFollower } from './status-bar-follower';
 import { GuardedLocationStrategy } from './services/shell/guarded-location-strategy';
@@ -20,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     // it shows (see the chapter route), and a move to another chapter reuses it.
     provideIonic({ mode: 'md', hardwareBackButton: true }),
     // Start-up decides the first screen, whatever address the app was opened at.
-    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadReadingScreen)),
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadScreens)),
     // In a browser the back button is the history's back, and the app's rule answers it (see BrowserBackService).
     { provide: LocationStrategy, useExisting: GuardedLocationStrategy },
     provideHttpClient(withFetch()),

@@ -23,10 +23,11 @@ import { VerseInViewService } from '../../services/shell/verse-in-view.service';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
 import { keepUnchangedEntries } from './chapter-reload';
+import { ChapterPresence } from './chapter-presence';
 import { ChapterMove, ReadingCommand } from './chapter-move';
+import { FollowedMoves } from './followed-moves';
 import { PageSwipe } from './page-swipe';
 import { ReadingKeys } from './reading-keys';
-import { chapterAddress } from '../../routing/chapter-address';
 
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
@@ -58,22 +59,23 @@ export class ChapterPage {
   protected readonly verseFromSearch = signal<{ readonly index: number } | undefined>(undefined);
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
-  /** Whether this is the screen in front: screens opened from it keep it underneath, hidden, and the keys are theirs. */
-  private inFront = false;
+  private readonly presence = new ChapterPresence(() => this.run(this.loadChapter()));
   protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
   private loadSequence = 0;
+  private readonly followedMoves = new FollowedMoves(this.router, this.readingService);
 
   constructor() {
     addIcons({ settingsOutline });
     chapterDeliveries(this.router)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((parameter) => this.deliver(parameter));
+      .subscribe((parameter) => this.run(this.deliver(parameter)));
   }
 
   async loadChapter(): Promise<void> {
     const sequence = ++this.loadSequence;
     const chapter = this.idChapter();
+    this.presence.loading();
     await this.loadingOverlay.around(async () => {
       const verses = await this.contentService.getChapter(chapter);
       // A slower, older load must never replace the chapter named in the title.
@@ -91,7 +93,7 @@ export class ChapterPage {
 
   async prevChapter(): Promise<void> {
     if (this.idChapter() > 1) this.idChapter.update((chapter) => chapter - 1);
-    await this.storeAndOpen();
+    await this.showAndFollow();
   }
 
   async nextChapter(): Promise<void> {
@@ -102,7 +104,7 @@ export class ChapterPage {
       const alert = this.bookCompletedAlertService.getAlert();
       if (alert) await presentPrepared(alert);
     }
-    await this.storeAndOpen();
+    await this.showAndFollow();
   }
 
   share(verseIndex: number): void {
@@ -123,15 +125,16 @@ export class ChapterPage {
   }
 
   gotoNote(verseIndex: number): void {
-    this.log.absorb(this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`), 'error opening the note editor');
+    const address = `/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`;
+    this.log.absorb(this.followedMoves.followed().then(() => this.navController.navigateForward(address)), 'error opening the note editor');
   }
 
   ionViewDidEnter(): void {
-    this.inFront = true;
+    this.presence.entered();
   }
 
   ionViewWillLeave(): void {
-    this.inFront = false;
+    this.presence.left();
   }
 
   /** A swipe or an arrow key: the same moves as PREV and NEXT. */
@@ -141,7 +144,7 @@ export class ChapterPage {
   }
 
   protected obey(command: ReadingCommand): void {
-    if (!this.inFront) return;
+    if (!this.presence.inFront) return;
     if (command === 'smaller') this.reduceFontSize();
     else if (command === 'larger') this.increaseFontSize();
     else if (command === 'search') this.log.absorb(this.navController.navigateForward('/search'), 'error opening the search');
@@ -149,7 +152,7 @@ export class ChapterPage {
   }
 
   protected openSettings(): void {
-    this.log.absorb(this.browserBack.openInPlace('/settings'), 'error opening the settings');
+    this.log.absorb(this.followedMoves.followed().then(() => this.browserBack.openInPlace('/settings')), 'error opening the settings');
   }
 
   /** A card's action, on the verse at the card's position. */
@@ -157,14 +160,11 @@ export class ChapterPage {
     this[name](index);
   }
 
-  protected run(action: Promise<void>): void {
+  protected run(action: Promise<unknown>): void {
     this.log.absorb(action, 'error changing chapter');
   }
 
-  /**
-   * The chapter of the card the reader tapped. Right after PREV or NEXT the title
-   * already names the next chapter while the cards of this one are still shown.
-   */
+  /** The tapped card's chapter: after a move the title names the next while these cards still show. */
   private chapterOfCard(verseIndex: number): number {
     return this.verses()[verseIndex]?.id_chapter ?? this.idChapter();
   }
@@ -180,23 +180,17 @@ export class ChapterPage {
     if (verseInView !== undefined) this.verseFromSearch.set({ index: verseInView });
   }
 
-  private deliver(parameter: string | null): void {
+  private async deliver(parameter: string | null): Promise<void> {
     const chapter = parseChapterNumber(parameter);
+    if (this.followedMoves.arrived(chapter)) return;
     this.idChapter.set(chapter ?? 0);
-    this.run(this.storeAndLoad(chapter));
-  }
-
-  private async storeAndLoad(chapter: number | null): Promise<void> {
     // Only whole chapter numbers are remembered; a malformed address is shown, not stored.
     if (chapter !== null) await this.readingService.setCurrentChapterId(chapter);
     await this.loadChapter();
   }
 
-  private async storeAndOpen(): Promise<void> {
-    const chapter = this.idChapter();
-    if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
-    // One entry in the history however many chapters are read: back leaves reading, not a chapter.
-    await this.router.navigateByUrl(chapterAddress(chapter), { replaceUrl: true });
+  /** A move of the screen's own: the chapter is shown and stored first, and the router follows. */
+  private showAndFollow(): Promise<void> {
+    return this.followedMoves.move(this.idChapter(), () => this.loadChapter());
   }
 }
-
