@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 import { FontSizeBar, spokenName } from '../../components/font-size-bar/font-size-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { CardAction } from '../../components/verse-card/card-action';
+import { CardAction, byVerseIndex } from '../../components/verse-card/card-action';
 import { VerseColumn } from '../../components/verse-column/verse-column';
 import { BookCompletedAlertService } from '../../services/dialogs/book-completed-alert.service';
 import { ContentService } from '../../services/book/content.service';
@@ -70,17 +70,21 @@ export class ChapterPage {
     chapterDeliveries(this.router)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((parameter) => this.run(this.deliver(parameter)));
+    // Another tab wrote, or a write here failed: the cards show what is stored, the unchanged ones kept.
+    this.contentService.getStoredChanges().pipe(takeUntilDestroyed()).subscribe(() => this.run(this.loadChapter(true)));
   }
 
-  async loadChapter(): Promise<void> {
+  /** `quietly`: as stored after every pending write, without the overlay. */
+  async loadChapter(quietly = false): Promise<void> {
     const sequence = ++this.loadSequence;
     const chapter = this.idChapter();
     this.presence.loading();
-    await this.loadingOverlay.around(async () => {
-      const verses = await this.contentService.getChapter(chapter);
+    const load = async () => {
+      const verses = await (quietly ? this.contentService.getStoredChapter(chapter) : this.contentService.getChapter(chapter));
       // A slower, older load must never replace the chapter named in the title.
       if (sequence === this.loadSequence) this.show(chapter, verses);
-    });
+    };
+    await (quietly ? load() : this.loadingOverlay.around(load));
   }
 
   reduceFontSize(): void {
@@ -155,9 +159,9 @@ export class ChapterPage {
     this.log.absorb(this.followedMoves.followed().then(() => this.browserBack.openInPlace('/settings')), 'error opening the settings');
   }
 
-  /** A card's action, on the verse at the card's position. */
-  protected act({ name, index }: CardAction): void {
-    this[name](index);
+  private readonly cardActions = byVerseIndex(this);
+  protected act({ name, entry }: CardAction): void {
+    this.cardActions[name](entry);
   }
 
   protected run(action: Promise<unknown>): void {
