@@ -35,7 +35,7 @@ test.describe('npm start', () => {
     appUrl = `http://localhost:${appPort}/`;
     contentUrl = `http://localhost:${contentPort}/`;
     // What `npm start` runs, on ports of its own so that it does not meet the other tests' servers.
-    start = spawn(process.execPath, ['scripts/start.mjs', '--port', String(appPort)], {
+    start = spawn(process.execPath, ['scripts/dev/start.mjs', '--port', String(appPort)], {
       env: { ...process.env, ...STORE, CONTENT_BASE_URL: contentUrl, NG_CLI_ANALYTICS: 'false' },
       stdio: 'ignore',
       // A group of its own, so that a test that fails half-way can stop the servers it started too.

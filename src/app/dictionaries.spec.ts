@@ -67,6 +67,13 @@ const ACCESSIBLE_NAMES: Dictionary = {
   langA11yClearSearch: 'Clear the search',
 };
 
+// What keeps the reader's annotations safe: the banner of a page that stopped writing.
+const STORAGE: Dictionary = {
+  langOutdatedPage:
+    'This page is out of date: another version of the app has changed your favourites and notes. Reload it to go on marking and writing.',
+  langReload: 'Reload',
+};
+
 // The search screen and its entry in the side menu.
 const SEARCH_TEXTS: Dictionary = {
   langTabsSearch: 'SEARCH',
@@ -154,7 +161,7 @@ describe('interface dictionaries', () => {
   });
 
   it('gives the English texts word for word', () => {
-    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...SEARCH_TEXTS });
+    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...SEARCH_TEXTS, ...STORAGE });
   });
 
   it.each(['it', 'pt'] as const)('%s labels prev and next with the arrows, not words', (code) => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { BookCompletedAlertService } from '../../services/dialogs/book-completed-alert.service';
 import { ContentService } from '../../services/book/content.service';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
@@ -41,6 +41,7 @@ function setUp(numChapters: number) {
         useValue: {
           getNumChapters: () => new BehaviorSubject(numChapters),
           getChapter: (chapter: number) => new Promise<VerseEntry[]>((resolve) => pending.set(chapter, resolve)),
+          getStoredChanges: () => NEVER,
         },
       },
       {

@@ -18,7 +18,7 @@ export const APP_WORKER = 'app-worker.js';
  * loading from the network while the copy is made, and the worker serves from the next start.
  */
 export function appWorkerScript({ contentBaseUrl }) {
-  return `// Written by scripts/build.mjs.
+  return `// Written by scripts/build/build.mjs.
 self.clients.claim = () => Promise.resolve();
 const CONTENT_BASE_URL = ${JSON.stringify(contentBaseUrl)};
 self.addEventListener('fetch', (event) => {
