@@ -65,6 +65,8 @@ const ACCESSIBLE_NAMES: Dictionary = {
   langA11yLoading: 'Loading',
   langA11ySearchField: 'Search the book',
   langA11yClearSearch: 'Clear the search',
+  langAppEnded: 'The app is closed.',
+  langAppOpenAgain: 'Open again',
 };
 
 // What keeps the reader's annotations safe: the banner of a page that stopped writing.
