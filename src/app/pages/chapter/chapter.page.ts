@@ -183,8 +183,8 @@ export class ChapterPage {
   }
 
   private async storeAndLoad(chapter: number | null): Promise<void> {
-    // Only whole chapter numbers are remembered; a malformed address is shown, not stored.
-    if (chapter !== null) await this.readingService.setCurrentChapterId(chapter);
+    // Only chapters the book has are remembered; a malformed address, or one past the end, is shown, not stored.
+    if (chapter !== null && chapter <= this.numChapters()) await this.readingService.setCurrentChapterId(chapter);
     await this.loadChapter();
   }
 

@@ -58,6 +58,10 @@ export class ContentService {
     return this.verseAt(ch, idx) ?? '';
   }
 
+  hasVerse(ch: number, idx: number): boolean {
+    return this.verseAt(ch, idx) !== undefined;
+  }
+
   share(ch: number, idx: number): void {
     const verse = this.verseAt(ch, idx);
     if (verse === undefined) return;
