@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { activeScreen, button, cards, chapterShown, expect, pagesInOutlet, startReading, test } from './fixtures';
+import { activeScreen, button, cards, chapterShown, consoleErrors, expect, pagesInOutlet, startReading, test } from './fixtures';
 import { sampleBook } from './book';
 
 const english = sampleBook('en');
@@ -26,3 +26,45 @@ for (const exit of ['save', 'delete', 'back']) {
     await expect(cards(page).nth(1).locator('.note')).toHaveCount(exit === 'save' ? 1 : 0);
   });
 }
+
+/**
+ * Plays a new build deployed under the running page: the note editor's code, which the page has
+ * not loaded yet, is gone from the server (404). `until` says for how many starts of the page.
+ */
+async function noteEditorCodeGone(page: Page, starts: number): Promise<{ starts: () => number }> {
+  let documents = 0;
+  page.on('request', (request) => request.isNavigationRequest() && request.resourceType() === 'document' && documents++);
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const code = await response.text();
+    if (documents <= starts && code.includes('selectors:[["app-note"]]')) await route.fulfill({ status: 404, body: 'Not found' });
+    else await route.fulfill({ response, body: code });
+  });
+  return { starts: () => documents };
+}
+
+test('the pencil after a new build was deployed reloads the app once, and then opens the editor', async ({ page }) => {
+  const deploy = await noteEditorCodeGone(page, 1);
+  await startReading(page, { chapter: 2 });
+  await cards(page).nth(1).locator('[data-action="note"]').click();
+
+  await expect.poll(deploy.starts).toBe(2);
+  await chapterShown(page, 2, english);
+  await cards(page).nth(1).locator('[data-action="note"]').click();
+  await expect(page).toHaveURL(/\/note\/2\/1$/);
+  await expect(activeScreen(page).locator('.verse')).toHaveText(english[1][1]);
+});
+
+test('a screen whose code stays gone after the reload does not reload the app again', async ({ page }) => {
+  const logged = consoleErrors(page);
+  const deploy = await noteEditorCodeGone(page, Infinity);
+  await startReading(page, { chapter: 2 });
+  await cards(page).nth(1).locator('[data-action="note"]').click();
+  await expect.poll(deploy.starts).toBe(2);
+  await chapterShown(page, 2, english);
+
+  await cards(page).nth(1).locator('[data-action="note"]').click();
+  await expect.poll(() => logged.some((line) => line.startsWith('a screen of this build is no longer served:'))).toBe(true);
+  await expect(page).toHaveURL(/\/chapter\/2$/);
+  expect(deploy.starts()).toBe(2);
+});

@@ -1,6 +1,12 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import {
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideAppServiceWorker } from './app-service-worker';
@@ -8,6 +14,7 @@ import { provideIonic } from './ionic-providers';
 import { DocumentLanguage } from './document-language';
 import { routes } from './app.routes';
 import { PreloadReadingScreen } from './preload-reading-screen';
+import { StaleBuildReloadService } from './services/shell/stale-build-reload.service';
 import { StatusBarFollower } from './status-bar-follower';
 
 export const appConfig: ApplicationConfig = {
@@ -17,7 +24,14 @@ export const appConfig: ApplicationConfig = {
     // it shows (see the chapter route), and a move to another chapter reuses it.
     provideIonic({ mode: 'md', hardwareBackButton: true }),
     // Start-up decides the first screen, whatever address the app was opened at.
-    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadReadingScreen)),
+    // A failed navigation is handled (and logged) in one place: the tap that started it gets no rejection.
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      withPreloading(PreloadReadingScreen),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler((failure) => inject(StaleBuildReloadService).navigationFailed(failure)),
+    ),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
@@ -26,5 +40,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(StatusBarFollower).start()),
     provideAppInitializer(() => inject(DocumentLanguage).start()),
     provideAppServiceWorker(),
+    provideAppInitializer(() => inject(StaleBuildReloadService).start()),
   ],
 };
