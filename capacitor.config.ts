@@ -13,9 +13,12 @@ const config = {
       androidIsEncryption: false,
       iosIsEncryption: false,
     },
-    // The first screens are light: dark icons until the app sets them for each screen.
-    StatusBar: { style: 'LIGHT' },
-    SystemBars: { style: 'LIGHT' },
+    // The launch screen follows the system's scheme (light parchment or dark brown), and so
+    // do the system bars' icons until the app sets them for each screen.
+    SystemBars: { style: 'DEFAULT' },
+    // The keyboard shrinks the web view itself, so the page's footer (the note editor's Save)
+    // sits above it; Android resizes the same way (adjustResize), also edge to edge.
+    Keyboard: { resize: 'native', resizeOnFullScreen: true },
   },
 };
 

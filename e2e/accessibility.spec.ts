@@ -149,7 +149,7 @@ test.describe('from a keyboard alone', () => {
     await expect(control(page, 'Menu')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect.poll(() => menu(page).evaluate((element: HTMLIonMenuElement) => element.isOpen())).toBe(true);
-    for (const entry of ['YOUR NOTES', 'YOUR FAVOURITES', 'CHAPTER 1', 'CHAPTER 2', 'CHAPTER 3']) {
+    for (const entry of ['YOUR NOTES', 'YOUR FAVOURITES', 'SEARCH', 'CHAPTER 1', 'CHAPTER 2', 'CHAPTER 3']) {
       await page.keyboard.press('Tab');
       await expect(menu(page).getByRole('button', { name: entry, exact: true }), entry).toBeFocused();
     }
@@ -217,6 +217,29 @@ test.describe('from a keyboard alone', () => {
     await expect(screen(page).locator('ion-title')).toHaveText(`${es['langChapter']} 1`);
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(control(page, es['langA11yMenu'])).toHaveCount(1);
+  });
+
+  test('search: the field, its clear button, then each result by its line and its actions, and the line opens the verse', async ({
+    page,
+  }) => {
+    await startReading(page, 2);
+    await page.keyboard.press('/');
+    const field = screen(page).getByRole('searchbox', { name: 'Search the book' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('thyme');
+    await expect(screen(page).getByRole('status')).toHaveText('2 verses');
+    const order = ['Clear the search', 'CHAPTER 3 - 1', 'Share verse', 'Add to favourites', 'Write a note', 'CHAPTER 6 - 14'];
+    for (const name of order) {
+      await page.keyboard.press('Tab');
+      await expect(control(page, name).first(), `Tab to ${name}`).toBeFocused();
+    }
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(control(page, 'CHAPTER 3 - 1')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/chapter\/3$/);
   });
 
   test('settings: back, then the languages, then Save', async ({ page }) => {

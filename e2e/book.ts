@@ -1,10 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { bookAddress } from '../src/book-address.mjs';
 
 /** The sample book as the local content server serves it. */
 export function sampleBook(code: string): string[][] {
-  const file = join(__dirname, '..', 'content', 'v016', `tesk-${code}_v016_min.json`);
+  const file = join(__dirname, '..', 'content', bookAddress('', code));
   return JSON.parse(readFileSync(file, 'utf8')).book;
 }
 
-export const CONTENT_ORIGIN = new URL(process.env.CONTENT_BASE_URL || 'http://localhost:8787/').origin;
+export const CONTENT_ORIGIN = new URL(process.env['CONTENT_BASE_URL'] || 'http://localhost:8787/').origin;
+
+/** Where the app asks for the book of language `code` in the browser tests. */
+export const bookUrl = (code: string): string => bookAddress(`${CONTENT_ORIGIN}/`, code);

@@ -1,6 +1,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
+import { bookAddress } from '../src/book-address.mjs';
 import { activeScreen, expect, pressBackUntilExitDialog, seedPreferences, test } from './fixtures';
 
 // Build settings other than the defaults, so that a server that ignored them would be seen to.
@@ -41,7 +42,7 @@ test.describe('npm start', () => {
       detached: true,
     });
     await expect.poll(() => answers(appUrl), { timeout: 170_000, intervals: [500] }).toBe(true);
-    await expect.poll(() => answers(`${contentUrl}v016/tesk-en_v016_min.json`)).toBe(true);
+    await expect.poll(() => answers(bookAddress(contentUrl, 'en'))).toBe(true);
   });
 
   test.afterAll(() => {
@@ -65,7 +66,7 @@ test.describe('npm start', () => {
     await page.reload();
     await expect(cards.first().locator('[data-action="unset-fav"]')).toBeVisible();
     await expect(cards.nth(1).locator('.note')).toHaveText('"Kept by the development server."');
-    expect(books).toEqual([`${contentUrl}v016/tesk-en_v016_min.json`, `${contentUrl}v016/tesk-en_v016_min.json`]);
+    expect(books).toEqual([bookAddress(contentUrl, 'en'), bookAddress(contentUrl, 'en')]);
 
     await context.route(`https://${STORE.STORE_HOST}/**`, (route) => route.fulfill({ body: 'store page' }));
     const dialog = await pressBackUntilExitDialog(page);
@@ -79,6 +80,6 @@ test.describe('npm start', () => {
     start.kill('SIGTERM');
     await exited;
     await expect.poll(() => answers(appUrl)).toBe(false);
-    await expect.poll(() => answers(`${contentUrl}v016/tesk-en_v016_min.json`)).toBe(false);
+    await expect.poll(() => answers(bookAddress(contentUrl, 'en'))).toBe(false);
   });
 });

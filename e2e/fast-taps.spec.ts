@@ -141,7 +141,7 @@ async function expectAgreement(page: Page, done: Annotations, ch: number): Promi
 }
 
 test('100 random heart taps, note saves and chapter changes end with screen, lists and database agreeing', async ({ page }) => {
-  const next = seededRandom(Number(process.env.TAPS_SEED ?? 0x0b00c));
+  const next = seededRandom(Number(process.env['TAPS_SEED'] ?? 0x0b00c));
   const pick = (n: number) => Math.floor(next() * n);
   const done = new Annotations();
   await startReading(page);

@@ -1,6 +1,7 @@
 import { ConsoleMessage, Locator, Page, expect, test as base } from '@playwright/test';
 import type { ServedBody } from '../src/testing/book-documents';
-import { CONTENT_ORIGIN, sampleBook } from './book';
+import { bookUrl, sampleBook } from './book';
+import { SCREENS_SHOWN } from '../src/screens-in-front.mjs';
 
 export interface StoredPreferences {
   lang?: string;
@@ -47,7 +48,7 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 
 /** Answers the book request of language `code` with `served` instead of the content server's document. */
 export async function serveBody(page: Page, code: string, served: Omit<ServedBody, 'name'>): Promise<void> {
-  await page.route(`${CONTENT_ORIGIN}/v016/tesk-${code}_v016_min.json`, (route) =>
+  await page.route(bookUrl(code), (route) =>
     route.fulfill({
       status: served.status ?? 200,
       contentType: served.contentType ?? 'application/json',
@@ -102,7 +103,7 @@ export function path(page: Page): string {
 
 /** The screen in front: Ionic keeps earlier screens of the stack in the page, hidden. */
 export function activeScreen(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(SCREENS_SHOWN).last();
 }
 
 /** The verse cards of the screen in front. */

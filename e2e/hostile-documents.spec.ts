@@ -64,6 +64,6 @@ test('a broken book on a change of language keeps the previous book and its favo
   await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
   await openMenu(page);
   const menu = page.locator('ion-menu .menu-entry');
-  await expect(menu).toHaveCount(2 + sampleBook('en').length);
+  await expect(menu).toHaveCount(3 + sampleBook('en').length);
   await expect(menu.nth(1)).toHaveText('DEINE FAVORITEN (1 verfügbar)');
 });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { CONTENT_ORIGIN } from './book';
+import { bookUrl } from './book';
 import {
   activeScreen as screen,
   button,
@@ -211,7 +211,7 @@ test.describe('the launch screen is never a dead end', () => {
   });
 
   test('after a download without an answer, back ends the app', async ({ page }) => {
-    await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, (route) => route.abort('connectionfailed'));
+    await page.route(bookUrl('en'), (route) => route.abort('connectionfailed'));
     await seedPreferences(page, { lang: 'en' });
     await page.goto('/');
     await expect(screen(page).locator('.details')).toBeVisible();

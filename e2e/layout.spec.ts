@@ -41,18 +41,22 @@ function controlsOffScreen(page: Page): Promise<string[]> {
   });
 }
 
+/** Chapter 2 in `lang` at the base text size, with a favourite and a note, so that both lists show cards and their footers. */
+async function startWithFavouriteAndNote(page: Page, lang: string): Promise<void> {
+  await seedPreferences(page, { lang, chapter: '2', fontSize: '1' });
+  await page.goto('/');
+  await expect(screen(page).locator('app-verse-card').first()).toBeVisible();
+  await screen(page).locator('app-verse-card').first().locator('[data-action="set-fav"]').click();
+  await navigateInApp(page, '/note/2/0');
+  await screen(page).locator('textarea').fill('A note long enough to wrap onto a second line on the narrowest phone.');
+  await screen(page).locator('[data-action="save"]').click();
+  await expect(page).toHaveURL(/\/chapter\/2$/);
+}
+
 for (const lang of LANGUAGES) {
   test(`every control lies inside a small phone's screen with its whole label, in ${lang}`, async ({ page }) => {
     test.slow();
-    await seedPreferences(page, { lang, chapter: '2', fontSize: '1' });
-    await page.goto('/');
-    await expect(screen(page).locator('app-verse-card').first()).toBeVisible();
-    // A favourite and a note, so that both lists show cards and their footers.
-    await screen(page).locator('app-verse-card').first().locator('[data-action="set-fav"]').click();
-    await navigateInApp(page, '/note/2/0');
-    await screen(page).locator('textarea').fill('A note long enough to wrap onto a second line on the narrowest phone.');
-    await screen(page).locator('[data-action="save"]').click();
-    await expect(page).toHaveURL(/\/chapter\/2$/);
+    await startWithFavouriteAndNote(page, lang);
 
     for (const width of WIDTHS) {
       for (const size of TEXT_SIZES) {
@@ -71,3 +75,45 @@ for (const lang of LANGUAGES) {
     }
   });
 }
+
+/** Tablets upright and sideways, and a phone turned sideways. */
+const WIDE_SCREENS = [
+  { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
+  { width: 740, height: 360 },
+];
+
+/** The verse column of the screen in front: characters per line of verse, and the space left and right of it. */
+function verseColumn(page: Page): Promise<{ charactersPerLine: number; left: number; right: number }> {
+  return screen(page).evaluate((root) => {
+    const verse = root.querySelector<HTMLElement>('.verse')!;
+    const style = getComputedStyle(verse);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const text = verse.textContent!.trim();
+    const box = verse.getBoundingClientRect();
+    const card = (verse.closest('.card') as HTMLElement).getBoundingClientRect();
+    const width = document.documentElement.clientWidth;
+    return { charactersPerLine: box.width / (context.measureText(text).width / text.length), left: card.left, right: width - card.right };
+  });
+}
+
+test('on tablets and sideways the reading column stops at about 70 characters, centred, and every control fits', async ({ page }) => {
+  await startWithFavouriteAndNote(page, 'fr');
+  for (const size of WIDE_SCREENS) {
+    await page.setViewportSize(size);
+    for (const { address, ready } of SCREENS) {
+      const target = address('fr');
+      if (new URL(page.url()).pathname !== target) await navigateInApp(page, target);
+      await expect(screen(page).locator(ready).first()).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      expect.soft(await controlsOffScreen(page), `${target} at ${size.width} x ${size.height}`).toEqual([]);
+      if (target === '/chapter/2' || target === '/note/2/0') {
+        const column = await verseColumn(page);
+        expect.soft(column.charactersPerLine, `${target} at ${size.width} x ${size.height}`).toBeLessThan(80);
+        expect.soft(column.charactersPerLine, `${target} at ${size.width} x ${size.height}`).toBeGreaterThan(55);
+        expect.soft(Math.abs(column.left - column.right), `${target} at ${size.width} x ${size.height}: centred`).toBeLessThan(2);
+      }
+    }
+  }
+});

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { bookAddress } from '../src/book-address.mjs';
 import { CONTENT_ORIGIN, sampleBook } from './book';
 import {
   activeScreen as screen,
@@ -42,7 +43,7 @@ async function serve(page: Page, behaviour?: string): Promise<string> {
 /** The book requests the content server has seen from `client`, with the status it answered (null: no headers). */
 async function bookRequests(client: string, code = 'en'): Promise<ServedRequest[]> {
   const log: ServedRequest[] = await (await fetch(`${CONTENT_ORIGIN}/__test/requests/${client}`)).json();
-  return log.filter((request) => request.method === 'GET' && request.path === `/v016/tesk-${code}_v016_min.json`);
+  return log.filter((request) => request.method === 'GET' && request.path === bookAddress('/', code));
 }
 
 /** A start with the preferences already stored: the remembered chapter, shown whole. */

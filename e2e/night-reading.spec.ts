@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { CONTENT_ORIGIN, sampleBook } from './book';
+import { bookUrl, sampleBook } from './book';
 import { activeScreen as screen, cards, closeMenu, expect, openMenu, presented, seedPreferences, startReading, test } from './fixtures';
 import { SCREEN_TOURS } from './screen-tour';
 
@@ -101,7 +101,7 @@ test.describe('at night', () => {
     // The book is held back until the overlay over its download has been seen.
     let deliver!: () => void;
     const delivered = new Promise<void>((resolve) => (deliver = resolve));
-    await page.route(`${CONTENT_ORIGIN}/v016/tesk-en_v016_min.json`, async (route) => {
+    await page.route(bookUrl('en'), async (route) => {
       await delivered;
       await route.continue();
     });

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { seededRandom } from '../scripts/seeded-random.mjs';
 import { activeScreen, captureShares, expect, pagesInOutlet, pressBack, seedPreferences, serveBook, swipeFromEdge, test } from './fixtures';
+import { SCREENS_SHOWN } from '../src/screens-in-front.mjs';
 
 const BOOK = Array.from({ length: 5 }, (_, c) => Array.from({ length: 6 }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}.`));
 const NOTES = ['short', "the keeper's \"lamp\"", 'two\nlines', '   '];
@@ -18,10 +19,10 @@ function pagesNeeded(path: string): number {
  * ends the app, in any language. Returns what was tapped, for the report.
  */
 function tapSomething(page: Page, roll: number): Promise<string> {
-  return page.evaluate((roll) => {
+  return page.evaluate(([roll, screensShown]) => {
     const dialog = document.querySelector('ion-alert:not(.overlay-hidden)');
     const menu = document.querySelector('ion-menu.show-menu');
-    const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const screens = document.querySelectorAll(screensShown);
     const root = dialog ?? menu ?? screens[screens.length - 1];
     const selector = dialog?.id === 'app-exit-alert' ? 'button.alert-button-role-cancel' : dialog ? 'button' : menu ? '.menu-entry' : 'ion-button, button, ion-radio, ion-menu-button';
     const reachable = [...(root?.querySelectorAll<HTMLElement>(selector) ?? [])].filter((control) => {
@@ -32,12 +33,12 @@ function tapSomething(page: Page, roll: number): Promise<string> {
     const control = reachable[Math.floor(roll * reachable.length)];
     control?.click();
     return control ? `${control.localName}[${control.dataset['action'] ?? control.textContent?.trim().slice(0, 20)}]` : 'nothing';
-  }, roll);
+  }, [roll, SCREENS_SHOWN] as const);
 }
 
 test('200 random taps, back presses and swipes leave no error, no surplus page and only values the app writes', async ({ page }) => {
   test.setTimeout(120_000);
-  const next = seededRandom(Number(process.env.JOURNEY_SEED ?? 0x5eed));
+  const next = seededRandom(Number(process.env['JOURNEY_SEED'] ?? 0x5eed));
   const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)];
   await serveBook(page, 'en', BOOK);
   await captureShares(page);

@@ -95,6 +95,20 @@ export const SCREEN_TOURS: [string, ScreenTour][] = [
     },
   ],
   [
+    'the search screen, with marked results and with none',
+    async (page, check) => {
+      await startReading(page, 1);
+      await openFromMenu(page, 'SEARCH', /\/search$/);
+      await check(page, 'the empty search screen');
+      await screen(page).locator('input[type="search"]').fill('orvane');
+      await expect(cards(page).first().locator('.verse mark')).toBeVisible();
+      await check(page, 'the search screen with results');
+      await screen(page).locator('input[type="search"]').fill('nowhere to be found');
+      await expect(screen(page).getByRole('status')).not.toBeEmpty();
+      await check(page, 'the search screen without a match');
+    },
+  ],
+  [
     'the language switcher',
     async (page, check) => {
       await page.goto('/');

@@ -13,6 +13,7 @@ const buildNative = (contentBaseUrl) =>
   });
 
 test('the phone build refuses a content address a phone cannot use, and says why', () => {
+  /** @type {[string, RegExp][]} */
   const cases = [
     ['http://localhost:8787/', /on a phone that address is the phone itself/],
     ['http://192.168.1.2/', /must be an https address for a phone build: http:\/\/192\.168\.1\.2\//],

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { contentSecurityPolicy, defineArguments, nativeProblem, productionProblem, readBuildSettings } from './build-settings.mjs';
 
 test('a production build takes https content servers, and plain http only on this machine', () => {
+  /** @type {[string, boolean][]} */
   const cases = [
     ['https://books.example.org/orvane/', true],
     ['http://localhost:8787/', true],
@@ -19,6 +20,7 @@ test('a production build takes https content servers, and plain http only on thi
 });
 
 test('a phone build takes only https content servers that are not this machine', () => {
+  /** @type {[string, boolean][]} */
   const cases = [
     ['https://books.example.org/orvane/', true],
     ['https://192.168.1.2/', true],

@@ -1,28 +1,31 @@
-// Production build of the browser app into www/, with the build settings from the environment.
+// Production build of the app into www/, with the build settings from the environment:
+// the browser app, or with --native the phone apps' (see build-native.mjs).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { finishServiceWorker } from './app-worker.mjs';
 import { contentSecurityPolicy, defineArguments, productionProblem, readBuildSettings } from './build-settings.mjs';
 import { outputHolding, preloadWholeStart } from './module-graph.mjs';
+import { ENGINE_MODULE, webOnlyParts } from './web-only-parts.mjs';
 
+const native = process.argv[2] === '--native';
+const ngArguments = native ? process.argv.slice(3) : process.argv.slice(2);
 const settings = readBuildSettings();
 const problem = productionProblem(settings);
-if (problem) {
-  console.error(`Build refused: ${problem}`);
-  process.exit(1);
-}
-console.log(`Building with content server ${settings.contentBaseUrl}`);
-const result = spawnSync('npx', ['ng', 'build', '--stats-json', ...defineArguments(settings), ...process.argv.slice(2)], { stdio: 'inherit' });
+if (problem) refuse(problem);
+console.log(`Building ${native ? 'for the phones' : 'the browser app'} with content server ${settings.contentBaseUrl}`);
+const configuration = native ? 'native' : 'production';
+const result = spawnSync(
+  'npx',
+  ['ng', 'run', `book-of-orvane:app:${configuration}`, '--stats-json', ...defineArguments(settings), ...ngArguments],
+  { stdio: 'inherit' },
+);
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 // The policy travels with the page, so any host (and the phone's web view) applies it.
 const index = 'www/index.html';
-const page = readFileSync(index, 'utf8');
+let page = readFileSync(index, 'utf8');
 const charset = /<meta charset="utf-8"\s*\/?>/i;
-if (!charset.test(page)) {
-  console.error(`Build refused: no <meta charset> in ${index} to put the content security policy after`);
-  process.exit(1);
-}
+if (!charset.test(page)) refuse(`no <meta charset> in ${index} to put the content security policy after`);
 // The statistics name the chunk of the database engine's script; they are not part of the app.
 const stats = JSON.parse(readFileSync('www/stats.json', 'utf8'));
 rmSync('www/stats.json');
@@ -31,10 +34,22 @@ rmSync('www/stats.json');
 const metas = [
   `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
   `<meta name="orvane-content-base" content="${escapeAttribute(settings.contentBaseUrl)}" />`,
-  `<meta name="orvane-engine-module" content="${outputHolding(stats, 'node_modules/sql.js/dist/sql-wasm.js')}" />`,
 ];
+if (native) {
+  const found = webOnlyParts('www', stats);
+  if (found.length > 0) refuse(`the phone build holds parts of the browser app: ${found.join(', ')}`);
+  // A web view installs nothing: the web manifest and the home-screen icon are the browser's.
+  page = page.replace(/\s*<link rel="(?:manifest|apple-touch-icon)"[^>]*>/g, '');
+} else {
+  metas.push(`<meta name="orvane-engine-module" content="${outputHolding(stats, ENGINE_MODULE)}" />`);
+}
 writeFileSync(index, preloadWholeStart('www', page.replace(charset, (tag) => [tag, ...metas].join('\n    '))));
-finishServiceWorker('www', settings);
+if (!native) finishServiceWorker('www', settings);
+
+function refuse(reason) {
+  console.error(`Build refused: ${reason}`);
+  process.exit(1);
+}
 
 function escapeAttribute(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -24,6 +24,7 @@ function check(...args) {
 }
 
 // [what it is, body, exit code, what the report must say]
+/** @type {[name: string, body: string, code: number, says: string[]][]} */
 const DOCUMENTS = [
   ['a plain book', json(GOOD), 0, ['TAKEN', 'Chapters: 2, verses: 3 (1 to 2 in a chapter)', 'No warnings.']],
   ['a book with members the app ignores', json({ edition: 3, ...GOOD }), 0, ['TAKEN', 'ignored by the app: "edition"']],
@@ -113,10 +114,11 @@ describe('checking an address', () => {
     });
     server.listen(0, '127.0.0.1');
     await once(server, 'listening');
-    base = `http://127.0.0.1:${server.address().port}`;
+    base = `http://127.0.0.1:${(/** @type {import('node:net').AddressInfo} */ (server.address())).port}`;
   });
   after(() => server.close());
 
+  /** @type {[string, number, string[]][]} */
   const cases = [
     ['/book.json', 0, ['HTTP status 200', 'TAKEN', 'Chapters: 2, verses: 3']],
     ['/gzip.json', 0, ['Content-Encoding: gzip', `Size: ${json(GOOD).length} bytes`, 'TAKEN']],
@@ -134,7 +136,7 @@ describe('checking an address', () => {
   test('an address that gives no response is exit 2', async () => {
     const closed = createServer().listen(0, '127.0.0.1');
     await once(closed, 'listening');
-    const { port } = closed.address();
+    const { port } = /** @type {import('node:net').AddressInfo} */ (closed.address());
     await new Promise((resolve) => closed.close(resolve));
     const result = await check(`http://127.0.0.1:${port}/book.json`);
     assert.equal(result.code, 2, result.stdout + result.stderr);

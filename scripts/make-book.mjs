@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { seededRandom } from './seeded-random.mjs';
+import { bookAddress } from '../src/book-address.mjs';
 
 // Articles and particles come up far more often than nouns in real prose, so
 // they get their own pool with a higher pick rate.
@@ -65,6 +66,7 @@ const QUESTION = {
 
 export const LANGUAGES = Object.keys(WORDS);
 
+/** @type {Readonly<{ chapters: number, verses: number, langs: string[], seed: number, out: string }>} */
 export const DEFAULTS = Object.freeze({
   chapters: 1500,
   verses: 40000,
@@ -74,7 +76,7 @@ export const DEFAULTS = Object.freeze({
 });
 
 export function documentPath(root, lang) {
-  return join(root, 'v016', `tesk-${lang}_v016_min.json`);
+  return join(root, bookAddress('', lang));
 }
 
 function fnv1a(text) {

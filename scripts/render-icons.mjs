@@ -1,7 +1,7 @@
 // Renders the hand-drawn SVG sources in design/icons/ to the PNG files the app ships:
 // the verse card's icons, the web app's icons, and the icons and launch screens of the
 // Android and iOS projects. Run from anywhere: node scripts/render-icons.mjs
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -9,6 +9,8 @@ import { chromium } from '@playwright/test';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const LAUNCH_BACKGROUND = '#f6f1e7';
+// The night parchment of the dark colour scheme, for the launch screens at night.
+const NIGHT_LAUNCH_BACKGROUND = '#17120f';
 const ICON_BACKGROUND = '#7b4a2e';
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
@@ -78,29 +80,39 @@ const ANDROID_SPLASHES = {
   'drawable-land-xxhdpi': [1600, 960, 3],
   'drawable-land-xxxhdpi': [1920, 1280, 4],
 };
-const androidSplashes = Object.entries(ANDROID_SPLASHES).map(([folder, [width, height, factor]]) => ({
-  source: 'app-icon.svg',
-  output: `${ANDROID_RES}/${folder}/splash.png`,
-  width,
-  height,
-  icon: 96 * factor,
-  background: LAUNCH_BACKGROUND,
-}));
+// At night the same emblem on the night parchment, in the night folders (orientation, then
+// night, then density: the order Android reads the qualifiers in).
+const nightFolder = (folder) => folder.replace(/^drawable(-port|-land)?/, (start) => `${start}-night`);
+const androidSplashes = Object.entries(ANDROID_SPLASHES).flatMap(([folder, [width, height, factor]]) =>
+  [
+    [folder, LAUNCH_BACKGROUND],
+    [nightFolder(folder), NIGHT_LAUNCH_BACKGROUND],
+  ].map(([output, background]) => ({
+    source: 'app-icon.svg',
+    output: `${ANDROID_RES}/${output}/splash.png`,
+    width,
+    height,
+    icon: 96 * factor,
+    background,
+  })),
+);
 
 // iOS fills the screen with the 2732 px square (2x), cropping its sides; 310 px shows the
 // emblem at about the size of the app's own launch screen on a phone.
-const iosSplash = `${IOS_ASSETS}/Splash.imageset/splash-2732x2732`;
+const iosSplash = (name, background) => ({
+  source: 'app-icon.svg',
+  output: `${IOS_ASSETS}/Splash.imageset/${name}.png`,
+  copies: [`${IOS_ASSETS}/Splash.imageset/${name}-1.png`, `${IOS_ASSETS}/Splash.imageset/${name}-2.png`],
+  width: 2732,
+  height: 2732,
+  icon: 310,
+  background,
+});
 const iosImages = [
   square('app-icon.svg', `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, { cut: 'square', background: ICON_BACKGROUND }),
-  {
-    source: 'app-icon.svg',
-    output: `${iosSplash}.png`,
-    copies: [`${iosSplash}-1.png`, `${iosSplash}-2.png`],
-    width: 2732,
-    height: 2732,
-    icon: 310,
-    background: LAUNCH_BACKGROUND,
-  },
+  iosSplash('splash-2732x2732', LAUNCH_BACKGROUND),
+  // The dark appearance's variant in the image set's Contents.json.
+  iosSplash('splash-dark-2732x2732', NIGHT_LAUNCH_BACKGROUND),
 ];
 
 const targets = [...cardIcons, ...webIcons, ...androidIcons, ...androidSplashes, ...iosImages];
@@ -113,6 +125,7 @@ function recolour(svg, inks) {
   return Object.entries(inks).reduce((drawing, [from, to]) => drawing.replaceAll(`"${from}"`, `"${to}"`), svg);
 }
 
+/** @param {any} browser @param {any} target */
 async function render(browser, { source, output, copies = [], width, height, icon, scale = 1, cut = 'tile', background, inks = {} }) {
   const svg = recolour(await readFile(join(root, 'design/icons', source), 'utf8'), inks);
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
@@ -132,6 +145,7 @@ async function render(browser, { source, output, copies = [], width, height, ico
       throw new Error(`${output}: rendered ${size.width}x${size.height}, expected ${width * scale}x${height * scale}`);
     }
     for (const file of [output, ...copies]) {
+      await mkdir(dirname(join(root, file)), { recursive: true });
       await writeFile(join(root, file), png);
       console.log(`${file} ${size.width}x${size.height}`);
     }

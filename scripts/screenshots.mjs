@@ -4,6 +4,8 @@ import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { readBuildSettings } from './build-settings.mjs';
+import { bookAddress } from '../src/book-address.mjs';
+import { SCREENS_SHOWN } from '../src/screens-in-front.mjs';
 
 const OUT = 'docs/screenshots';
 const APP = `http://localhost:${process.env.WWW_PORT || 8100}/`;
@@ -35,7 +37,7 @@ async function settle(page) {
 }
 
 const servers = await Promise.all([
-  startServer('server/content-server.mjs', new URL('v016/tesk-en_v016_min.json', CONTENT).href, ['--port', CONTENT.port || '80']),
+  startServer('server/content-server.mjs', bookAddress(CONTENT.href, 'en'), ['--port', CONTENT.port || '80']),
   startServer('scripts/serve-www.mjs', APP),
 ]);
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
@@ -44,7 +46,7 @@ try {
   const page = await readerPage('en', { 'book-of-orvane-selected-lang': 'en', 'chapter-id': '2', 'font-size': '2' });
   await page.goto(APP);
   await page.waitForURL(/chapter\/2$/);
-  const screen = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  const screen = () => page.locator(SCREENS_SHOWN).last();
   const cards = () => screen().locator('app-verse-card');
   await cards().first().waitFor();
 
@@ -56,7 +58,7 @@ try {
   await page.screenshot({ path: `${OUT}/note-editor.png` });
   await screen().locator('[data-action="save"]').click();
   await page.waitForURL(/chapter\/2$/);
-  await screen().locator('ion-content').evaluate((content) => content.scrollToTop());
+  await screen().locator('ion-content').evaluate((content) => /** @type {HTMLIonContentElement} */ (content).scrollToTop());
   await page.mouse.move(0, 0);
   await settle(page);
   await page.screenshot({ path: `${OUT}/chapter.png` });

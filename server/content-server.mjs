@@ -223,7 +223,7 @@ export async function startContentServer({
     });
   });
 
-  const url = urlFor(host, server.address().port);
+  const url = urlFor(host, (/** @type {import('node:net').AddressInfo} */ (server.address())).port);
   const close = () =>
     new Promise((done, fail) => {
       server.close((err) => (err ? fail(err) : done()));

@@ -243,10 +243,12 @@ describe('run as a script', () => {
   });
   after(() => rm(dir, { recursive: true, force: true }));
 
-  for (const [how, args, env] of [
+  /** @type {[string, () => string[], () => Record<string, string>][]} */
+  const sources = [
     ['options', () => ['--port', '0', '--dir', dir], () => ({})],
     ['environment', () => [], () => ({ PORT: '0', BOOK_DIR: dir })],
-  ]) {
+  ];
+  for (const [how, args, env] of sources) {
     test(`takes folder and port from ${how}, logs its address and stops on SIGTERM`, async () => {
       const child = spawn(process.execPath, [SCRIPT, ...args()], {
         env: { ...process.env, ...env() },

@@ -6,12 +6,10 @@ import '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
-import { loadSqlJsFromAssets } from './app/services/platform/sqlite/web-sqlite';
+import { startBrowserDatabaseEngine } from './app/services/platform/sqlite/browser-database';
 import { DebugLog } from './app/services/platform/debug-log';
 
-// The browser's database engine is a large download and compile; it starts with the app,
-// alongside the book's download, instead of when the database is opened.
-if (!Capacitor.isNativePlatform()) loadSqlJsFromAssets().catch(() => undefined);
+if (!Capacitor.isNativePlatform()) startBrowserDatabaseEngine();
 
 // Before the app exists there is no injector to ask for the log.
 new DebugLog().absorb(bootstrapApplication(AppRoot, appConfig), 'error starting the app');

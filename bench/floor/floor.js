@@ -42,11 +42,11 @@ function show() {
 }
 
 verses.addEventListener('click', (event) => {
-  const heart = event.target.closest('.heart');
+  const heart = /** @type {HTMLElement | null} */ (/** @type {Element} */ (event.target).closest('.heart'));
   if (!heart) return;
   const fav = heart.dataset.fav === '1' ? '0' : '1';
   heart.dataset.fav = fav;
-  heart.firstChild.src = fav === '1' ? HEART_RED : HEART_OUTLINE;
+  /** @type {HTMLImageElement} */ (heart.firstChild).src = fav === '1' ? HEART_RED : HEART_OUTLINE;
 });
 
 document.querySelector('[data-action="next"]').addEventListener('click', () => {

@@ -4,6 +4,7 @@ import { floorFor } from './floor.mjs';
 import { interleaved } from './interleave.mjs';
 import { format, scenarioResult } from './report.mjs';
 import { readerFor, runInteraction } from './scenarios.mjs';
+import { appSearchFor, floorSearchFor, indexFigures, searchQueries } from './search.mjs';
 import { coldStarts, warmStarts } from './starts.mjs';
 import { eventDurations, median, pairedRatios } from './stats.mjs';
 import { WORKLOAD } from './workload.mjs';
@@ -152,6 +153,44 @@ function atScale(bench, scenario, id, by) {
   };
 }
 
+/** Search against its floor page, typing on the app, and the index's build time and memory on readers of their own. */
+function search(bench) {
+  return async (runs) => {
+    bench.searchQueries ??= searchQueries(bench.book);
+    const { common, phrase } = bench.searchQueries;
+    const { app, floor } = await beside({ app: () => appSearchFor(bench), floor: () => floorSearchFor(bench) }, runs);
+    const indexed = [];
+    const plain = [];
+    for (let run = 0; run < runs; run++) {
+      indexed.push(await indexFigures(bench, { withIndex: true }));
+      plain.push(await indexFigures(bench, { withIndex: false }));
+    }
+    const documentBytes = bench.books[WORKLOAD.annotatedLang].bytes;
+    const grown = indexed.map((figure, run) => figure.heap - plain[run].heap);
+    const against = (name, { query, count }) => {
+      const appMs = field(app, name);
+      const floorMs = field(floor, name);
+      return scenarioResult(`search-${name}`, pairedRatios(appMs, floorMs), {
+        summary: `${query}, ${count.toLocaleString('en-US')} verses: app ${ms(appMs)}, floor ${ms(floorMs)}`,
+        appMs,
+        floorMs,
+      });
+    };
+    return {
+      'search-common': () => against('common', common),
+      'search-phrase': () => against('phrase', phrase),
+      'search-typing': () => scenarioResult('search-typing', field(app, 'typing'), { summary: `typing "${common.query}"` }),
+      'search-index': () => scenarioResult('search-index', field(indexed, 'buildMs'), { summary: 'in slices on the main thread, at 4x' }),
+      'search-heap': () =>
+        scenarioResult('search-heap', pairedRatios(field(indexed, 'heap'), field(plain, 'heap')), {
+          summary: `${(median(field(indexed, 'heap')) / 1e6).toFixed(1)} MB against ${(median(field(plain, 'heap')) / 1e6).toFixed(1)} MB; the index ${(median(grown) / documentBytes).toFixed(2)}x the document`,
+          withIndexBytes: field(indexed, 'heap'),
+          withoutIndexBytes: field(plain, 'heap'),
+        }),
+    };
+  };
+}
+
 function appOnly(bench, id) {
   return async (runs) => {
     const figures = await runInteraction(bench, id, runs);
@@ -183,6 +222,11 @@ export function measurementGroups(bench) {
       ids: ['favs'],
       what: 'favourites, large and usual annotations alternately',
       measure: atScale(bench, 'favs', 'favs', 'ms'),
+    },
+    {
+      ids: ['search-common', 'search-phrase', 'search-typing', 'search-index', 'search-heap'],
+      what: 'search, app and floor page alternately; typing; the index on readers with and without it',
+      measure: search(bench),
     },
     ...['menu-open', 'menu-end', 'note-save', 'language'].map((id) => ({ ids: [id], what: id, measure: appOnly(bench, id) })),
   ];

@@ -90,6 +90,7 @@
    * containing `contains`; and, when `image`, a decoded picture.
    */
   function present(want) {
+    /** @type {Document | Element} */
     let root = document;
     if (want.screen) {
       root = activeScreen();
@@ -188,6 +189,7 @@
     });
   }
 
+  /** @type {(Promise<any> & { measurement?: object, written?: Promise<any> }) | undefined} */
   let pending;
 
   /**

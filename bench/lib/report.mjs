@@ -41,7 +41,7 @@ function row(result) {
   return `| ${result.label} | ${format(result.median, result.unit)}${note} | ${spread} | ${quartiles} | ${target} | ${verdict(result.pass)} |`;
 }
 
-/** The results as a Markdown table, ready to paste into the README. */
+/** The results as a Markdown table, ready to paste into bench/README.md. */
 export function markdownTable(results) {
   return [
     '| Scenario | Median | Min – max | p25 – p75 | Target | Result |',

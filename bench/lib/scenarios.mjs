@@ -2,6 +2,7 @@
 // fresh phone, so one scenario's leftovers (new favourites, another language)
 // never reach the next.
 import { measure, measureLoad, openPhone, seedReader, settle, slowDownCpu } from './browser.mjs';
+import { SCREENS_SHOWN } from '../../src/screens-in-front.mjs';
 
 /**
  * A measured interaction: ms from the input to the painted result (`ms`), to
@@ -22,13 +23,13 @@ export async function timed(bench, page, want, act, options) {
   };
 }
 
-const front = (page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const front = (page) => page.locator(SCREENS_SHOWN).last();
 
 export function firstVerse(screen, text) {
   return { screen, selector: 'app-verse-card .verse', first: true, text };
 }
 
-async function frontIs(page, tag) {
+export async function frontIs(page, tag) {
   await page.waitForFunction((name) => window.__orvaneBench.activeScreen()?.tagName.toLowerCase() === name, tag, {
     timeout: 30000,
   });
@@ -75,9 +76,9 @@ export async function markHeartOnFirstScreenful(root, selector, button) {
   if (!marked) throw new Error('no verse with an empty heart on the first screenful');
 }
 
-/** A returning reader's phone with the app started up and idle on the remembered chapter. */
-export async function startReader(bench, reader = bench.readers.standard) {
-  const phone = await openPhone(bench.browser);
+/** A returning reader's phone (a fresh one unless given) with the app started up and idle on the remembered chapter. */
+export async function startReader(bench, reader = bench.readers.standard, given = undefined) {
+  const phone = given ?? (await openPhone(bench.browser));
   try {
     await seedReader(phone.page, bench.appUrl, reader);
     await slowDownCpu(phone.devtools);

@@ -7,6 +7,7 @@ import { browserOptions, launchBrowser } from './browser.mjs';
 import { prepareFloor } from './floor.mjs';
 import { startServers, snapshotBuild } from './servers.mjs';
 import { WORKLOAD, annotationRows, databaseImage, firstFavourite, writeBooks } from './workload.mjs';
+import { bookAddress } from '../../src/book-address.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 export const ROOT = here('../../');
@@ -41,6 +42,7 @@ async function reader(book, workload) {
 }
 
 /** Prepares a run; `close` stops the browser and the servers again. */
+/** @param {{ progress?: (step: string) => void }} [options] */
 export async function prepareBench({ progress = () => undefined } = {}) {
   const contentBaseUrl = loopbackContentUrl();
   const appRoot = `${CONTENT}app`;
@@ -69,7 +71,7 @@ export async function prepareBench({ progress = () => undefined } = {}) {
   try {
     // The first request of each document pays for its compression; no run should.
     for (const lang of WORKLOAD.langs) {
-      await fetch(`http://127.0.0.1:${servers.contentPort}/v016/tesk-${lang}_v016_min.json`, {
+      await fetch(bookAddress(`http://127.0.0.1:${servers.contentPort}/`, lang), {
         headers: { 'accept-encoding': 'gzip' },
       }).then((response) => response.arrayBuffer());
     }
@@ -86,7 +88,7 @@ export async function prepareBench({ progress = () => undefined } = {}) {
     books,
     appUrl: servers.appUrl,
     floorUrl: servers.floorUrl,
-    documentUrl: `${contentBaseUrl}v016/tesk-${WORKLOAD.annotatedLang}_v016_min.json`,
+    documentUrl: bookAddress(contentBaseUrl, WORKLOAD.annotatedLang),
     chapter: WORKLOAD.chapter,
     book,
     langs: WORKLOAD.langs,

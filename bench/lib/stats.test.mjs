@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { eventDurations, pairedRatios, summarise } from './stats.mjs';
 
 test('median and quartiles interpolate between ranks, whatever the order of the runs', () => {
+  /** @type {[number[], object][]} */
   const cases = [
     [[5], { median: 5, min: 5, max: 5, p25: 5, p75: 5 }],
     [[40, 10, 30, 20], { median: 25, min: 10, max: 40, p25: 17.5, p75: 32.5 }],

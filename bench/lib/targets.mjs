@@ -17,6 +17,11 @@ export const TARGETS = Object.freeze({
   'menu-end': { unit: 'ms' },
   'note-save': { unit: 'ms' },
   language: { unit: 'ms' },
+  'search-common': { max: 1.5, unit: 'x' },
+  'search-phrase': { max: 1.5, unit: 'x' },
+  'search-typing': { max: 50, unit: 'ms' },
+  'search-index': { unit: 'ms' },
+  'search-heap': { max: 1.5, unit: 'x' },
   bundle: { max: 170, unit: 'kB' },
   heap: { max: 2.5, unit: 'x' },
 });
@@ -35,6 +40,11 @@ export const LABELS = Object.freeze({
   'menu-end': 'Side menu scrolled to its end → entry of chapter 1,500',
   'note-save': 'Note editor Save → chapter screen with the note',
   language: 'Language change in settings (6 MB download) → screen texts in the new language',
+  'search-common': 'Search for a common word, whole query in one input → first verse found painted, ratio to the floor page',
+  'search-phrase': 'Search for a rare phrase, whole query in one input → first verse found painted, ratio to the floor page',
+  'search-typing': 'Typing the common word, a key every 150 ms → longest task of 50 ms or more (0: none)',
+  'search-index': 'Search index built after start-up (1,500 chapters, 40,000 verses)',
+  'search-heap': 'JS heap in use with the search index, ratio to the same reader without it',
   bundle: 'Initial JavaScript + CSS of the production build, gzip',
   heap: 'JS heap in use after start-up, ratio to the document’s size',
 });

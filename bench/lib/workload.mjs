@@ -6,7 +6,15 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { documentPath, makeBook } from '../../scripts/make-book.mjs';
 import { seededRandom } from '../../scripts/seeded-random.mjs';
+import { CREATE_VERSES } from '../../src/verses-table.mjs';
 
+/**
+ * @typedef {{ favourites: number, notes: number, notesOnFavourites: number }} Annotations
+ * @typedef {Annotations & { chapters: number, verses: number, seed: number, langs: string[], annotatedLang: string,
+ *   chapter: number, fontSize: number }} Workload
+ */
+
+/** @type {Readonly<Workload & { large: Readonly<Annotations> }>} */
 export const WORKLOAD = Object.freeze({
   chapters: 1500,
   verses: 40000,
@@ -67,6 +75,7 @@ export function annotationRows(book, workload = WORKLOAD) {
 
   const marked = { id_chapter: workload.chapter, id_verse: Math.min(1, book[workload.chapter - 1].length - 1) };
   keys.add(`${marked.id_chapter}:${marked.id_verse}`);
+  /** @type {{ id_chapter: number, id_verse: number, fav: number | null, note: string | null }[]} */
   const rows = [{ ...marked, fav: 1, note: note() }];
   while (rows.length < workload.favourites) rows.push({ ...pick(), fav: 1, note: null });
   for (let i = 1; i < workload.notesOnFavourites; i++) rows[i].note = note();
@@ -80,7 +89,7 @@ export async function databaseImage(rows) {
   const SQL = await initSqlJs({ wasmBinary: readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm')) });
   const db = new SQL.Database();
   try {
-    db.run('CREATE TABLE verses (id_verse INTEGER, id_chapter INTEGER, fav INTEGER, note TEXT, lg TEXT)');
+    db.run(CREATE_VERSES);
     const insert = db.prepare('INSERT INTO verses (id_verse, id_chapter, fav, note, lg) VALUES (?, ?, ?, ?, ?)');
     db.run('BEGIN');
     for (const row of rows) insert.run([row.id_verse, row.id_chapter, row.fav, row.note, row.lg]);

@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import {
@@ -14,8 +15,10 @@ import { provideIonic } from './ionic-providers';
 import { DocumentLanguage } from './document-language';
 import { routes } from './app.routes';
 import { PreloadReadingScreen } from './preload-reading-screen';
+import { provideSearchIndex } from './services/search/search-index-start';
 import { StaleBuildReloadService } from './services/shell/stale-build-reload.service';
 import { StatusBarFollower } from './status-bar-follower';
+import { GuardedLocationStrategy } from './services/shell/guarded-location-strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -32,6 +35,8 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((failure) => inject(StaleBuildReloadService).navigationFailed(failure)),
     ),
+    // In a browser the back button is the history's back, and the app's rule answers it (see BrowserBackService).
+    { provide: LocationStrategy, useExisting: GuardedLocationStrategy },
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
@@ -41,5 +46,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(DocumentLanguage).start()),
     provideAppServiceWorker(),
     provideAppInitializer(() => inject(StaleBuildReloadService).start()),
+    provideSearchIndex(),
   ],
 };

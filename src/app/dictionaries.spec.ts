@@ -62,12 +62,23 @@ const ACCESSIBLE_NAMES: Dictionary = {
   langA11yPrevChapter: 'Previous chapter',
   langA11yNextChapter: 'Next chapter',
   langA11yLoading: 'Loading',
+  langA11ySearchField: 'Search the book',
+  langA11yClearSearch: 'Clear the search',
 };
 
-const EXPECTED_KEYS = Object.keys({ ...ENGLISH, ...ACCESSIBLE_NAMES }).sort();
+// The search screen and its entry in the side menu.
+const SEARCH_TEXTS: Dictionary = {
+  langTabsSearch: 'SEARCH',
+  langSearchPlaceholder: 'Words or "a phrase"',
+  langSearchVerse: 'verse',
+  langSearchVerses: 'verses',
+  langSearchNoMatch: 'No verse holds these words',
+};
+
+const EXPECTED_KEYS = Object.keys({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...SEARCH_TEXTS }).sort();
 
 // Shown exactly as stored, so every language must store them in capitals.
-const CAPITALS = ['langChapter', 'langPrev', 'langNext', 'langTabsFavs', 'langTabsNotes'];
+const CAPITALS = ['langChapter', 'langPrev', 'langNext', 'langTabsFavs', 'langTabsNotes', 'langTabsSearch'];
 
 const LANGUAGE_LABELS = EXPECTED_KEYS.filter((key) => key.startsWith('langLanguage-'));
 
@@ -114,7 +125,7 @@ describe('interface dictionaries', () => {
   });
 
   it('gives the English texts word for word', () => {
-    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES });
+    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...SEARCH_TEXTS });
   });
 
   it.each(['it', 'pt'] as const)('%s labels prev and next with the arrows, not words', (code) => {

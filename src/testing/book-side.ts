@@ -6,9 +6,10 @@ import { ContentService } from '../app/services/book/content.service';
 import { HttpFetch } from '../app/services/platform/http-fetch';
 import { FakeHttpFetch } from './fake-http-fetch';
 import { DebugLogRecorder, LoadingOverlayRecorder, ShareSheetRecorder, providePlatformRecorders } from './platform-recorders';
+import { bookAddress } from '../book-address.mjs';
 
 export const BASE = 'https://books.example/content/';
-export const addressOf = (code: string) => `${BASE}v016/tesk-${code}_v016_min.json`;
+export const addressOf = (code: string) => bookAddress(BASE, code);
 
 /** A response the fake network gives: `body` with `status`. */
 export const answer = (body: string | null, status = 200) => () => Promise.resolve(new Response(body, { status }));

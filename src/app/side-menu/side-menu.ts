@@ -13,10 +13,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 import { DebugLog } from '../services/platform/debug-log';
+import { chapterAddress } from '../routing/chapter-address';
+import { currentScreen } from '../routing/screen-description';
+import { SCREENS_SHOWN } from '../../screens-in-front.mjs';
 
 interface MenuEntry {
   readonly address: string;
-  readonly icon: 'notes' | 'favourites' | 'chapter';
+  readonly icon: 'notes' | 'favourites' | 'search' | 'chapter';
   readonly labelKey: string;
   readonly count?: number;
   readonly chapter?: number;
@@ -25,10 +28,7 @@ interface MenuEntry {
 const MENU_ENTRY_HEIGHT = 52;
 
 /** The menu button of the screen in front; the screens underneath it stay in the page, hidden. */
-const MENU_BUTTON_IN_FRONT = 'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button';
-
-/** The screens that show a loaded book; elsewhere (first run, no connection) the menu would lead nowhere. */
-const BOOK_SCREENS = /^\/(chapter|favs|notes|note|settings)(\/|$)/;
+const MENU_BUTTON_IN_FRONT = `${SCREENS_SHOWN} ion-menu-button`;
 
 /** The side menu: notes, favourites and one entry per chapter of the book. */
 @Component({
@@ -51,27 +51,30 @@ export class SideMenu {
 
   protected readonly entryHeight = MENU_ENTRY_HEIGHT;
   private readonly list = viewChild(CdkVirtualScrollViewport);
-  private readonly currentUrl = toSignal(
-    this.router.events.pipe(
-      filter((event) => event instanceof NavigationEnd),
-      map((event) => event.urlAfterRedirects),
-    ),
-    { initialValue: this.router.url },
-  );
+  private readonly arrivals = this.router.events.pipe(filter((event) => event instanceof NavigationEnd));
+  private readonly currentUrl = toSignal(this.arrivals.pipe(map((event) => event.urlAfterRedirects)), {
+    initialValue: this.router.url,
+  });
 
-  /** Both the menu button and the edge swipe follow this. */
-  protected readonly available = computed(() => BOOK_SCREENS.test(this.currentUrl()));
+  /**
+   * Both the menu button and the edge swipe follow this: away from the book's screens
+   * (first run, no connection) the menu would lead nowhere.
+   */
+  protected readonly available = toSignal(this.arrivals.pipe(map(() => currentScreen(this.router).bookScreen)), {
+    initialValue: currentScreen(this.router).bookScreen,
+  });
 
   protected readonly listEntries = computed<MenuEntry[]>(() => [
     { address: '/notes', icon: 'notes', labelKey: 'langTabsNotes', count: this.notesLength() },
     { address: '/favs', icon: 'favourites', labelKey: 'langTabsFavs', count: this.favsLength() },
+    { address: '/search', icon: 'search', labelKey: 'langTabsSearch' },
   ]);
 
   /** Only the chapter entries on screen are built: a book may have thousands. */
   protected readonly chapterEntries = computed<MenuEntry[]>(() => {
     const entries: MenuEntry[] = [];
     for (let chapter = 1; chapter <= this.numChapters(); chapter++) {
-      entries.push({ address: `/chapter/${chapter}`, icon: 'chapter', labelKey: 'langChapter', chapter });
+      entries.push({ address: chapterAddress(chapter), icon: 'chapter', labelKey: 'langChapter', chapter });
     }
     return entries;
   });
@@ -100,7 +103,8 @@ export class SideMenu {
 
   protected open(entry: MenuEntry): void {
     this.log.absorb(this.menuController.close(), 'error closing the menu');
-    this.navController.navigateRoot(entry.address);
+    // The screen left is replaced in the history: the menu leads across, never deeper.
+    this.log.absorb(this.navController.navigateRoot(entry.address, { replaceUrl: true }), 'error opening a menu entry');
   }
 
   protected trackEntry(_index: number, entry: MenuEntry): string {

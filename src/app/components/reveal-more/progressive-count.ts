@@ -12,6 +12,11 @@ export class ProgressiveCount {
     this.shown = linkedSignal({ source: restart, computation: () => FIRST_SCREENFUL });
   }
 
+  /** Reading first lets a pending restart happen before, not after, the count asked for. */
+  showAtLeast(count: number): void {
+    if (this.shown() < count) this.shown.set(count);
+  }
+
   more(total: number): void {
     if (this.shown() < total) this.shown.update((count) => count + STEP);
   }

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, computed, inject, input, output } from '@angular/core';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { DARK_SCHEME } from '../../services/platform/colour-scheme';
 import { VerseInfo } from '../verse-info/verse-info';
 import { CardActionName } from './card-action';
 import { CardActionNames } from './card-action-names';
+import { VerseMarker } from './verse-marker';
 import { CARD_ICONS, DARK_CARD_ICONS, preloadCardIcons } from './card-icons';
 
 interface CardButton {
@@ -37,14 +38,22 @@ export class VerseCard {
   readonly fontSize = input(1);
   /** The info line names chapter and verse; the chapter screen's title already does. */
   readonly showInfo = input(false);
+  /** On the search screen the info line is a button that opens the verse in its chapter. */
+  readonly infoOpensVerse = input(false);
+  /** Marks the words that found the verse. */
+  readonly marker = input<VerseMarker>();
 
   readonly act = output<CardActionName>();
+  readonly openVerse = output<void>();
+
+  protected readonly parts = computed(() => this.marker()?.(this.entry().verse));
 
   protected readonly icons = CARD_ICONS;
   protected readonly darkIcons = DARK_CARD_ICONS;
   protected readonly darkScheme = DARK_SCHEME;
   protected readonly names = inject(CardActionNames).names;
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     preloadCardIcons();
@@ -65,5 +74,9 @@ export class VerseCard {
    */
   redraw(): void {
     this.changeDetector.detectChanges();
+  }
+
+  scrollIntoView(): void {
+    this.element.nativeElement.scrollIntoView({ block: 'start' });
   }
 }

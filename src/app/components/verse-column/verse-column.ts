@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, output, viewChildren } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, effect, inject, input, output, viewChildren } from '@angular/core';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { ProgressiveCount } from '../reveal-more/progressive-count';
 import { RevealMore } from '../reveal-more/reveal-more';
 import { CardAction, CardActionName, sameVerse } from '../verse-card/card-action';
 import { VerseCard } from '../verse-card/verse-card';
+import { VerseMarker } from '../verse-card/verse-marker';
 
 /**
  * A column of verse cards, built a screenful at a time as the reader scrolls
@@ -16,7 +17,15 @@ import { VerseCard } from '../verse-card/verse-card';
   template: `
     <div class="column">
       @for (entry of verses().slice(0, progress.shown()); track trackByPosition() ? $index : entry) {
-        <app-verse-card [entry]="entry" [fontSize]="fontSize()" [showInfo]="showInfo()" (act)="act($event, entry, $index)" />
+        <app-verse-card
+          [entry]="entry"
+          [fontSize]="fontSize()"
+          [showInfo]="showInfo()"
+          [infoOpensVerse]="infoOpensVerse()"
+          [marker]="marker()"
+          (act)="act($event, entry, $index)"
+          (openVerse)="openVerse.emit(entry)"
+        />
       }
       @if (progress.shown() < verses().length) {
         <div class="reveal" (appRevealMore)="progress.more(verses().length)"></div>
@@ -41,11 +50,30 @@ export class VerseColumn {
   readonly restartKey = input<unknown>(undefined);
   /** The chapter screen keeps its cards from one chapter to the next; a list keeps each card with its entry. */
   readonly trackByPosition = input(false);
+  readonly infoOpensVerse = input(false);
+  readonly marker = input<VerseMarker>();
+  /** A card to build and scroll to the top of the screen; each new request scrolls again. */
+  readonly verseInView = input<{ readonly index: number }>();
 
   readonly action = output<CardAction>();
+  /** The info line of a card was tapped, where it opens the verse. */
+  readonly openVerse = output<VerseEntry>();
 
   protected readonly progress = new ProgressiveCount(this.restartKey);
   private readonly cards = viewChildren(VerseCard);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    effect(() => {
+      const request = this.verseInView();
+      if (request) this.bringIntoView(request.index);
+    });
+  }
+
+  private bringIntoView(index: number): void {
+    this.progress.showAtLeast(index + 1);
+    afterNextRender(() => this.cards()[index]?.scrollIntoView(), { injector: this.injector });
+  }
 
   protected act(name: CardActionName, entry: VerseEntry, index: number): void {
     this.action.emit({ name, entry, index });

@@ -17,13 +17,16 @@ import { DebugLog } from '../../services/platform/debug-log';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
 import { presentPrepared } from '../../services/dialogs/prepared-dialog';
 import { ReadingService } from '../../services/preferences/reading.service';
+import { BrowserBackService } from '../../services/shell/browser-back.service';
 import { VerseEntry } from '../../services/book/verse-entry';
+import { VerseInViewService } from '../../services/shell/verse-in-view.service';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
 import { keepUnchangedEntries } from './chapter-reload';
 import { ChapterMove, ReadingCommand } from './chapter-move';
 import { PageSwipe } from './page-swipe';
 import { ReadingKeys } from './reading-keys';
+import { chapterAddress } from '../../routing/chapter-address';
 
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
@@ -41,7 +44,9 @@ export class ChapterPage {
   private readonly bookCompletedAlertService = inject(BookCompletedAlertService);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly log = inject(DebugLog);
+  private readonly browserBack = inject(BrowserBackService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly verseRequests = inject(VerseInViewService);
 
   protected readonly idChapter = signal(0);
   /** Changed in place by the hearts, whose cards redraw themselves. */
@@ -50,12 +55,10 @@ export class ChapterPage {
   protected readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
   /** The chapter whose cards are shown; a new one starts the column over at its top. */
   protected readonly shownChapter = signal(0);
+  protected readonly verseFromSearch = signal<{ readonly index: number } | undefined>(undefined);
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
-  /**
-   * Whether this is the screen in front. Screens opened from it keep it underneath,
-   * hidden and no longer drawn, and the keys are theirs.
-   */
+  /** Whether this is the screen in front: screens opened from it keep it underneath, hidden, and the keys are theirs. */
   private inFront = false;
   protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
@@ -109,17 +112,18 @@ export class ChapterPage {
   setFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 1;
-    this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
+    // The store absorbs and logs its own failures: nothing to wait for here.
+    void this.contentService.setFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   unsetFav(verseIndex: number): void {
     const entry = this.verses()[verseIndex];
     if (entry) entry.fav = 0;
-    this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
+    void this.contentService.unsetFav(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   gotoNote(verseIndex: number): void {
-    this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`);
+    this.log.absorb(this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`), 'error opening the note editor');
   }
 
   ionViewDidEnter(): void {
@@ -140,11 +144,12 @@ export class ChapterPage {
     if (!this.inFront) return;
     if (command === 'smaller') this.reduceFontSize();
     else if (command === 'larger') this.increaseFontSize();
+    else if (command === 'search') this.log.absorb(this.navController.navigateForward('/search'), 'error opening the search');
     else this.move(command);
   }
 
   protected openSettings(): void {
-    this.navController.navigateForward('/settings');
+    this.log.absorb(this.browserBack.openInPlace('/settings'), 'error opening the settings');
   }
 
   /** A card's action, on the verse at the card's position. */
@@ -165,15 +170,14 @@ export class ChapterPage {
   }
 
   private show(chapter: number, verses: VerseEntry[]): void {
-    if (chapter !== this.shownChapter()) {
-      // A page that has shown no chapter yet is at its top: scrolling it would only force an early layout.
-      const content = this.shownChapter() === 0 ? undefined : this.content();
-      this.shownChapter.set(chapter);
-      if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
-      this.verses.set(verses);
-      return;
-    }
-    this.verses.set(keepUnchangedEntries(this.verses(), verses));
+    const verseInView = this.verseRequests.take(chapter);
+    const sameChapter = chapter === this.shownChapter();
+    // A page that has shown no chapter yet is at its top: scrolling it would only force an early layout.
+    const content = sameChapter || this.shownChapter() === 0 || verseInView !== undefined ? undefined : this.content();
+    this.shownChapter.set(chapter);
+    if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
+    this.verses.set(sameChapter ? keepUnchangedEntries(this.verses(), verses) : verses);
+    if (verseInView !== undefined) this.verseFromSearch.set({ index: verseInView });
   }
 
   private deliver(parameter: string | null): void {
@@ -191,7 +195,8 @@ export class ChapterPage {
   private async storeAndOpen(): Promise<void> {
     const chapter = this.idChapter();
     if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
-    await this.router.navigateByUrl(`/chapter/${chapter}`);
+    // One entry in the history however many chapters are read: back leaves reading, not a chapter.
+    await this.router.navigateByUrl(chapterAddress(chapter), { replaceUrl: true });
   }
 }
 

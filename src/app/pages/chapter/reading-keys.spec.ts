@@ -25,6 +25,7 @@ describe('the reading screen keys', () => {
     ['+', 'larger'],
     ['=', 'larger'],
     ['-', 'smaller'],
+    ['/', 'search'],
     ['ArrowUp', undefined],
     ['a', undefined],
   ])('%s asks for %s', (key, command) => {

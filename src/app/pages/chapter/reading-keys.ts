@@ -10,6 +10,7 @@ const COMMANDS: Readonly<Record<string, ReadingCommand>> = {
   '+': 'larger',
   '=': 'larger',
   '-': 'smaller',
+  '/': 'search',
 };
 
 /** The fields a key press may be typing into, named as the events see them from the document. */
@@ -30,7 +31,7 @@ export function readingCommand(event: KeyboardEvent): ReadingCommand | undefined
 
 /**
  * The reading screen's keys: the left and right arrows move to the chapter before
- * and after, + and - change the text size. A command is given only while nothing
+ * and after, + and - change the text size, / opens the search screen. A command is given only while nothing
  * covers the screens (a dialog, the side menu, the loading overlay).
  */
 @Directive({
@@ -41,7 +42,8 @@ export class ReadingKeys {
   private readonly screenCover = inject(ScreenCoverService);
   private readonly log = inject(DebugLog);
 
-  readonly command = output<ReadingCommand>();
+  // Not "command": that is the name of a DOM event, which would reach the same listener.
+  readonly keyCommand = output<ReadingCommand>();
 
   protected readKey(event: KeyboardEvent): void {
     const command = readingCommand(event);
@@ -50,6 +52,6 @@ export class ReadingKeys {
   }
 
   private async commandUnlessCovered(command: ReadingCommand): Promise<void> {
-    if (!(await this.screenCover.isCovered())) this.command.emit(command);
+    if (!(await this.screenCover.isCovered())) this.keyCommand.emit(command);
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AnnotatedList } from '../../components/annotated-list/annotated-list';
-import { ListScreen } from '../../components/annotated-list/list-screen';
+import { ListScreen } from '../list-screen';
 import { ContentService } from '../../services/book/content.service';
 
 /** All favourites of the current language. */

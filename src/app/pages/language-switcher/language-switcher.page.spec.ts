@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, of } from 'rxjs';
 
-import { LanguageChangeService } from '../../services/preferences/language-change.service';
+import { LanguageChangeService } from '../../start-up/language-change.service';
 import { LanguageService } from '../../services/preferences/language.service';
 import { LanguageSwitcherPage } from './language-switcher.page';
 

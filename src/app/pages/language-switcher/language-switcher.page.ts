@@ -6,9 +6,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageList } from '../../components/language-list/language-list';
 import { SaveBar } from '../../components/save-bar/save-bar';
-import { LanguageChangeService } from '../../services/preferences/language-change.service';
+import { LanguageChangeService } from '../../start-up/language-change.service';
 import { LanguageCode, LanguageService, isOfferedLanguage } from '../../services/preferences/language.service';
 import { DebugLog } from '../../services/platform/debug-log';
+import { chapterAddress } from '../../routing/chapter-address';
 
 /** The first-run screen: the reader chooses the language and starts reading. */
 @Component({
@@ -47,7 +48,7 @@ export class LanguageSwitcherPage {
     // Until the screen has gone its Save can be tapped again, which would download the book a second time.
     this.leaving = true;
     // A navigation that did not happen leaves the screen, and its Save, in place.
-    if (!(await this.navController.navigateRoot('/chapter/1'))) this.leaving = false;
+    if (!(await this.navController.navigateRoot(chapterAddress(1), { replaceUrl: true }))) this.leaving = false;
   }
 
   protected save(): void {

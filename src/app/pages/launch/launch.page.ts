@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StartUpStatusService } from '../../services/shell/start-up-status.service';
+import { StartUpStatusService } from '../../start-up/start-up-status.service';
 
 /**
  * What the app shows until start-up opens the first screen. It is part of the

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageList } from '../../components/language-list/language-list';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { DebugLog } from '../../services/platform/debug-log';
-import { LanguageChangeService } from '../../services/preferences/language-change.service';
+import { LanguageChangeService } from '../../start-up/language-change.service';
 import { LanguageCode, LanguageService } from '../../services/preferences/language.service';
 import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
 

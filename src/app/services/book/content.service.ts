@@ -12,6 +12,7 @@ import { readBook } from './book-document';
 import { BookDownloadService } from './book-download.service';
 import { VerseEntry, createVerseObject } from './verse-entry';
 import { entriesOfRows, favOf, mergeChapterRows, noteOf } from './verse-rows';
+import { bookAddress } from '../../../book-address.mjs';
 
 /** The book in the current language, and the reader's favourites and notes on it. */
 @Injectable({ providedIn: 'root' })
@@ -38,7 +39,7 @@ export class ContentService {
 
   /** Rejects only when no response arrived at all, or none in time; the caller stops its sequence then. */
   async getInfo(code: string): Promise<void> {
-    this.remoteDataUrl = this.remoteDataUrlBase + 'v016/tesk-' + code + '_v016_min.json';
+    this.remoteDataUrl = bookAddress(this.remoteDataUrlBase, code);
     const body = await this.overlay.around(() => this.bookDownload.text(this.remoteDataUrl));
     const book = readBook(body);
     if (!book) {

@@ -3,9 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
 import type { SqliteConnection, SqliteConnectionManager } from '../platform/sqlite/sqlite-types';
+import { CREATE_VERSES } from '../../../verses-table.mjs';
 
-const CREATE_VERSES =
-  'CREATE TABLE IF NOT EXISTS verses (id_verse INTEGER, id_chapter INTEGER, fav INTEGER, note TEXT, lg TEXT)';
 
 /** Opens the on-device database of favourites and notes, "db.db", once per run. */
 @Injectable({ providedIn: 'root' })

@@ -16,9 +16,10 @@ import { DatabaseService } from './database.service';
 import { HttpFetch } from '../platform/http-fetch';
 import { PreferencesStore } from '../platform/preferences-store';
 import { AlertsManagerService } from '../dialogs/alerts-manager.service';
-import { LanguageChangeService } from '../preferences/language-change.service';
+import { LanguageChangeService } from '../../start-up/language-change.service';
 import { MemoryPreferences } from '../../../testing/memory-preferences';
 import { VerseEntry } from './verse-entry';
+import { bookAddress } from '../../../book-address.mjs';
 
 const BASE = 'https://books.example/';
 
@@ -157,7 +158,7 @@ const BACK_ENDS: [string, () => Promise<object>][] = [
 async function startStore(database: object): Promise<{ run: Run; log: DebugLogRecorder }> {
   const log = new DebugLogRecorder();
   const http = new FakeHttpFetch();
-  http.answer = async (url) => new Response(bodyOf(url.slice(`${BASE}v016/tesk-`.length, -'_v016_min.json'.length)));
+  http.answer = async (url) => new Response(bodyOf(['en', 'es', 'fr'].find((code) => bookAddress(BASE, code) === url) ?? ''));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [

@@ -1,9 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { IndexedDbImageStore } from './indexeddb-image-store';
+import { browserConnectionManager } from './browser-database';
 import type { SqliteConnectionManager } from './sqlite-types';
-import { WebSqliteManager, loadSqlJsFromAssets } from './web-sqlite';
 
 /** Builds the connection manager over the phone's native SQLite plugin; null in the browser. */
 export const NATIVE_SQLITE = new InjectionToken<(() => Promise<SqliteConnectionManager>) | null>('native SQLite', {
@@ -35,7 +34,7 @@ export class SqlitePlugin {
   createConnectionManager(): Promise<SqliteConnectionManager> {
     this.manager ??= this.native
       ? this.native()
-      : Promise.resolve(new WebSqliteManager(new IndexedDbImageStore(), loadSqlJsFromAssets));
+      : Promise.resolve(browserConnectionManager());
     return this.manager;
   }
 }

@@ -2,12 +2,12 @@ import { inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
-import { ContentService } from '../../services/book/content.service';
-import { VerseEntry } from '../../services/book/verse-entry';
-import { DebugLog } from '../../services/platform/debug-log';
-import { ReadingService } from '../../services/preferences/reading.service';
-import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
-import { CardAction, sameVerse } from '../verse-card/card-action';
+import { ContentService } from '../services/book/content.service';
+import { VerseEntry } from '../services/book/verse-entry';
+import { DebugLog } from '../services/platform/debug-log';
+import { ReadingService } from '../services/preferences/reading.service';
+import { RememberedChapterService } from '../services/shell/remembered-chapter.service';
+import { CardAction, sameVerse } from '../components/verse-card/card-action';
 
 /**
  * What the favourites and the notes screen do with the store's list they show.
@@ -47,18 +47,19 @@ export class ListScreen {
   setFav(ch: number, idx: number): void {
     for (const entry of this.entriesOf(ch, idx)) entry.fav = 1;
     this.verses.set(this.verses());
-    this.contentService.setFav(ch, idx);
+    // The store absorbs and logs its own failures: nothing to wait for here.
+    void this.contentService.setFav(ch, idx);
   }
 
   unsetFav(ch: number, idx: number): void {
     const list = this.verses();
     for (const entry of this.entriesOf(ch, idx)) this.dropFavourite(list, entry);
     this.verses.set(list);
-    this.contentService.unsetFav(ch, idx);
+    void this.contentService.unsetFav(ch, idx);
   }
 
   gotoNote(ch: number, idx: number): void {
-    this.navController.navigateForward(`/note/${ch}/${idx}`);
+    this.log.absorb(this.navController.navigateForward(`/note/${ch}/${idx}`), 'error opening the note editor');
   }
 
   back(): void {

@@ -3,14 +3,14 @@ import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { AppRoot } from './app-root';
-import { AlertsManagerService } from './services/dialogs/alerts-manager.service';
-import { ContentService } from './services/book/content.service';
-import { DatabaseService } from './services/book/database.service';
-import { LanguageCode, LanguageService, OFFERED_LANGUAGES } from './services/preferences/language.service';
-import { NetworkStatus } from './services/platform/network-status';
-import { ReadingService } from './services/preferences/reading.service';
-import { StartUpState, StartUpStatusService } from './services/shell/start-up-status.service';
+import { AlertsManagerService } from '../services/dialogs/alerts-manager.service';
+import { ContentService } from '../services/book/content.service';
+import { DatabaseService } from '../services/book/database.service';
+import { LanguageCode, LanguageService, OFFERED_LANGUAGES } from '../services/preferences/language.service';
+import { NetworkStatus } from '../services/platform/network-status';
+import { ReadingService } from '../services/preferences/reading.service';
+import { StartUpService } from './start-up.service';
+import { StartUpState, StartUpStatusService } from './start-up-status.service';
 
 interface Scenario {
   connected: boolean;
@@ -67,14 +67,12 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
       },
       { provide: ReadingService, useValue: { initFontSize: record('initFontSize'), getCurrentChapterId: record('getCurrentChapterId', 3) } },
       { provide: AlertsManagerService, useValue: { initAlerts: (code: string) => void calls.push(`initAlerts(${code})`) } },
-      { provide: NavController, useValue: { navigateRoot: record('navigate') } },
+      { provide: NavController, useValue: { navigateRoot: (url: string) => record('navigate')(url) } },
       { provide: Router, useValue: { navigateByUrl: (url: string) => (url === '/' ? Promise.resolve(true) : record('navigate')(url)) } },
     ],
   });
-  TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
-  await TestBed.compileComponents();
   vi.spyOn(TestBed.inject(TranslateService), 'getBrowserLang').mockReturnValue(scenario.device);
-  TestBed.createComponent(AppRoot);
+  TestBed.inject(StartUpService).start();
   const status = TestBed.inject(StartUpStatusService);
   await vi.waitFor(() => expect(status.state()).not.toBe('running'));
   return { calls, state: status.state() };

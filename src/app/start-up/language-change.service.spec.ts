@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AlertsManagerService } from '../dialogs/alerts-manager.service';
-import { ContentService } from '../book/content.service';
+import { AlertsManagerService } from '../services/dialogs/alerts-manager.service';
+import { ContentService } from '../services/book/content.service';
 import { LanguageChangeService } from './language-change.service';
-import { LanguageService } from './language.service';
-import { ReadingService } from './reading.service';
+import { LanguageService } from '../services/preferences/language.service';
+import { ReadingService } from '../services/preferences/reading.service';
 
 describe('LanguageChangeService', () => {
   let calls: string[];

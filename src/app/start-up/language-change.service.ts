@@ -1,16 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertsManagerService } from '../dialogs/alerts-manager.service';
-import { ContentService } from '../book/content.service';
-import { LanguageCode, LanguageService } from './language.service';
-import { ReadingService } from './reading.service';
-import { DebugLog } from '../platform/debug-log';
+import { AlertsManagerService } from '../services/dialogs/alerts-manager.service';
+import { LanguageCode, LanguageService } from '../services/preferences/language.service';
+import { DebugLog } from '../services/platform/debug-log';
+import { BookIntake } from './book-intake';
 
 /** Takes a chosen language into use: its book first, then its lists, then the language itself. */
 @Injectable({ providedIn: 'root' })
 export class LanguageChangeService {
-  private readonly contentService = inject(ContentService);
+  private readonly bookIntake = inject(BookIntake);
   private readonly languageService = inject(LanguageService);
-  private readonly readingService = inject(ReadingService);
   private readonly alertsManagerService = inject(AlertsManagerService);
   private readonly log = inject(DebugLog);
 
@@ -26,10 +24,7 @@ export class LanguageChangeService {
     if (this.running) return false;
     this.running = true;
     try {
-      await this.contentService.getInfo(code);
-      await this.contentService.initFavs();
-      await this.contentService.initNotes();
-      if (options.loadFontSize) await this.readingService.initFontSize();
+      await this.bookIntake.load(code, options);
     } finally {
       this.running = false;
     }

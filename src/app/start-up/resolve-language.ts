@@ -1,4 +1,4 @@
-import { LanguageCode } from './services/preferences/language.service';
+import { LanguageCode } from '../services/preferences/language.service';
 
 /** The stored language; else the device's language when offered; else the default. */
 export function resolveLanguage(

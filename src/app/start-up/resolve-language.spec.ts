@@ -1,5 +1,5 @@
 import { resolveLanguage } from './resolve-language';
-import { LanguageCode, OFFERED_LANGUAGES } from './services/preferences/language.service';
+import { LanguageCode, OFFERED_LANGUAGES } from '../services/preferences/language.service';
 
 describe('resolveLanguage', () => {
   it.each<[string, LanguageCode | null, string | undefined, LanguageCode]>([

@@ -1,0 +1,1 @@
+export function bookAddress(base: string, language: string): string;
