@@ -53,6 +53,10 @@
   // reads it itself. A database that does not exist yet is left for the app to create.
   function readStoredImage(database, name) {
     return new Promise(function (resolve) {
+      // An opening that never answers (some browsers have had that bug) must not hold the app back.
+      setTimeout(function () {
+        resolve(null);
+      }, 5000);
       var opening;
       try {
         opening = indexedDB.open(database, 1);
