@@ -156,7 +156,7 @@ test.describe('from a keyboard alone', () => {
     await expect(menu(page).getByRole('button', { name: 'CHAPTER 2', exact: true })).toHaveAttribute('aria-current', 'page');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/chapter\/3$/);
-    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await expect(menu(page)).toBeHidden();
     await expect(screen(page).locator('app-verse-card')).toHaveCount(english[2].length);
 
     await control(page, 'Menu').focus();
@@ -165,7 +165,7 @@ test.describe('from a keyboard alone', () => {
     await page.keyboard.press('Tab');
     await expect(menu(page).getByRole('button', { name: 'YOUR NOTES', exact: true })).toBeFocused();
     await page.keyboard.press('Escape');
-    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    await expect(menu(page)).toBeHidden();
     await expect(control(page, 'Menu')).toBeFocused();
     await expect(page).toHaveURL(/\/chapter\/3$/);
   });

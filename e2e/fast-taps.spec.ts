@@ -18,6 +18,9 @@ const VERSES = 6;
 const BOOK = Array.from({ length: CHAPTERS }, (_, c) => Array.from({ length: VERSES }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}.`));
 const NOTES = ['short', "the keeper's \"lamp\"", 'two\nlines', '   ', 'ünïcödé ✓'];
 
+// A tap the app cannot take fails its step at once, instead of when the walk's time is up.
+test.use({ actionTimeout: 5_000 });
+
 /** What the reader has done so far: the favourite and the note of every verse touched. */
 class Annotations {
   private readonly favs = new Set<string>();
@@ -57,7 +60,11 @@ class Annotations {
   }
 }
 
-/** [heart shown, note without its quotation marks] of every card on the screen in front. */
+/**
+ * [heart shown, note without its quotation marks] of every card on the screen in front.
+ * Screens build their first few cards at once and the rest a moment later, so callers
+ * poll until what they expect is there.
+ */
 function cardsOf(page: Page): Promise<[string, string][]> {
   return cards(page).evaluateAll((elements) =>
     elements.map((card) => [
@@ -132,9 +139,9 @@ async function expectAgreement(page: Page, done: Annotations, ch: number): Promi
       .poll(() => menuCounts(page))
       .toEqual([countLabel('YOUR NOTES', done.list('notes').length), countLabel('YOUR FAVOURITES', done.list('favs').length)]);
     await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
-    expect(await listOf(page)).toEqual(done.list('favs'));
+    await expect.poll(() => listOf(page)).toEqual(done.list('favs'));
     await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
-    expect(await listOf(page)).toEqual(done.list('notes'));
+    await expect.poll(() => listOf(page)).toEqual(done.list('notes'));
     await screen(page).locator('[data-action="back"]').click();
     await openChapter(page, ch);
   }
@@ -190,7 +197,7 @@ test('a heart tapped on a card still on screen right after NEXT marks the verse 
   await expect.poll(() => cardsOf(page)).toEqual(done.chapter(1));
   await screen(page).locator('[data-action="next"]').click();
   await openChapter(page, 2);
-  expect(await cardsOf(page)).toEqual(done.chapter(2));
+  await expect.poll(() => cardsOf(page)).toEqual(done.chapter(2));
 });
 
 test.describe('a reload at a random moment after a write has completed', () => {
@@ -220,6 +227,7 @@ test.describe('a reload at a random moment after a write has completed', () => {
       await page.reload();
 
       await openChapter(page, 1);
+      await expect(cards(page)).toHaveCount(VERSES);
       const shown = await cardsOf(page);
       expect(shown.slice(0, 4)).toEqual(done.chapter(1).slice(0, 4));
       expect(shown.slice(4).every(([, note]) => note === '')).toBe(true);
@@ -227,9 +235,9 @@ test.describe('a reload at a random moment after a write has completed', () => {
       expect(inFlight).toEqual(expect.arrayContaining(landed));
       for (const v of landed) done.toggleFav(1, v);
       await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
-      expect(await listOf(page)).toEqual(done.list('favs'));
+      await expect.poll(() => listOf(page)).toEqual(done.list('favs'));
       await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
-      expect(await listOf(page)).toEqual(done.list('notes'));
+      await expect.poll(() => listOf(page)).toEqual(done.list('notes'));
     });
   }
 });

@@ -101,7 +101,7 @@ export function path(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-/** The screen in front: Ionic keeps earlier screens of the stack in the page, hidden. */
+/** The screen in front: the screens earlier in the stack stay in the page, hidden. */
 export function activeScreen(page: Page) {
   return page.locator(SCREENS_SHOWN).last();
 }
@@ -127,6 +127,54 @@ export async function chapterShown(page: Page, chapter: number, book: string[][]
   await expect(cards(page).first().locator('.verse')).toHaveText(book[chapter - 1][0]);
   // Until the loading overlay has gone a tap would land on it, not on a card.
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * Holds back every write to the app's stored database until the call returned: a
+ * transaction of the test's own keeps the store busy, and the app's saves queue behind it.
+ */
+export async function holdDatabaseWrites(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('orvane-sqlite', 1);
+        // As the app lays it out, should the test come first.
+        request.onupgradeneeded = () => request.result.createObjectStore('images');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const store = database.transaction('images', 'readwrite').objectStore('images');
+          const hold = { on: true };
+          Object.assign(window, { releaseDatabaseWrites: () => (hold.on = false) });
+          const keepBusy = () => {
+            if (hold.on) store.get('').onsuccess = keepBusy;
+            else database.close();
+          };
+          keepBusy();
+          resolve();
+        };
+      }),
+  );
+  return () => page.evaluate(() => (window as unknown as { releaseDatabaseWrites: () => void }).releaseDatabaseWrites());
+}
+
+/**
+ * Taps the heart of card `index` of the screen in front and tells what the card shows
+ * in the very next frame: which heart, its picture, and whether that picture is ready to paint.
+ */
+export function heartInNextFrame(page: Page, index: number): Promise<{ heart: string; picture: string; ready: boolean }> {
+  return activeScreen(page).evaluate(async (screen, cardIndex) => {
+    const card = screen.querySelectorAll('app-verse-card')[cardIndex];
+    card.querySelector<HTMLElement>('[data-action$="-fav"]')!.click();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const heart = card.querySelector<HTMLElement>('[data-action$="-fav"]')!;
+    const picture = heart.querySelector('img')!;
+    return {
+      heart: heart.dataset['action']!,
+      picture: picture.currentSrc.split('/').pop()!,
+      ready: picture.complete && picture.naturalWidth > 0,
+    };
+  }, index);
 }
 
 /** Every page the outlet holds, the one in front and those hidden behind it. */
@@ -213,9 +261,32 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
+/**
+ * Waits until nothing on the page is moving any more: no transition, no dialog or menu
+ * sliding or fading in or out. Spinners turn for ever and do not count.
+ */
+export async function stillness(page: Page): Promise<void> {
+  const moving = () =>
+    page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const running = () =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity).length;
+      // An animation asked for by the last tap begins only a frame later.
+      await frame();
+      await frame();
+      for (let frames = 0; frames < 120 && running() > 0; frames++) await frame();
+      return running();
+    });
+  await expect.poll(moving, { message: 'animations still running' }).toBe(0);
+}
+
 /** A dialog takes taps only once it has finished appearing. */
 export async function presented(dialog: Locator): Promise<void> {
-  await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await expect(dialog).toBeVisible();
+  await stillness(dialog.page());
+  await expect(dialog).toBeVisible();
 }
 
 /**
@@ -226,9 +297,14 @@ export async function pressBackUntilExitDialog(page: Page): Promise<Locator> {
   const dialog = page.locator('ion-alert#app-exit-alert');
   await expect(async () => {
     await pressBack(page);
-    await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1', { timeout: 1500 });
+    await expect(dialog).toBeVisible({ timeout: 1500 });
   }).toPass();
+  await presented(dialog);
   return dialog;
+}
+
+function sideMenu(page: Page): Locator {
+  return page.locator('ion-menu');
 }
 
 /**
@@ -238,27 +314,16 @@ export async function pressBackUntilExitDialog(page: Page): Promise<Locator> {
  */
 export async function openMenu(page: Page): Promise<void> {
   const menuButton = activeScreen(page).locator('ion-menu-button');
-  const shown = await page.locator('ion-menu').evaluate((menu) => menu.classList.contains('show-menu'));
-  if (!shown && (await menuButton.isVisible())) await menuButton.click();
-  await page.locator('ion-menu').evaluate(async (menu: HTMLIonMenuElement) => {
-    const panel = menu.shadowRoot?.querySelector('.menu-inner');
-    // A close asked for by the last tap on an entry begins only a frame later; from then on the menu says it is busy.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const busy = () =>
-      (menu as unknown as { isAnimating?: boolean }).isAnimating ||
-      panel?.getAnimations().some((animation) => animation.playState === 'running');
-    const settled = async () => {
-      while (busy()) await new Promise((resolve) => setTimeout(resolve, 20));
-    };
-    // The menu refuses to open while it is busy closing, and says so only by returning false.
-    for (let tries = 0; tries < 50; tries++) {
-      await settled();
-      if ((await menu.isOpen()) || (await menu.open())) break;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    await settled();
-  });
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  if (!(await sideMenu(page).isVisible()) && (await menuButton.isVisible())) await menuButton.click();
+  // The menu refuses to open while it is moving, and says so only by returning false.
+  await expect(async () => {
+    await stillness(page);
+    const open = await sideMenu(page).evaluate(async (menu: HTMLIonMenuElement) => (await menu.isOpen()) || menu.open());
+    expect(open).toBe(true);
+    await stillness(page);
+    expect(await menuIsOpen(page)).toBe(true);
+  }).toPass();
+  await expect(sideMenu(page)).toBeVisible();
 }
 
 /** Opens a screen from the side menu and waits until the menu has closed over it. */
@@ -266,29 +331,21 @@ export async function openFromMenu(page: Page, entry: string | RegExp, address: 
   await openMenu(page);
   await menuEntry(page, entry).click();
   await expect(page).toHaveURL(address);
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(sideMenu(page)).toBeHidden();
 }
 
 export function menuIsOpen(page: Page): Promise<boolean> {
-  return page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
-}
-
-/** The menu attaches its swipe gesture a moment after it has loaded, from code it fetches then. */
-export async function menuListens(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate(async (element) => {
-    while (!(element as unknown as { gesture?: unknown }).gesture) await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  return sideMenu(page).evaluate((menu: HTMLIonMenuElement) => menu.isOpen());
 }
 
 /**
  * The chapter screen as a reader finds it a moment after it appeared: start-up builds
- * both dialogs without waiting for them, and the menu attaches its swipe on its own time.
- * Right after the first chapter shows, NEXT on the last chapter congratulates nobody yet.
+ * both dialogs without waiting for them. Right after the first chapter shows, NEXT on
+ * the last chapter congratulates nobody yet.
  */
 export async function startUpSettled(page: Page): Promise<void> {
   await expect(page.locator('ion-alert#app-exit-alert')).toHaveCount(1);
   await expect(page.locator('ion-alert#book-completed-alert')).toHaveCount(1);
-  await menuListens(page);
 }
 
 /** A drag from the left edge of the screen, the gesture that opens the side menu. */
@@ -301,13 +358,13 @@ export async function swipeFromEdge(page: Page): Promise<void> {
 }
 
 /**
- * Swipes from the left edge once the menu listens for the gesture, and tells
- * whether the menu began to open: it announces that as the gesture takes hold,
- * during the drag, so the answer is there when the swipe ends.
+ * Swipes from the left edge and tells whether the menu began to open: it announces
+ * that as the gesture takes hold, during the drag, so the answer is there when the
+ * swipe ends. The menu listens for the swipe only once it has fetched the code for
+ * it, a moment after it appeared, so a swipe that must open it is repeated until it does.
  */
 export async function swipeOpensMenu(page: Page): Promise<boolean> {
-  const menu = page.locator('ion-menu');
-  await menuListens(page);
+  const menu = sideMenu(page);
   await menu.evaluate(async (element: HTMLIonMenuElement) => {
     delete element.dataset['willOpen'];
     element.addEventListener('ionWillOpen', () => (element.dataset['willOpen'] = 'yes'), { once: true });
@@ -316,15 +373,31 @@ export async function swipeOpensMenu(page: Page): Promise<boolean> {
   return menu.evaluate((element) => element.dataset['willOpen'] === 'yes');
 }
 
+/** Swipes from the edge until the side menu shows. */
+export async function swipeUntilMenuShows(page: Page): Promise<void> {
+  await expect(async () => expect(await swipeOpensMenu(page)).toBe(true)).toPass();
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+}
+
+/**
+ * A swipe from the edge leaves the menu shut. It is made once the page has fetched
+ * all its code, the menu's swipe included, so that a menu that would open has had
+ * its chance to listen.
+ */
+export async function expectSwipeLeavesMenuShut(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  expect(await swipeOpensMenu(page)).toBe(false);
+  await stillness(page);
+  await expect(sideMenu(page)).toBeHidden();
+}
+
 /** Closes the side menu, also while it is still sliding in. */
 export async function closeMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate(async (menu: HTMLIonMenuElement) => {
-    for (let tries = 0; tries < 100 && (await menu.isOpen()); tries++) {
-      await menu.close();
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    }
-  });
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(async () => {
+    await stillness(page);
+    await sideMenu(page).evaluate(async (menu: HTMLIonMenuElement) => (await menu.isOpen()) && menu.close());
+    await expect(sideMenu(page)).toBeHidden({ timeout: 1000 });
+  }).toPass();
 }
 
 /**

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { activeScreen, expect, seedPreferences, test } from './fixtures';
+import { activeScreen, expect, reportOffline, seedPreferences, test } from './fixtures';
 
 const WWW = join(__dirname, '..', 'www');
 const german = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'de.json'), 'utf8'));
@@ -51,11 +51,14 @@ test.describe('the installed web app', () => {
     await expect(page).toHaveURL(/\/chapter\/2$/);
     await installed(page);
 
+    // Cut off from the network, and told so: a page the worker serves can start before the
+    // browser's emulated offline state reaches its status flag, while a device reports it at once.
     await context.setOffline(true);
+    await reportOffline(page);
     await restart(page);
     await expect(page).toHaveURL(/\/connection-error\/de$/);
     await expect(activeScreen(page).locator('ion-title')).toHaveText(german.langConnectionError);
-    await expect(page.locator('ion-alert .alert-title')).toHaveText(german.langConnectionErrorDetails, { useInnerText: true });
+    await expect(page.locator('ion-alert').getByRole('heading')).toHaveText(german.langConnectionErrorDetails, { useInnerText: true });
     await expect(page.locator('ion-alert button')).toHaveText(german.langOk, { useInnerText: true });
   });
 

@@ -7,7 +7,7 @@ import {
   chapterShown,
   closeMenu,
   expect,
-  menuIsOpen,
+  expectSwipeLeavesMenuShut,
   openFromMenu,
   pagesInOutlet,
   presented,
@@ -17,7 +17,8 @@ import {
   seedPreferences,
   serveBook,
   startReading,
-  swipeOpensMenu,
+  storedPreference,
+  swipeUntilMenuShows,
   test,
 } from './fixtures';
 
@@ -120,7 +121,9 @@ test.describe('the chapter shows the verse the reader left when the note editor 
       await expect(cards(page).nth(15).locator('.verse')).toHaveText(BOOK[6][15]);
       await expect.poll(async () => (await cards(page).nth(15).boundingBox())?.y).toBeCloseTo(top, 0);
       expect(await cards(page).count()).toBe(built);
-      expect(await chapterWrites(page)).toBe(writesBefore + 1);
+      // Stored as the chapter shown, once at most: a return may rewrite it or leave it as it is.
+      expect(await storedPreference(page, 'chapter-id')).toBe('7');
+      expect(await chapterWrites(page)).toBeLessThanOrEqual(writesBefore + 1);
       expect(await pagesInOutlet(page)).toBe(1);
     });
   }
@@ -156,8 +159,7 @@ test.describe('the side menu opens only where a book is loaded', () => {
   test('not on the first-run language screen', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/language-switcher\/en$/);
-    expect(await swipeOpensMenu(page)).toBe(false);
-    expect(await menuIsOpen(page)).toBe(false);
+    await expectSwipeLeavesMenuShut(page);
   });
 
   test('not on the connection error screen once its dialog is dismissed beside it', async ({ page }) => {
@@ -172,8 +174,7 @@ test.describe('the side menu opens only where a book is loaded', () => {
       await page.mouse.click(5, 5);
       await expect(dialog).toBeHidden({ timeout: 1000 });
     }).toPass();
-    expect(await swipeOpensMenu(page)).toBe(false);
-    expect(await menuIsOpen(page)).toBe(false);
+    await expectSwipeLeavesMenuShut(page);
   });
 
   test('on the chapter, the note editor and the settings', async ({ page }) => {
@@ -188,8 +189,7 @@ test.describe('the side menu opens only where a book is loaded', () => {
     ]) {
       await open();
       // A menu still closing from the last round lets no swipe take hold.
-      await expect(async () => expect(await swipeOpensMenu(page)).toBe(true)).toPass();
-      await expect.poll(() => menuIsOpen(page)).toBe(true);
+      await swipeUntilMenuShows(page);
       await closeMenu(page);
     }
   });

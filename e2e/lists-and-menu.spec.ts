@@ -8,6 +8,8 @@ import {
   closeMenu,
   expect,
   expectTextLevel,
+  heartInNextFrame,
+  holdDatabaseWrites,
   menuEntry,
   openFromMenu,
   openMenu,
@@ -57,11 +59,14 @@ test('the menu lists every chapter, marks the current one and opens any of them 
   await menuEntry(page, /^CHAPTER 7$/).click();
   await expect(page).toHaveURL(/\/chapter\/7$/);
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  // An entry closes the menu a moment after the tap; the reader opens it again once it has gone.
+  await expect(page.locator('ion-menu')).toBeHidden();
   await openMenu(page);
   await expect(menuEntry(page, /^CHAPTER 7$/)).toHaveClass(/selected/);
   await expect(menuEntry(page, /^CHAPTER 1$/)).not.toHaveClass(/selected/);
   await menuEntry(page, 'YOUR FAVOURITES').click();
   await expect(page).toHaveURL(/\/favs$/);
+  await expect(page.locator('ion-menu')).toBeHidden();
   await openMenu(page);
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveClass(/selected/);
   await expect(page.locator('ion-menu .menu-entry.selected')).toHaveCount(1);
@@ -97,8 +102,9 @@ test('the notes screen keeps an unmarked entry, marks hearts in place and drops 
   await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
   const card = cards(page).first();
   await expect(card.locator('.note')).toHaveText('"only note"');
-  await card.locator('[data-action="set-fav"]').click();
-  await expect(card.locator('[data-action="unset-fav"]')).toBeVisible();
+  const release = await holdDatabaseWrites(page);
+  expect(await heartInNextFrame(page, 0)).toEqual({ heart: 'unset-fav', picture: 'heart-red.png', ready: true });
+  await release();
   await openMenu(page);
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (1 available)');
   await closeMenu(page);

@@ -21,24 +21,36 @@ const english = sampleBook('en');
 const LAST = english.length;
 const start = (page: Page, chapter: number) => startReading(page, { chapter });
 
-/** The colour of a property, read inside the element's shadow root when a part is named. */
+/** The colour of a property, read on the component's public part when one is named. */
 function colour(element: Locator, property: string, part?: string): Promise<string> {
   return element.evaluate(
-    (el, [name, selector]) => {
-      const target = selector ? el.shadowRoot!.querySelector(selector)! : el;
+    (el, [name, partName]) => {
+      const target = partName ? el.shadowRoot!.querySelector(`[part~="${partName}"]`)! : el;
       return getComputedStyle(target).getPropertyValue(name);
     },
     [property, part] as const,
   );
 }
 
+/** The colour a component paints with its `--background` setting, as the browser computes it. */
+function backgroundSetting(element: Locator): Promise<string> {
+  return element.evaluate((el) => {
+    const probe = el.ownerDocument.createElement('div');
+    probe.style.backgroundColor = getComputedStyle(el).getPropertyValue('--background');
+    el.ownerDocument.body.append(probe);
+    const painted = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return painted;
+  });
+}
+
 async function expectPalette(page: Page, scheme: Scheme): Promise<void> {
   const header = screen(page).locator('ion-header ion-toolbar');
   const shown = {
-    page: await colour(screen(page).locator('ion-content'), 'background-color', '#background-content'),
+    page: await colour(screen(page).locator('ion-content'), 'background-color', 'background'),
     card: await colour(cards(page).first().locator('.card'), 'background-color'),
     ink: await colour(cards(page).first().locator('.verse'), 'color'),
-    header: await colour(header, 'background-color', '.toolbar-background'),
+    header: await colour(header, 'background-color', 'background'),
     headerText: await colour(header.locator('ion-title'), 'color'),
     accent: await colour(screen(page).locator('[data-action="next"]'), 'color'),
   };
@@ -111,7 +123,7 @@ test.describe('at night', () => {
     await expect(cards(page)).toHaveCount(english[LAST - 1].length);
 
     await openMenu(page);
-    expect(await colour(page.locator('ion-menu ion-content'), 'background-color', '#background-content')).toBe(PALETTE['page'].dark);
+    expect(await colour(page.locator('ion-menu ion-content'), 'background-color', 'background')).toBe(PALETTE['page'].dark);
     await expect(page.locator('ion-menu .menu-entry').first()).toHaveCSS('color', PALETTE['ink'].dark);
     await closeMenu(page);
 
@@ -120,9 +132,9 @@ test.describe('at night', () => {
     await expect(dialog).toHaveCount(1);
     await screen(page).locator('[data-action="next"]').click();
     await presented(dialog);
-    await expect(dialog.locator('.alert-wrapper')).toHaveCSS('background-color', PALETTE['card'].dark);
-    await expect(dialog.locator('.alert-title')).toHaveCSS('color', PALETTE['ink'].dark);
-    await expect(dialog.locator('.alert-button')).toHaveCSS('color', PALETTE['accent'].dark);
+    expect(await backgroundSetting(dialog)).toBe(PALETTE['card'].dark);
+    await expect(dialog.getByRole('heading')).toHaveCSS('color', PALETTE['ink'].dark);
+    await expect(dialog.getByRole('button')).toHaveCSS('color', PALETTE['accent'].dark);
   });
 });
 

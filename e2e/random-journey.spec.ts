@@ -7,6 +7,9 @@ const BOOK = Array.from({ length: 5 }, (_, c) => Array.from({ length: 6 }, (_, v
 const NOTES = ['short', "the keeper's \"lamp\"", 'two\nlines', '   '];
 const STEPS = 200;
 
+// A step the app cannot take fails at once, instead of when the walk's time is up.
+test.use({ actionTimeout: 3_000 });
+
 /** How many pages going back in history can need: the note editor and the settings screen keep their opener. */
 function pagesNeeded(path: string): number {
   return /^\/(note\/|settings$)/.test(path) ? 2 : 1;
@@ -20,12 +23,15 @@ function pagesNeeded(path: string): number {
  */
 function tapSomething(page: Page, roll: number): Promise<string> {
   return page.evaluate(([roll, screensShown]) => {
-    const dialog = document.querySelector('ion-alert:not(.overlay-hidden)');
-    const menu = document.querySelector('ion-menu.show-menu');
+    const shown = (element: Element) => element.checkVisibility();
+    const dialog = [...document.querySelectorAll('ion-alert')].find(shown);
+    const menu = [...document.querySelectorAll('ion-menu')].find(shown);
     const screens = document.querySelectorAll(screensShown);
     const root = dialog ?? menu ?? screens[screens.length - 1];
-    const selector = dialog?.id === 'app-exit-alert' ? 'button.alert-button-role-cancel' : dialog ? 'button' : menu ? '.menu-entry' : 'ion-button, button, ion-radio, ion-menu-button';
-    const reachable = [...(root?.querySelectorAll<HTMLElement>(selector) ?? [])].filter((control) => {
+    const selector = dialog ? 'button' : menu ? '.menu-entry' : 'ion-button, button, ion-radio, ion-menu-button';
+    // Rate, Cancel, Exit: only the second.
+    const candidates = [...(root?.querySelectorAll<HTMLElement>(selector) ?? [])].slice(...(dialog?.id === 'app-exit-alert' ? [1, 2] : [0]));
+    const reachable = candidates.filter((control) => {
       const box = control.getBoundingClientRect();
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       return box.width > 0 && !control.hasAttribute('disabled') && hit !== null && (control.contains(hit) || control.shadowRoot?.contains(hit) === true);
@@ -54,7 +60,8 @@ test('200 random taps, back presses and swipes leave no error, no surplus page a
       await swipeFromEdge(page);
     } else {
       const textarea = activeScreen(page).locator('textarea');
-      if ((await textarea.count()) && next() < 0.5) await textarea.fill(pick(NOTES));
+      // The editor may be on its way out between the look and the typing; then there is nothing left to type in.
+      if ((await textarea.count()) && next() < 0.5) await textarea.fill(pick(NOTES)).catch(() => expect(textarea).toHaveCount(0));
       await tapSomething(page, next());
     }
     await expect(page.locator('app-root'), `the app still runs after step ${step}`).toHaveCount(1);

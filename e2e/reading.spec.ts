@@ -8,6 +8,9 @@ import {
   chapterShown,
   expect,
   expectTextLevel,
+  heartInNextFrame,
+  holdDatabaseWrites,
+  menuEntry,
   navigateInApp,
   openFromMenu,
   presented,
@@ -63,10 +66,9 @@ for (const [name, book] of BOOKS_TO_FINISH) {
       }
       await button(page, 'next').click();
       await presented(dialog);
-      await expect(dialog.locator('.alert-title')).toHaveText('Congratulations!', { useInnerText: true });
-      await expect(dialog.locator('.alert-message')).toHaveText(
+      await expect(dialog.getByRole('heading')).toHaveText('Congratulations!', { useInnerText: true });
+      await expect(dialog.getByRole('alertdialog')).toHaveAccessibleDescription(
         'You have completed the book. We hope you liked it as much as we did. Thank you for using this application.',
-        { useInnerText: true },
       );
       await expect(dialog.locator('button')).toHaveText(['Continue'], { useInnerText: true });
       await dialog.locator('button').click();
@@ -115,7 +117,12 @@ test('A- and A+ size verse and note text in four steps on the chapter, the lists
 test('a heart turns red at once and stays after a reload', async ({ page }) => {
   await startReading(page, { chapter: 4 });
   const card = cards(page).nth(2);
-  await card.locator('[data-action="set-fav"]').click();
+  // Red in the frame after the tap, while the favourite is still on its way to the database.
+  const release = await holdDatabaseWrites(page);
+  expect(await heartInNextFrame(page, 2)).toEqual({ heart: 'unset-fav', picture: 'heart-red.png', ready: true });
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES');
+  await release();
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (1 available)');
   await expect(card.locator('[data-action="unset-fav"]')).toBeVisible();
   await page.reload();
   await expect(cards(page).nth(2).locator('[data-action="unset-fav"]')).toBeVisible();

@@ -35,7 +35,7 @@ export async function openFromMenu(page: Page, entry: string, address: RegExp): 
   await openMenu(page);
   await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
   await expect(page).toHaveURL(address);
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu')).toBeHidden();
 }
 
 /** Together the tours stop at every screen and dialog of the app. */
@@ -58,7 +58,8 @@ export const SCREEN_TOURS: [string, ScreenTour][] = [
 
       const exitDialog = await pressBackUntilExitDialog(page);
       await check(page, 'the exit dialog');
-      await exitDialog.locator('button.alert-button-role-cancel').click();
+      // Rate, Cancel, Exit: Cancel is the second.
+      await exitDialog.getByRole('button').nth(1).click();
       await expect(exitDialog).toBeHidden();
 
       await screen(page).locator('[data-action="next"]').click();

@@ -117,7 +117,7 @@ test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, c
   await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
   await startReading(page, { chapter: 5 });
   const dialog = await pressBackUntilExitDialog(page);
-  await expect(dialog.locator('.alert-title')).toHaveText('If you like our app, please take a moment to rate it on Google Play', { useInnerText: true });
+  await expect(dialog.getByRole('heading')).toHaveText('If you like our app, please take a moment to rate it on Google Play', { useInnerText: true });
   // The reader sees the labels as the dictionary writes them, not upper-cased.
   await expect(dialog.locator('button')).toHaveText(['Rate', 'Cancel', 'Exit'], { useInnerText: true });
   await dialog.locator('button', { hasText: 'Cancel' }).click();
@@ -151,7 +151,7 @@ test('back on the list and settings screens opens the remembered chapter; in the
   ] as const) {
     await open();
     await expect(page).toHaveURL(address);
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu')).toBeHidden();
     await pressBack(page);
     await expect(page).toHaveURL(/\/chapter\/7$/);
     await expect(cards(page)).toHaveCount(3);
@@ -160,6 +160,29 @@ test('back on the list and settings screens opens the remembered chapter; in the
   await expect(page).toHaveURL(/\/note\/7\/0$/);
   await pressBack(page);
   await expect(page).toHaveURL(/\/chapter\/7$/);
+});
+
+test.describe('a list screen reached from the menu over the note editor leads back to the remembered chapter, not to the editor', () => {
+  for (const [list, entry] of [
+    ['/favs', 'YOUR FAVOURITES'],
+    ['/notes', 'YOUR NOTES'],
+  ] as const) {
+    for (const [way, goBack] of [
+      ['the back button', (page: Page) => pressBack(page)],
+      ['its back arrow', (page: Page) => button(page, 'back').click()],
+    ] as const) {
+      test(`${list} by ${way}`, async ({ page }) => {
+        await startReading(page, { chapter: 7 });
+        await cards(page).nth(1).locator('[data-action="note"]').click();
+        await expect(page).toHaveURL(/\/note\/7\/1$/);
+        await openFromMenu(page, entry, new RegExp(`${list}$`));
+        await goBack(page);
+        await expect(page).toHaveURL(/\/chapter\/7$/);
+        await expect(screen(page).locator('ion-title')).toHaveText('CHAPTER 7');
+        await expect(screen(page).locator('textarea')).toHaveCount(0);
+      });
+    }
+  }
 });
 
 test('a back press while the note editor is still on its way opens no exit dialog over it', async ({ page }) => {
@@ -202,7 +225,7 @@ test('after a change to German both prepared dialogs are German', async ({ page 
   await button(page, 'next').click();
   const completed = page.locator('ion-alert#book-completed-alert');
   await presented(completed);
-  await expect(completed.locator('.alert-title')).toHaveText('Herzlichen Glückwunsch!', { useInnerText: true });
+  await expect(completed.getByRole('heading')).toHaveText('Herzlichen Glückwunsch!', { useInnerText: true });
   await expect(completed.locator('button')).toHaveText(['Weiter'], { useInnerText: true });
 });
 

@@ -113,7 +113,7 @@ test.describe('without a connection', () => {
         await expect(screen(page).locator('ion-title')).toHaveText(texts['langConnectionError']);
         const dialog = page.locator('ion-alert');
         await presented(dialog);
-        await expect(dialog.locator('.alert-title')).toHaveText(texts['langConnectionErrorDetails'], { useInnerText: true });
+        await expect(dialog.getByRole('heading')).toHaveText(texts['langConnectionErrorDetails'], { useInnerText: true });
         await expect(dialog.locator('button')).toHaveText([texts['langOk']], { useInnerText: true });
         expect(await storedPreference(page, 'book-of-orvane-selected-lang')).toBe(code);
         expect(requests).toEqual([]);

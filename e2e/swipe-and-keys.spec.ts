@@ -4,13 +4,14 @@ import {
   activeScreen,
   closeMenu,
   expect,
+  menuIsOpen,
   openMenu,
   presented,
   seedPreferences,
   serveBook,
   startUpSettled,
   storedPreference,
-  swipeFromEdge,
+  swipeUntilMenuShows,
   test,
 } from './fixtures';
 
@@ -120,8 +121,11 @@ test.describe('swipes on the column of cards', () => {
     test(`with ${by}: a drag from the left edge opens the side menu and turns no page`, async ({ page }) => {
       await openChapter(page, 3);
       const { height } = page.viewportSize()!;
-      await drag(page, { x: 4, y: height / 2 }, { x: 300, y: height / 2 });
-      await expect.poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
+      // The menu listens for the swipe only once it has fetched the code for it: the reader swipes again.
+      await expect(async () => {
+        await drag(page, { x: 4, y: height / 2 }, { x: 300, y: height / 2 });
+        await expect.poll(() => menuIsOpen(page), { timeout: 2_000 }).toBe(true);
+      }).toPass();
       await expect(page).toHaveURL(/\/chapter\/3$/);
       await closeMenu(page);
       await expectChapter(page, 3);
@@ -156,8 +160,8 @@ test.describe('swipes on the column of cards', () => {
 
   test('the edge swipe of the fixtures still opens the menu on the chapter screen', async ({ page }) => {
     await openChapter(page, 2);
-    await swipeFromEdge(page);
-    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await swipeUntilMenuShows(page);
+    await expect(page.locator('ion-menu')).toBeVisible();
     await expect(page).toHaveURL(/\/chapter\/2$/);
   });
 });

@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { OFFERED_LANGUAGES } from './services/preferences/language.service';
 
 type Dictionary = Record<string, string>;
 
@@ -75,7 +76,33 @@ const SEARCH_TEXTS: Dictionary = {
   langSearchNoMatch: 'No verse holds these words',
 };
 
-const EXPECTED_KEYS = Object.keys({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...SEARCH_TEXTS }).sort();
+// Labels of languages the app does not offer: every dictionary carries them, no screen shows them.
+const UNSHOWN_LABELS = ['langLanguage-ru', 'langLanguage-tr', 'langLanguage-pl', 'langLanguage-ko'];
+
+const APP_SOURCE = join(process.cwd(), 'src/app');
+
+/**
+ * Every dictionary key the app's own code and templates name, with the file that
+ * names it: quoted keys ('langNoteTitle', "langTabsFavs") and quoted key
+ * prefixes joined to a language code ('langLanguage-' + code).
+ */
+function keysInSource(): Map<string, string> {
+  const used = new Map<string, string>();
+  const files = readdirSync(APP_SOURCE, { recursive: true, encoding: 'utf8' }).filter(
+    (file) => /\.(ts|html)$/.test(file) && !file.endsWith('.spec.ts'),
+  );
+  for (const file of files) {
+    const text = readFileSync(join(APP_SOURCE, file), 'utf8');
+    for (const [, , key] of text.matchAll(/(['"`])(lang[A-Z][A-Za-z0-9]*)\1/g)) used.set(key, file);
+    for (const [, , prefix] of text.matchAll(/(['"`])(lang[A-Z][A-Za-z0-9]*-)\1\s*\+/g)) {
+      for (const code of OFFERED_LANGUAGES) used.set(prefix + code, file);
+    }
+  }
+  return used;
+}
+
+const USED_KEYS = keysInSource();
+const EXPECTED_KEYS = [...new Set([...USED_KEYS.keys(), ...UNSHOWN_LABELS])].sort();
 
 // Shown exactly as stored, so every language must store them in capitals.
 const CAPITALS = ['langChapter', 'langPrev', 'langNext', 'langTabsFavs', 'langTabsNotes', 'langTabsSearch'];
@@ -95,7 +122,9 @@ describe('interface dictionaries', () => {
   describe.each(CODES)('%s', (code) => {
     const dictionary = dictionaries[code];
 
-    it('holds exactly the keys the app looks up', () => {
+    it('holds every key the app looks up, and no other', () => {
+      const missing = [...USED_KEYS].filter(([key]) => !(key in dictionary)).map(([key, file]) => `${key} (${file})`);
+      expect(missing, 'looked up but missing').toEqual([]);
       expect(Object.keys(dictionary).sort()).toEqual(EXPECTED_KEYS);
     });
 

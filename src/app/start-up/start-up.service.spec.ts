@@ -19,15 +19,33 @@ interface Scenario {
   getInfo?: () => Promise<void>;
 }
 
-/** Starts the app with every collaborator replaced by a recorder, and returns what was called in which order. */
+/**
+ * Starts the app with every collaborator replaced by a recorder, and returns what was
+ * called in which order. A step start-up waits for is recorded when it is called and
+ * again ("... done") when it ends, a task later, so a step begun before the one before
+ * it has ended shows in the order; a step it must not wait for never ends.
+ */
 async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: StartUpState }> {
   const calls: string[] = [];
-  const record =
+  const label = (name: string, args: unknown[]) => (args.length ? `${name}(${args.join(',')})` : name);
+  const step =
     (name: string, result?: unknown) =>
-    (...args: unknown[]) => {
-      calls.push(args.length ? `${name}(${args.join(',')})` : name);
-      return result instanceof Function ? result() : Promise.resolve(result);
+    async (...args: unknown[]) => {
+      calls.push(label(name, args));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      calls.push(`${label(name, args)} done`);
+      return result;
     };
+  const started =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push(label(name, args));
+      return new Promise(() => undefined);
+    };
+  const called =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push(label(name, args));
   const count = new BehaviorSubject(0);
 
   TestBed.configureTestingModule({
@@ -35,28 +53,30 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
       provideTranslateService(),
       {
         provide: Platform,
-        useValue: { ready: record('ready'), backButton: { subscribeWithPriority: record('registerBackButton') } },
+        useValue: { ready: step('ready'), backButton: { subscribeWithPriority: called('registerBackButton') } },
       },
-      { provide: NetworkStatus, useValue: { isConnected: record('network', scenario.connected) } },
+      { provide: NetworkStatus, useValue: { isConnected: step('network', scenario.connected) } },
       {
         provide: LanguageService,
         useValue: {
-          getPrevSessionLanguage: record('getPrevSessionLanguage', scenario.stored),
+          getPrevSessionLanguage: step('getPrevSessionLanguage', scenario.stored),
           getLanguages: () => [...OFFERED_LANGUAGES],
           getDefaultLanguage: () => 'en',
-          setLanguage: record('setLanguage'),
+          setLanguage: started('setLanguage'),
         },
       },
-      { provide: DatabaseService, useValue: { init: record('databaseInit') } },
+      { provide: DatabaseService, useValue: { init: started('databaseInit') } },
       {
         provide: ContentService,
         useValue: {
-          getInfo: (code: string) => {
-            calls.push(`getInfo(${code})`);
-            return scenario.getInfo ? scenario.getInfo() : Promise.resolve();
-          },
-          initFavs: record('initFavs'),
-          initNotes: record('initNotes'),
+          getInfo: scenario.getInfo
+            ? (code: string) => {
+                calls.push(`getInfo(${code})`);
+                return scenario.getInfo!();
+              }
+            : step('getInfo'),
+          initFavs: step('initFavs'),
+          initNotes: step('initNotes'),
           getNotesLength: () => count,
           getFavsLength: () => count,
           getNumChapters: () => {
@@ -65,10 +85,10 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
           },
         },
       },
-      { provide: ReadingService, useValue: { initFontSize: record('initFontSize'), getCurrentChapterId: record('getCurrentChapterId', 3) } },
-      { provide: AlertsManagerService, useValue: { initAlerts: (code: string) => void calls.push(`initAlerts(${code})`) } },
-      { provide: NavController, useValue: { navigateRoot: (url: string) => record('navigate')(url) } },
-      { provide: Router, useValue: { navigateByUrl: (url: string) => (url === '/' ? Promise.resolve(true) : record('navigate')(url)) } },
+      { provide: ReadingService, useValue: { initFontSize: step('initFontSize'), getCurrentChapterId: step('getCurrentChapterId', 3) } },
+      { provide: AlertsManagerService, useValue: { initAlerts: called('initAlerts') } },
+      { provide: NavController, useValue: { navigateRoot: (url: string) => step('navigate')(url) } },
+      { provide: Router, useValue: { navigateByUrl: (url: string) => (url === '/' ? Promise.resolve(true) : step('navigate')(url)) } },
     ],
   });
   vi.spyOn(TestBed.inject(TranslateService), 'getBrowserLang').mockReturnValue(scenario.device);
@@ -79,19 +99,27 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
 }
 
 describe('start-up', () => {
-  const head = ['ready', 'network', 'getPrevSessionLanguage'];
+  const head = ['ready', 'ready done', 'network', 'network done', 'getPrevSessionLanguage', 'getPrevSessionLanguage done'];
 
   it('without a connection shows the connection error in the resolved language and does nothing else', async () => {
     const { calls } = await startUp({ connected: false, stored: 'it', device: 'de' });
-    expect(calls).toEqual([...head, 'setLanguage(it)', 'navigate(/connection-error/it)']);
+    expect(calls).toEqual([...head, 'setLanguage(it)', 'navigate(/connection-error/it)', 'navigate(/connection-error/it) done']);
   });
 
   it('at the first start opens the language switcher for the device language', async () => {
     const { calls } = await startUp({ connected: true, stored: null, device: 'de' });
-    expect(calls.map(normalise)).toEqual([...head, 'setLanguage(de)', 'registerBackButton(10)', 'databaseInit', 'navigate(/language-switcher/de)', 'subscribeMenu']);
+    expect(calls.map(normalise)).toEqual([
+      ...head,
+      'setLanguage(de)',
+      'registerBackButton(10)',
+      'databaseInit',
+      'navigate(/language-switcher/de)',
+      'navigate(/language-switcher/de) done',
+      'subscribeMenu',
+    ]);
   });
 
-  it('for a returning reader loads the book before the lists, then opens the remembered chapter', async () => {
+  it('for a returning reader loads the book, then the lists, then the text size, each after the last has ended, then opens the remembered chapter', async () => {
     const { calls, state } = await startUp({ connected: true, stored: 'fr', device: 'de' });
     expect(state).toBe('ended');
     expect(calls.map(normalise)).toEqual([
@@ -100,12 +128,18 @@ describe('start-up', () => {
       'registerBackButton(10)',
       'databaseInit',
       'getInfo(fr)',
+      'getInfo(fr) done',
       'initFavs',
+      'initFavs done',
       'initNotes',
+      'initNotes done',
       'initFontSize',
+      'initFontSize done',
       'getCurrentChapterId',
+      'getCurrentChapterId done',
       'initAlerts(fr)',
       'navigate(/chapter/3)',
+      'navigate(/chapter/3) done',
       'subscribeMenu',
     ]);
   });

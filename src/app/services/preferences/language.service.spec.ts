@@ -34,14 +34,23 @@ describe('LanguageService', () => {
     expect(service.getLanguages()[0]).toBe('de');
   });
 
-  it('setLanguage stores, publishes, reorders and switches the interface', async () => {
+  it('setLanguage stores, publishes, reorders and switches the interface from the language in use', async () => {
     const { service, preferences, translate } = setUp();
+    translate.setTranslation('en', { langChapter: 'CHAPTER' });
+    translate.setTranslation('pt', { langChapter: 'CAPÍTULO' });
+    await firstValueFrom(translate.use('en'));
+    const switched: string[] = [];
+    translate.onLangChange.subscribe(({ lang }) => switched.push(lang));
     expect(await firstValueFrom(service.getOrderedLanguages())).toEqual([]);
+
     await service.setLanguage('pt');
     expect(preferences.values.get('book-of-orvane-selected-lang')).toBe('pt');
     expect(await firstValueFrom(service.getLanguage())).toBe('pt');
     expect(await firstValueFrom(service.getOrderedLanguages())).toEqual(['pt', 'es', 'en', 'it', 'de', 'fr']);
     expect(translate.getFallbackLang()).toBe('pt');
+    // The texts bound on screens follow the switch, with no dialog rebuilt to set it off.
+    await vi.waitFor(() => expect(switched).toEqual(['pt']));
+    expect(translate.instant('langChapter')).toBe('CAPÍTULO');
   });
 
   it('a failed write leaves the language and the order as they were', async () => {
