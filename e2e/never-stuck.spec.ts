@@ -1,8 +1,23 @@
 import { Locator, Page } from '@playwright/test';
-import { activeScreen, button, cards, chapterShown, consoleErrors, expect, pagesInOutlet, startReading, test } from './fixtures';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  activeScreen,
+  button,
+  cards,
+  chapterShown,
+  consoleErrors,
+  expect,
+  openFromMenu,
+  pagesInOutlet,
+  seedPreferences,
+  startReading,
+  test,
+} from './fixtures';
 import { sampleBook } from './book';
 
 const english = sampleBook('en');
+const texts = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'en.json'), 'utf8'));
 
 /** Two taps of a finger on the same spot, sent together: the second comes before the first has had its effect. */
 async function doubleTap(page: Page, control: Locator): Promise<void> {
@@ -67,4 +82,40 @@ test('a screen whose code stays gone after the reload does not reload the app ag
   await expect.poll(() => logged.some((line) => line.startsWith('a screen of this build is no longer served:'))).toBe(true);
   await expect(page).toHaveURL(/\/chapter\/2$/);
   expect(deploy.starts()).toBe(2);
+});
+
+test('an annotation database whose opening never answers: the app starts without annotations', async ({ page }) => {
+  const logged = consoleErrors(page);
+  // Some browsers have had this bug: the open request neither succeeds nor fails, ever.
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+  });
+  await seedPreferences(page, { lang: 'en', chapter: '2' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/chapter\/2$/, { timeout: 20_000 });
+  await chapterShown(page, 2, english);
+  expect(logged.filter((line) => line.startsWith('Error initializing database:'))).toEqual([
+    'Error initializing database: IndexedDB did not open within 5 s',
+  ]);
+  await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
+  await expect(activeScreen(page).getByText(texts.langNotesEmptyList)).toBeVisible();
+});
+
+test('site data blocked: the app starts as a first run, and says nothing of a connection', async ({ page }) => {
+  const logged = consoleErrors(page);
+  // A browser that blocks site data throws on every way into the page's storage.
+  await page.addInitScript(() => {
+    const blocked = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    for (const name of ['localStorage', 'sessionStorage']) Object.defineProperty(window, name, { get: blocked });
+    IDBFactory.prototype.open = blocked;
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/language-switcher\/en$/);
+  await expect(page.getByText(texts.langConnectionErrorDetails)).toHaveCount(0);
+  await activeScreen(page).locator('ion-radio[data-language="de"]').click();
+  await button(page, 'save').click();
+  await chapterShown(page, 1, sampleBook('de'));
+  expect(logged).toContainEqual(expect.stringMatching(/^error reading a stored preference/));
 });
