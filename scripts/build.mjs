@@ -43,7 +43,7 @@ if (native) {
 } else {
   metas.push(`<meta name="orvane-engine-module" content="${outputHolding(stats, ENGINE_MODULE)}" />`);
 }
-writeFileSync(index, preloadWholeStart('www', page.replace(charset, (tag) => [tag, ...metas].join('\n    '))));
+writeFileSync(index, preloadWholeStart(stats, page.replace(charset, (tag) => [tag, ...metas].join('\n    '))));
 if (!native) finishServiceWorker('www', settings);
 
 function refuse(reason) {

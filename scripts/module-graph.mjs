@@ -1,5 +1,5 @@
 // The production page's start as a module graph: what the page names for start, and
-// everything those scripts import statically, however deep.
+// everything those scripts import statically, however deep, from the build's statistics.
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 
@@ -17,33 +17,27 @@ export function initialAssets(html) {
   return assets.map((address) => address.replace(/^\//, '').split(/[?#]/)[0]);
 }
 
-/** Modules a script imports statically, as paths next to it; `import("…")` loads later and is left out. */
-export function staticImports(source, from) {
-  const found = new Set();
-  const patterns = [
-    /(?<![\w$.])import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+)["']/g,
-    /(?<![\w$.])export\s*(?:\*(?:\s*as\s+[\w$]+)?|\{[^}]*\})\s*from\s*["']([^"']+)["']/g,
-  ];
-  for (const pattern of patterns) {
-    for (const [, specifier] of source.matchAll(pattern)) {
-      if (specifier.startsWith('.')) found.add(posix.normalize(posix.join(posix.dirname(from), specifier)));
+/**
+ * Every file of the page's start: what the page names, and every script those import
+ * statically (`import("…")` loads later and is left out), however deep, as the build's
+ * statistics (`ng build --stats-json`) record it.
+ */
+export function startScripts(stats, html) {
+  const queue = initialAssets(html);
+  for (let index = 0; index < queue.length; index++) {
+    for (const { path, kind } of stats.outputs[queue[index]]?.imports ?? []) {
+      if (kind === 'import-statement' && !queue.includes(path)) queue.push(path);
     }
   }
-  return [...found];
+  return queue;
 }
 
-/** Every file the page in `dir` loads before its app runs, with its contents, in the order found. */
+/**
+ * The files a built page in `dir` loads before its app runs, with their contents. The build
+ * names every one of them in the page (see preloadWholeStart), so the page alone tells.
+ */
 export function startFiles(dir, html) {
-  const queue = initialAssets(html);
-  const files = [];
-  for (let index = 0; index < queue.length; index++) {
-    const file = queue[index];
-    const body = readFileSync(join(dir, file));
-    files.push({ file, body });
-    if (!file.endsWith('.js')) continue;
-    for (const imported of staticImports(body.toString('utf8'), file)) if (!queue.includes(imported)) queue.push(imported);
-  }
-  return files;
+  return initialAssets(html).map((file) => ({ file, body: readFileSync(join(dir, file)) }));
 }
 
 /**
@@ -51,11 +45,9 @@ export function startFiles(dir, html) {
  * yet. The builder names only the first few, so the browser would find the rest one
  * level of imports at a time, each level waiting for the one above it.
  */
-export function preloadWholeStart(dir, html) {
+export function preloadWholeStart(stats, html) {
   const named = new Set(initialAssets(html));
-  const missing = startFiles(dir, html)
-    .map(({ file }) => file)
-    .filter((file) => file.endsWith('.js') && !named.has(file));
+  const missing = startScripts(stats, html).filter((file) => file.endsWith('.js') && !named.has(file));
   if (missing.length === 0) return html;
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   // After the module script, so that the browser asks for the entry before the modules it imports.

@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { test } from 'node:test';
-import { initialAssets, outputHolding, preloadWholeStart, staticImports } from './module-graph.mjs';
+import { initialAssets, outputHolding, preloadWholeStart } from './module-graph.mjs';
 
 test('the page names its scripts, style sheets and module preloads for start, nothing else', () => {
   const html = `<!doctype html><html><head>
@@ -19,46 +16,31 @@ test('the page names its scripts, style sheets and module preloads for start, no
   assert.deepEqual(initialAssets(html), ['styles-A.css', 'chunk-B.js', 'chunk-C.js', 'main-D.js']);
 });
 
-test('static imports and re-exports count, dynamic imports and bare packages do not', () => {
-  const source =
-    'import{a as o,b as r}from"./chunk-A.js";import"./chunk-B.js";import * as ns from "../lib/c.js";' +
-    'export{d}from"./chunk-D.js";export*from"./chunk-E.js";' +
-    'const lazy=()=>import("./chunk-LAZY.js");x.import("./chunk-F.js");import{g}from"@angular/core";';
-  assert.deepEqual(staticImports(source, 'js/main.js').sort(), [
-    'js/chunk-A.js',
-    'js/chunk-B.js',
-    'js/chunk-D.js',
-    'js/chunk-E.js',
-    'lib/c.js',
-  ]);
-});
-
 test('the page gets a module preload for every script of its start it did not name, after its module script', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'module-graph-'));
-  try {
-    const write = (name, text) => writeFileSync(join(dir, name), text);
-    write('main.js', 'import{a}from"./chunk-a.js";const later=()=>import("./lazy.js");');
-    write('chunk-a.js', 'import"./chunk-b.js";export const a=1;');
-    write('chunk-b.js', 'import"./chunk-c.js";import"./chunk-a.js";');
-    write('chunk-c.js', 'export const c=3;');
-    write('lazy.js', 'import"./chunk-d.js";');
-    const page =
-      '<head><link rel="stylesheet" href="s.css"></head><body><link rel="modulepreload" href="chunk-a.js">' +
-      '<script src="main.js" type="module"></script></body>';
-    write('s.css', 'body{}');
+  const imports = (...paths) => paths.map(([path, kind = 'import-statement']) => ({ path, kind }));
+  const stats = {
+    outputs: {
+      'main.js': { imports: imports(['chunk-a.js'], ['lazy.js', 'dynamic-import']) },
+      'chunk-a.js': { imports: imports(['chunk-b.js']) },
+      'chunk-b.js': { imports: imports(['chunk-c.js'], ['chunk-a.js']) },
+      'chunk-c.js': { imports: [] },
+      'lazy.js': { imports: imports(['chunk-d.js']) },
+      's.css': { imports: [] },
+    },
+  };
+  const page =
+    '<head><link rel="stylesheet" href="s.css"><script src="early.js"></script></head><body><link rel="modulepreload" href="chunk-a.js">' +
+    '<script src="main.js" type="module"></script></body>';
 
-    const preloaded = preloadWholeStart(dir, page);
+  const preloaded = preloadWholeStart(stats, page);
 
-    assert.equal(
-      preloaded,
-      '<head><link rel="stylesheet" href="s.css"></head><body><link rel="modulepreload" href="chunk-a.js">' +
-        '<script src="main.js" type="module"></script>' +
-        '<link rel="modulepreload" href="chunk-b.js"><link rel="modulepreload" href="chunk-c.js"></body>',
-    );
-    assert.equal(preloadWholeStart(dir, preloaded), preloaded);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  assert.equal(
+    preloaded,
+    '<head><link rel="stylesheet" href="s.css"><script src="early.js"></script></head><body><link rel="modulepreload" href="chunk-a.js">' +
+      '<script src="main.js" type="module"></script>' +
+      '<link rel="modulepreload" href="chunk-b.js"><link rel="modulepreload" href="chunk-c.js"></body>',
+  );
+  assert.equal(preloadWholeStart(stats, preloaded), preloaded);
 });
 
 test("the build's statistics name the one output file that holds a module", () => {

@@ -3,7 +3,8 @@
 import { readdirSync } from 'node:fs';
 import { basename } from 'node:path';
 
-export const ENGINE_MODULE = 'node_modules/sql.js/dist/sql-wasm.js';
+// The engine's browser build, which the app's bundle holds (the package's `browser` export).
+export const ENGINE_MODULE = 'node_modules/sql.js/dist/sql-wasm-browser.js';
 const WEB_ONLY_PACKAGES = ['node_modules/sql.js/', 'node_modules/@angular/service-worker/'];
 const WEB_ONLY_FILES = [/^ngsw/, /^app-worker\.js$/, /^safety-worker\.js$/, /^worker-basic\.min\.js$/, /\.wasm$/];
 

@@ -109,6 +109,23 @@ export async function slowDownCpu(devtools, rate = CPU_SLOWDOWN) {
 }
 
 /**
+ * A phone's mobile network, as Lighthouse's slow 4G: about 150 ms round trip and
+ * 1.6 Mbit/s down. On loopback every request costs nothing but the main thread's
+ * time; here each level of requests costs a round trip and the book its transfer.
+ */
+export const SLOW_NETWORK = Object.freeze({ latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 });
+
+export async function slowDownNetwork(devtools, { latencyMs, downloadKbps, uploadKbps } = SLOW_NETWORK) {
+  await devtools.send('Network.enable');
+  await devtools.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: (downloadKbps * 1000) / 8,
+    uploadThroughput: (uploadKbps * 1000) / 8,
+  });
+}
+
+/**
  * Opens a page of the app's origin that runs none of its code, so that the
  * app's own start is timed in a browser that already has a page of that origin.
  */
@@ -204,6 +221,42 @@ export async function measureLoad(page, url, want) {
   await page.goto(url, { waitUntil: 'commit' });
   const { painted } = await page.evaluate(() => window.__orvaneBench.result());
   return painted;
+}
+
+/**
+ * A reader's first tap: loads `url` and, `delayMs` after the first painted frame
+ * that showed `first`, taps the centre of the last `button` on the page as a
+ * phone's input would arrive, without waiting for the page to answer first.
+ * Resolves with ms from navigation start to the first painted frame, and to
+ * the frame that showed `then`.
+ */
+export async function measureFirstTap(page, url, { first, then, button, delayMs }) {
+  await page.addInitScript(
+    ({ want, path }) => {
+      if (location.pathname === path) window.__orvaneBench.arm(want, { from: 'navigation', timeoutMs: 60000 });
+    },
+    { want: first, path: new URL(url).pathname },
+  );
+  await page.goto(url, { waitUntil: 'commit' });
+  const { painted, box, wait } = await page.evaluate(
+    async ({ then, button, delayMs }) => {
+      const { painted } = await window.__orvaneBench.result();
+      const buttons = [...document.querySelectorAll(button)];
+      const rect = buttons[buttons.length - 1]?.getBoundingClientRect();
+      window.__orvaneBench.arm(then, { from: 'navigation', timeoutMs: 60000 });
+      return {
+        painted,
+        box: rect && { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 },
+        wait: Math.max(0, painted + delayMs - performance.now()),
+      };
+    },
+    { then, button, delayMs },
+  );
+  if (!box) throw new Error(`no ${button} on the first painted screen`);
+  await new Promise((resolve) => setTimeout(resolve, wait));
+  await page.mouse.click(box.x, box.y);
+  const answered = await page.evaluate(() => window.__orvaneBench.result());
+  return { painted, answered: answered.painted };
 }
 
 /** Bytes of live JavaScript objects after a full garbage collection. */

@@ -6,7 +6,7 @@ import { startFiles } from '../../scripts/module-graph.mjs';
 /**
  * Gzip sizes, at the level most web servers use, of the JavaScript and CSS a
  * browser must load before the app runs: the page's own assets and every
- * module they import statically, however deep.
+ * module they import statically, however deep, which the build names in the page.
  */
 export function initialBundle(wwwDir) {
   const html = readFileSync(join(wwwDir, 'index.html'), 'utf8');

@@ -6,7 +6,9 @@ import { gzipSync } from 'node:zlib';
 import { test } from 'node:test';
 import { initialBundle } from './bundle.mjs';
 
-test('the bundle adds up the gzip size of every file start-up loads, through the module graph', () => {
+// A built page names every script of its start (the build preloads the whole module graph from
+// the builder's statistics), and nothing that loads later.
+test('the bundle adds up the gzip size of every file start-up loads, as the built page names them', () => {
   const dir = mkdtempSync(join(tmpdir(), 'bench-bundle-'));
   const write = (name, text) => {
     mkdirSync(join(dir, name, '..'), { recursive: true });
@@ -14,7 +16,11 @@ test('the bundle adds up the gzip size of every file start-up loads, through the
     return text;
   };
   try {
-    write('index.html', '<link rel="stylesheet" href="s.css"><script src="/main.js" type="module"></script>');
+    write(
+      'index.html',
+      '<link rel="stylesheet" href="s.css"><script src="/main.js" type="module"></script>' +
+        '<link rel="modulepreload" href="chunk-a.js"><link rel="modulepreload" href="chunk-b.js">',
+    );
     const parts = [
       write('s.css', 'body { margin: 0 }'),
       write('main.js', 'import{a}from"./chunk-a.js";const p=()=>import("./lazy.js");'.repeat(3)),

@@ -20,7 +20,7 @@ export function floorAddress(bench) {
   return `${bench.floorUrl}index.html?${new URLSearchParams({ doc: bench.documentUrl, chapter: String(bench.chapter) })}`;
 }
 
-const firstVerse = (text) => ({ selector: '#verses .verse', first: true, text });
+export const floorFirstVerse = (text) => ({ selector: '#verses .verse', first: true, text });
 
 /**
  * Opens the floor page on a phone whose page already shows the floor's origin
@@ -28,7 +28,7 @@ const firstVerse = (text) => ({ selector: '#verses .verse', first: true, text })
  * start in ms from navigation start.
  */
 export async function loadFloor(phone, bench) {
-  return measureLoad(phone.page, floorAddress(bench), firstVerse(bench.expect.rememberedVerse));
+  return measureLoad(phone.page, floorAddress(bench), floorFirstVerse(bench.expect.rememberedVerse));
 }
 
 export async function visitFloorOrigin(page, bench) {
@@ -38,7 +38,7 @@ export async function visitFloorOrigin(page, bench) {
 const taps = {
   async next(page, bench, run) {
     const chapter = bench.chapter + run + 1;
-    const figure = await timed(bench, page, firstVerse(bench.book[chapter - 1][0]), () =>
+    const figure = await timed(bench, page, floorFirstVerse(bench.book[chapter - 1][0]), () =>
       page.locator('[data-action="next"]').click(),
     );
     await settle(page);

@@ -5,7 +5,7 @@ import { interleaved } from './interleave.mjs';
 import { format, scenarioResult } from './report.mjs';
 import { readerFor, runInteraction } from './scenarios.mjs';
 import { appSearchFor, floorSearchFor, indexFigures, searchQueries } from './search.mjs';
-import { coldStarts, warmStarts } from './starts.mjs';
+import { coldStarts, firstTaps, FIRST_TAP_DELAY_MS, warmStarts } from './starts.mjs';
 import { eventDurations, median, pairedRatios } from './stats.mjs';
 import { WORKLOAD } from './workload.mjs';
 
@@ -26,6 +26,38 @@ async function beside(opened, runs) {
 }
 
 const statuses = (starts) => [...new Set(starts.map((start) => start.book.status))].join('/');
+
+/** Scenario ids of the starts on a slow mobile network carry this ending. */
+const SLOW = '-slow-network';
+
+async function slowColdStarts(bench, runs) {
+  const { app, floor } = await coldStarts(bench, runs, 'slow');
+  const appMs = field(app, 'ms');
+  const floorMs = field(floor, 'ms');
+  const id = `cold-start${SLOW}`;
+  return {
+    [id]: () => scenarioResult(id, pairedRatios(appMs, floorMs), { summary: `app ${ms(appMs)}, floor ${ms(floorMs)}`, appMs, floorMs }),
+  };
+}
+
+async function firstTap(bench, runs) {
+  const { app, floor } = await firstTaps(bench, runs);
+  const appMs = field(app, 'answered');
+  const floorMs = field(floor, 'answered');
+  const firstPaint = (side) => ms(field(side, 'painted'));
+  return {
+    'first-tap': () =>
+      scenarioResult('first-tap', pairedRatios(appMs, floorMs), {
+        summary:
+          `app ${ms(appMs)}, floor ${ms(floorMs)}; NEXT ${FIRST_TAP_DELAY_MS} ms after a first paint at ` +
+          `app ${firstPaint(app)}, floor ${firstPaint(floor)}`,
+        appMs,
+        floorMs,
+        appFirstPaintMs: field(app, 'painted'),
+        floorFirstPaintMs: field(floor, 'painted'),
+      }),
+  };
+}
 
 async function startUp(bench, runs) {
   const { app, floor } = await coldStarts(bench, runs);
@@ -55,8 +87,9 @@ async function startUp(bench, runs) {
   };
 }
 
-async function secondStarts(bench, runs) {
-  const { app, floor } = await warmStarts(bench, runs);
+async function secondStarts(bench, runs, network = 'loopback') {
+  const { app, floor } = await warmStarts(bench, runs, network);
+  const suffix = network === 'slow' ? SLOW : '';
   const first = app.map((pair) => pair.first);
   const second = app.map((pair) => pair.second);
   const appMs = second.map((start) => start.ms);
@@ -66,15 +99,17 @@ async function secondStarts(bench, runs) {
   const firstBook = first.map((start) => start.book.bytes);
   const secondBook = second.map((start) => start.book.bytes);
   const secondAll = second.map((start) => start.all.bytes);
+  const warm = () =>
+    scenarioResult(`warm-start${suffix}`, pairedRatios(appMs, floorMs), {
+      summary: `app ${ms(appMs)}, floor ${ms(floorMs)}; first starts app ${ms(appFirstMs)}, floor ${ms(floorFirstMs)}`,
+      appMs,
+      floorMs,
+      appFirstMs,
+      floorFirstMs,
+    });
+  if (suffix) return { [`warm-start${suffix}`]: warm };
   return {
-    'warm-start': () =>
-      scenarioResult('warm-start', pairedRatios(appMs, floorMs), {
-        summary: `app ${ms(appMs)}, floor ${ms(floorMs)}; first starts app ${ms(appFirstMs)}, floor ${ms(floorFirstMs)}`,
-        appMs,
-        floorMs,
-        appFirstMs,
-        floorFirstMs,
-      }),
+    'warm-start': warm,
     'book-bytes': () =>
       scenarioResult(
         'book-bytes',
@@ -140,7 +175,15 @@ function atScale(bench, scenario, id, by) {
     const largeMs = field(large, by);
     const standardMs = field(standard, by);
     const painted = by === 'ms' ? '' : `; painted ${ms(field(large, 'ms'))} and ${ms(field(standard, 'ms'))}`;
+    const tasks = field(large, 'longestTask');
     return {
+      ...(id === 'heart' && {
+        'heart-tasks': () =>
+          scenarioResult('heart-tasks', tasks, {
+            summary: `with ${annotations(WORKLOAD.large)} annotations; ${annotations(WORKLOAD)}: ${ms(field(standard, 'longestTask'))}`,
+            standardMs: field(standard, 'longestTask'),
+          }),
+      }),
       [scenario]: () =>
         scenarioResult(scenario, pairedRatios(largeMs, standardMs), {
           summary: `${annotations(WORKLOAD.large)} annotations: ${ms(largeMs)}, ${annotations(WORKLOAD)}: ${ms(standardMs)}${painted}`,
@@ -211,10 +254,25 @@ export function measurementGroups(bench) {
       what: 'first and second starts in one profile, app and floor page alternately',
       measure: (runs) => secondStarts(bench, runs),
     },
+    {
+      ids: ['first-tap'],
+      what: 'cold starts with a NEXT tap soon after the first paint, app and floor page alternately, 1 warm-up pair',
+      measure: (runs) => firstTap(bench, runs),
+    },
+    {
+      ids: [`cold-start${SLOW}`],
+      what: 'cold starts on a slow mobile network, app and floor page alternately, 1 warm-up pair',
+      measure: (runs) => slowColdStarts(bench, runs),
+    },
+    {
+      ids: [`warm-start${SLOW}`],
+      what: 'first and second starts in one profile on a slow mobile network, app and floor page alternately',
+      measure: (runs) => secondStarts(bench, runs, 'slow'),
+    },
     { ids: ['next', 'next-event'], what: 'NEXT, app and floor page alternately', measure: againstFloor(bench, 'next') },
     { ids: ['heart', 'heart-event'], what: 'heart, app and floor page alternately', measure: againstFloor(bench, 'heart') },
     {
-      ids: ['heart-written'],
+      ids: ['heart-written', 'heart-tasks'],
       what: 'heart, large and usual annotations alternately',
       measure: atScale(bench, 'heart-written', 'heart', 'written'),
     },

@@ -155,6 +155,22 @@
     });
   }
 
+  // Tasks of 50 ms or more, the browser's own long tasks: a tap that comes
+  // during one waits for its end.
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // A browser without long-task timing reports none.
+  }
+
+  /** The longest task that began at or after `since`, in ms; 0 when none lasted 50 ms. */
+  function longestTaskSince(since) {
+    return Math.max(0, ...longTasks.filter((task) => task.start >= since).map((task) => task.duration));
+  }
+
   // A write is stored when its transaction completes. The time is taken in
   // the completion event itself, ahead of the page's own handler, so that
   // work the page starts once its write has resolved is not counted.
@@ -261,6 +277,6 @@
   window.addEventListener('click', (event) => clicks.push(event.timeStamp), true);
 
   Object.defineProperty(window, '__orvaneBench', {
-    value: Object.freeze({ arm, markStart, result, present, activeScreen }),
+    value: Object.freeze({ arm, markStart, result, present, activeScreen, longestTaskSince }),
   });
 })();

@@ -16,6 +16,7 @@ export async function timed(bench, page, want, act, options) {
   const times = await measure(page, want, act, options);
   await bench.instrument?.after(page, times);
   return {
+    start: times.start,
     ms: times.painted - times.start,
     written: times.written === undefined ? undefined : times.written - times.start,
     event: times.event,
@@ -121,6 +122,7 @@ const interactions = {
         { written: true },
       );
       await settle(page);
+      figure.longestTask = await page.evaluate((since) => window.__orvaneBench.longestTaskSince(since), figure.start);
       // Unmarked again, written, so the list stays at the seeded size and the same verse serves the next run.
       await measure(
         page,

@@ -5,21 +5,36 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   heapInUse,
+  measureFirstTap,
   measureLoad,
   openPhone,
   openProfilePhone,
   seedReader,
   settle,
   slowDownCpu,
+  slowDownNetwork,
   visitAppOrigin,
   watchNetwork,
 } from './browser.mjs';
-import { loadFloor, visitFloorOrigin } from './floor.mjs';
+import { floorAddress, floorFirstVerse, loadFloor, visitFloorOrigin } from './floor.mjs';
 import { interleaved } from './interleave.mjs';
 import { firstVerse } from './scenarios.mjs';
 
 function loadApp(phone, bench) {
   return measureLoad(phone.page, bench.appUrl, firstVerse('app-chapter', bench.expect.rememberedVerse));
+}
+
+/** How long after the first painted chapter the reader taps NEXT. */
+export const FIRST_TAP_DELAY_MS = 300;
+
+function firstTapOf(phone, bench, url, screen, selectorOf) {
+  const verse = (text) => (screen ? firstVerse(screen, text) : floorFirstVerse(text));
+  return measureFirstTap(phone.page, url, {
+    first: verse(bench.expect.rememberedVerse),
+    then: verse(bench.book[bench.chapter][0]),
+    button: selectorOf,
+    delayMs: FIRST_TAP_DELAY_MS,
+  });
 }
 
 /**
@@ -34,17 +49,29 @@ function sides(bench) {
       prepare: (page) => seedReader(page, bench.appUrl, bench.readers.standard),
       revisit: (page) => visitAppOrigin(page, bench.appUrl),
       load: loadApp,
+      firstTap: (phone) => firstTapOf(phone, bench, bench.appUrl, 'app-chapter', '[data-action="next"]'),
     },
-    floor: { prepare: (page) => visitFloorOrigin(page, bench), revisit: (page) => visitFloorOrigin(page, bench), load: loadFloor },
+    floor: {
+      prepare: (page) => visitFloorOrigin(page, bench),
+      revisit: (page) => visitFloorOrigin(page, bench),
+      load: loadFloor,
+      firstTap: (phone) => firstTapOf(phone, bench, floorAddress(bench), null, '[data-action="next"]'),
+    },
   };
 }
 
+/** The phone's network for a start: loopback as it is, or a slow mobile network. */
+async function slowDown(phone, network) {
+  await slowDownCpu(phone.devtools);
+  if (network === 'slow') await slowDownNetwork(phone.devtools);
+}
+
 /** A start on an empty cache: ms to the first verse, and the heap in use once idle. */
-async function coldStart(bench, { prepare, load }) {
+async function coldStart(bench, { prepare, load }, network) {
   const phone = await openPhone(bench.browser);
   try {
     await prepare(phone.page);
-    await slowDownCpu(phone.devtools);
+    await slowDown(phone, network);
     const ms = await load(phone, bench);
     await settle(phone.page);
     return { ms, heap: await heapInUse(phone.devtools) };
@@ -54,9 +81,28 @@ async function coldStart(bench, { prepare, load }) {
 }
 
 /** The floor page's cold starts and the app's, alternated; the first pair warms the servers and is dropped. */
-export function coldStarts(bench, runs) {
+export function coldStarts(bench, runs, network = 'loopback') {
   const { app, floor } = sides(bench);
-  return interleaved({ app: () => coldStart(bench, app), floor: () => coldStart(bench, floor) }, runs, { warmUps: 1 });
+  const start = (side) => () => coldStart(bench, side, network);
+  return interleaved({ app: start(app), floor: start(floor) }, runs, { warmUps: 1 });
+}
+
+/** A cold start and a NEXT tap soon after its first paint: ms from navigation start to each paint. */
+async function firstTap(bench, { prepare, firstTap }) {
+  const phone = await openPhone(bench.browser);
+  try {
+    await prepare(phone.page);
+    await slowDownCpu(phone.devtools);
+    return await firstTap(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** The app's first taps and the floor page's, alternated; the first pair warms the servers and is dropped. */
+export function firstTaps(bench, runs) {
+  const { app, floor } = sides(bench);
+  return interleaved({ app: () => firstTap(bench, app), floor: () => firstTap(bench, floor) }, runs, { warmUps: 1 });
 }
 
 /**
@@ -65,7 +111,7 @@ export function coldStarts(bench, runs) {
  * Each gives its ms to the first verse, what the book request cost on the
  * wire, and what all requests cost.
  */
-async function twoStarts(bench, { prepare, revisit, load }) {
+async function twoStarts(bench, { prepare, revisit, load }, network) {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-profile-'));
   try {
     const starts = [];
@@ -73,11 +119,11 @@ async function twoStarts(bench, { prepare, revisit, load }) {
       const phone = await openProfilePhone(dir, bench.browserOptions);
       try {
         await (launch === 0 ? prepare : revisit)(phone.page);
-        await slowDownCpu(phone.devtools);
-        const network = await watchNetwork(phone.devtools);
+        await slowDown(phone, network);
+        const wire = await watchNetwork(phone.devtools);
         const ms = await load(phone, bench);
         await settle(phone.page);
-        starts.push({ ms, book: network.request(bench.documentUrl), all: network.total() });
+        starts.push({ ms, book: wire.request(bench.documentUrl), all: wire.total() });
       } finally {
         await phone.context.close();
       }
@@ -89,7 +135,8 @@ async function twoStarts(bench, { prepare, revisit, load }) {
 }
 
 /** The app's first and second starts in a profile of its own, alternated with the floor page's. */
-export function warmStarts(bench, runs) {
+export function warmStarts(bench, runs, network = 'loopback') {
   const { app, floor } = sides(bench);
-  return interleaved({ app: () => twoStarts(bench, app), floor: () => twoStarts(bench, floor) }, runs);
+  const start = (side) => () => twoStarts(bench, side, network);
+  return interleaved({ app: start(app), floor: start(floor) }, runs);
 }

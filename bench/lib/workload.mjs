@@ -86,7 +86,7 @@ export function annotationRows(book, workload = WORKLOAD) {
 /** An SQLite image of the annotation database holding `rows`, as sql.js writes it. */
 export async function databaseImage(rows) {
   const initSqlJs = require('sql.js');
-  const SQL = await initSqlJs({ wasmBinary: readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm')) });
+  const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'))).buffer });
   const db = new SQL.Database();
   try {
     db.run(CREATE_VERSES);

@@ -9,7 +9,7 @@ const require = createRequire(import.meta.url);
 
 async function open(image) {
   const initSqlJs = require('sql.js');
-  const SQL = await initSqlJs({ wasmBinary: readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm')) });
+  const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'))).buffer });
   return new SQL.Database(image);
 }
 

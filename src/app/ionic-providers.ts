@@ -7,7 +7,7 @@ import { initialize } from '@ionic/core/components';
 /**
  * What the framework's own `provideIonicAngular` sets up, without its modal and
  * popover controllers: the app has neither, and they would put both components
- * into the first bundle.
+ * into the first bundle. ionic-providers.spec.ts fails when the framework's provider changes.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -1,5 +1,5 @@
 import { CapacitorSQLitePlugin, SQLiteConnection } from '@capacitor-community/sqlite';
-import type { SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 
 import { NATIVE_SQLITE } from '../app/services/platform/sqlite/sqlite-plugin';
 import type { SqlValue } from '../app/services/platform/sqlite/sqlite-types';

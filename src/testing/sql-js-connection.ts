@@ -51,7 +51,8 @@ let engine: Promise<SqlJsStatic> | undefined;
  * type settings know nothing of Node.
  */
 export function nodeSqlJs(wasmBinary: Uint8Array): SqlJsLoader {
-  return () => (engine ??= initSqlJs({ wasmBinary }));
+  // The engine's typings take the wasm as an ArrayBuffer: a copy of the file's bytes is one.
+  return () => (engine ??= initSqlJs({ wasmBinary: new Uint8Array(wasmBinary).buffer }));
 }
 
 /** The browser back end over real SQLite, in place of the platform plugin. */

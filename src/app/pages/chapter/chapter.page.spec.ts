@@ -52,7 +52,7 @@ function setUp(numChapters: number) {
       { provide: LoadingOverlay, useValue: { around: (work: () => Promise<unknown>) => work() } },
       { provide: BookCompletedAlertService, useValue: { getAlert: () => undefined } },
       { provide: Router, useValue: router },
-      { provide: NavController, useValue: {} },
+      { provide: NavController, useValue: { navigateForward: async (url: string) => void navigated.push(url) } },
     ],
   });
   TestBed.overrideComponent(ChapterPage, { set: { template: '', imports: [] } });
@@ -79,13 +79,78 @@ describe('ChapterPage', () => {
   });
 
   it('NEXT on the last chapter before any dialog is built still ends on chapter 1', async () => {
-    const { page, state, arrive, stored, navigated } = setUp(4);
+    const { page, state, arrive, pending, stored, navigated } = setUp(4);
     arrive('1');
     await tick();
     (page as unknown as { idChapter: { set(value: number): void } }).idChapter.set(4);
-    await page.nextChapter();
+    const moved = page.nextChapter();
+    await tick();
+    pending.get(1)?.([entry(1)]);
+    await moved;
     expect(state.idChapter()).toBe(1);
     expect(stored.at(-1)).toBe(1);
     expect(navigated).toEqual(['/chapter/1']);
+  });
+
+  it('NEXT shows and stores the next chapter before the router follows, whose arrival neither stores nor loads it again', async () => {
+    const { page, state, arrive, pending, stored, navigated } = setUp(10);
+    arrive('5');
+    await tick();
+    pending.get(5)?.([entry(5)]);
+    await tick();
+    pending.clear();
+    const moved = page.nextChapter();
+    await tick();
+    expect(navigated).toEqual([]);
+    pending.get(6)?.([entry(6)]);
+    await moved;
+    expect(state.verses()).toEqual([entry(6)]);
+    expect(stored).toEqual([5, 6]);
+    expect(navigated).toEqual(['/chapter/6']);
+    pending.clear();
+    arrive('6');
+    await tick();
+    expect(stored).toEqual([5, 6]);
+    expect(pending.size).toBe(0);
+  });
+
+  it('the late arrival of a move overtaken by the next leaves the screen on the later chapter', async () => {
+    const { page, state, arrive, pending, stored } = setUp(10);
+    arrive('5');
+    await tick();
+    pending.get(5)?.([entry(5)]);
+    const first = page.nextChapter();
+    await tick();
+    pending.get(6)?.([entry(6)]);
+    await first;
+    const second = page.nextChapter();
+    await tick();
+    pending.get(7)?.([entry(7)]);
+    await second;
+    arrive('6');
+    arrive('7');
+    await tick();
+    expect(state.idChapter()).toBe(7);
+    expect(state.verses()).toEqual([entry(7)]);
+    expect(stored).toEqual([5, 6, 7]);
+    arrive('3');
+    await tick();
+    expect(state.idChapter()).toBe(3);
+    expect(stored.at(-1)).toBe(3);
+  });
+
+  it('a pencil tapped while a move is on its way opens the note editor after the router has followed the move', async () => {
+    const { page, arrive, pending, navigated } = setUp(10);
+    arrive('5');
+    await tick();
+    pending.get(5)?.([entry(5)]);
+    await tick();
+    const moved = page.nextChapter();
+    page.gotoNote(0);
+    await tick();
+    pending.get(6)?.([entry(6)]);
+    await moved;
+    await tick();
+    expect(navigated).toEqual(['/chapter/6', '/note/5/0']);
   });
 });

@@ -24,9 +24,9 @@ import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
 import { keepUnchangedEntries } from './chapter-reload';
 import { ChapterMove, ReadingCommand } from './chapter-move';
+import { FollowedMoves } from './followed-moves';
 import { PageSwipe } from './page-swipe';
 import { ReadingKeys } from './reading-keys';
-import { chapterAddress } from '../../routing/chapter-address';
 
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
@@ -63,6 +63,7 @@ export class ChapterPage {
   protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
   private loadSequence = 0;
+  private readonly followedMoves = new FollowedMoves(this.router, this.readingService);
 
   constructor() {
     addIcons({ settingsOutline });
@@ -91,7 +92,7 @@ export class ChapterPage {
 
   async prevChapter(): Promise<void> {
     if (this.idChapter() > 1) this.idChapter.update((chapter) => chapter - 1);
-    await this.storeAndOpen();
+    await this.showAndFollow();
   }
 
   async nextChapter(): Promise<void> {
@@ -102,7 +103,7 @@ export class ChapterPage {
       const alert = this.bookCompletedAlertService.getAlert();
       if (alert) await presentPrepared(alert);
     }
-    await this.storeAndOpen();
+    await this.showAndFollow();
   }
 
   share(verseIndex: number): void {
@@ -123,7 +124,8 @@ export class ChapterPage {
   }
 
   gotoNote(verseIndex: number): void {
-    this.log.absorb(this.navController.navigateForward(`/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`), 'error opening the note editor');
+    const address = `/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`;
+    this.log.absorb(this.followedMoves.followed().then(() => this.navController.navigateForward(address)), 'error opening the note editor');
   }
 
   ionViewDidEnter(): void {
@@ -149,7 +151,7 @@ export class ChapterPage {
   }
 
   protected openSettings(): void {
-    this.log.absorb(this.browserBack.openInPlace('/settings'), 'error opening the settings');
+    this.log.absorb(this.followedMoves.followed().then(() => this.browserBack.openInPlace('/settings')), 'error opening the settings');
   }
 
   /** A card's action, on the verse at the card's position. */
@@ -157,14 +159,11 @@ export class ChapterPage {
     this[name](index);
   }
 
-  protected run(action: Promise<void>): void {
+  protected run(action: Promise<unknown>): void {
     this.log.absorb(action, 'error changing chapter');
   }
 
-  /**
-   * The chapter of the card the reader tapped. Right after PREV or NEXT the title
-   * already names the next chapter while the cards of this one are still shown.
-   */
+  /** The tapped card's chapter: after a move the title names the next while these cards still show. */
   private chapterOfCard(verseIndex: number): number {
     return this.verses()[verseIndex]?.id_chapter ?? this.idChapter();
   }
@@ -182,6 +181,7 @@ export class ChapterPage {
 
   private deliver(parameter: string | null): void {
     const chapter = parseChapterNumber(parameter);
+    if (this.followedMoves.arrived(chapter)) return;
     this.idChapter.set(chapter ?? 0);
     this.run(this.storeAndLoad(chapter));
   }
@@ -192,11 +192,8 @@ export class ChapterPage {
     await this.loadChapter();
   }
 
-  private async storeAndOpen(): Promise<void> {
-    const chapter = this.idChapter();
-    if (chapter >= 1) await this.readingService.setCurrentChapterId(chapter);
-    // One entry in the history however many chapters are read: back leaves reading, not a chapter.
-    await this.router.navigateByUrl(chapterAddress(chapter), { replaceUrl: true });
+  /** A move of the screen's own: the chapter is shown and stored first, and the router follows. */
+  private showAndFollow(): Promise<void> {
+    return this.followedMoves.move(this.idChapter(), () => this.loadChapter());
   }
 }
-

@@ -13,6 +13,7 @@ export const STATEMENTS = {
   noteWrite: 'UPDATE verses SET note = ? WHERE id_chapter = ? AND id_verse = ? AND lg = ?',
   newNote: 'INSERT INTO verses (id_chapter, id_verse, note, lg) VALUES (?, ?, ?, ?)',
   favsRead: 'SELECT id_chapter, id_verse, note FROM verses WHERE lg = ? AND fav = ? ORDER BY id_chapter ASC, id_verse ASC',
+  verseFavsRead: 'SELECT id_chapter, id_verse, note FROM verses WHERE lg = ? AND fav = ? AND id_chapter = ? AND id_verse = ?',
   notesRead:
     'SELECT id_chapter, id_verse, note, fav FROM verses WHERE lg = ? AND note <> ? ORDER BY id_chapter ASC, id_verse ASC',
 } as const;
@@ -59,6 +60,11 @@ export class AnnotationTable {
 
   favouriteRows(lg: string): Promise<SqlRow[]> {
     return this.query(STATEMENTS.favsRead, [lg, 1]);
+  }
+
+  /** The rows of one verse as the favourites read returns them. */
+  verseFavouriteRows(ch: number, idx: number, lg: string): Promise<SqlRow[]> {
+    return this.query(STATEMENTS.verseFavsRead, [lg, 1, ch, idx]);
   }
 
   noteListRows(lg: string): Promise<SqlRow[]> {

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-
 import { BUILD_SETTINGS } from '../../build-settings';
 import { DebugLog } from '../platform/debug-log';
 import { LoadingOverlay } from '../platform/loading-overlay';
@@ -10,6 +9,7 @@ import { AnnotationTable } from './annotation-table';
 import { AnnotationWrites } from './annotation-writes';
 import { readBook } from './book-document';
 import { BookDownloadService } from './book-download.service';
+import { StaleFavourites, VerseAt } from './favourite-refresh';
 import { VerseEntry, createVerseObject } from './verse-entry';
 import { entriesOfRows, favOf, mergeChapterRows, noteOf } from './verse-rows';
 import { bookAddress } from '../../../book-address.mjs';
@@ -36,6 +36,8 @@ export class ContentService {
   private readonly notesLength$ = new BehaviorSubject<number>(0);
 
   private readonly writes = new AnnotationWrites(this.log);
+  private readonly staleFavourites = new StaleFavourites();
+  readonly _createVerseObject = createVerseObject;
 
   /** Rejects only when no response arrived at all, or none in time; the caller stops its sequence then. */
   async getInfo(code: string): Promise<void> {
@@ -76,8 +78,6 @@ export class ContentService {
     return this.numChapters$.asObservable();
   }
 
-  readonly _createVerseObject = createVerseObject;
-
   async getChapter(ch: number): Promise<VerseEntry[]> {
     const chapter = this.chapterAt(ch);
     if (!chapter) return [];
@@ -96,7 +96,8 @@ export class ContentService {
       if (await this.table.countKey(ch, idx, lg)) await this.table.writeFav(1, ch, idx, lg);
       else await this.table.insertFav(ch, idx, lg);
     });
-    if (written) void this.initFavs();
+    this.staleFavourites.mark(ch, idx);
+    if (written) void this.refreshFavs();
   }
 
   async unsetFav(ch: number, idx: number): Promise<void> {
@@ -104,7 +105,8 @@ export class ContentService {
     const written = await this.writes.writeAfterPaint('error unsetting fav in ContentService', () =>
       this.table.writeFav(0, ch, idx, lg),
     );
-    if (written) void this.initFavs();
+    this.staleFavourites.mark(ch, idx);
+    if (written) void this.refreshFavs();
   }
 
   async getNote(ch: number, idx: number): Promise<string> {
@@ -123,6 +125,7 @@ export class ContentService {
       if (await this.table.countKey(ch, idx, lg)) await this.table.writeNote(note, ch, idx, lg);
       else await this.table.insertNote(ch, idx, note, lg);
     });
+    this.staleFavourites.mark(ch, idx);
     if (written) void this.initNotes();
   }
 
@@ -131,6 +134,7 @@ export class ContentService {
     const written = await this.writes.write('error deleting note in ContentService', () =>
       this.table.writeNote('', ch, idx, lg),
     );
+    this.staleFavourites.mark(ch, idx);
     if (written) void this.initNotes();
   }
 
@@ -138,7 +142,22 @@ export class ContentService {
   initFavs(): Promise<void> {
     return this.writes.reload(async () => {
       try {
+        this.staleFavourites.clear();
         const list = entriesOfRows(await this.table.favouriteRows(this.lg), this.chapters, () => 1);
+        this.favsLength$.next(list.length);
+        this.favs$.next(list);
+      } catch (error) {
+        this.log.error('error getting favs in ContentService', error);
+      }
+    });
+  }
+
+  /** The reload after a write: the list `initFavs` would give, from the rows of the verses that changed. */
+  private refreshFavs(): Promise<void> {
+    return this.writes.reload(async () => {
+      try {
+        const rowsOf = (at: VerseAt) => this.table.verseFavouriteRows(at.ch, at.idx, this.lg);
+        const list = await this.staleFavourites.reread(this.favs$.value, rowsOf, this.chapters);
         this.favsLength$.next(list.length);
         this.favs$.next(list);
       } catch (error) {

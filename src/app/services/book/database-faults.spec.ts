@@ -114,11 +114,11 @@ describe('a statement that fails once in the middle of a sequence', async () => 
     { act: (c) => c.initFavs(), reloads: 'favs' },
     { act: (c) => c.initNotes(), reloads: 'notes' },
   ];
-  const READS: string[] = [SQL.favsRead, SQL.notesRead, SQL.noteRead, SQL.chapterRead];
+  const READS: string[] = [SQL.favsRead, SQL.verseFavsRead, SQL.notesRead, SQL.noteRead, SQL.chapterRead];
 
   /** The log line of a failed statement: a reload's or a read's own, else the failure of the write it belongs to. */
   function failureOf(statement: string, step: Step): string | RegExp | undefined {
-    if (statement === SQL.favsRead) return 'error getting favs in ContentService';
+    if (statement === SQL.favsRead || statement === SQL.verseFavsRead) return 'error getting favs in ContentService';
     if (statement === SQL.notesRead) return 'error getting notes in ContentService';
     if (statement === SQL.noteRead) return /in ContentService$/;
     if (statement === SQL.chapterRead) return undefined;

@@ -1,16 +1,16 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Network, NetworkPlugin } from '@capacitor/network';
-import { NetworkWeb } from '@capacitor/network/dist/esm/web';
+import { Network } from '@capacitor/network';
 
 /** The device's connectivity, asked once at start. */
 @Injectable({ providedIn: 'root' })
 export class NetworkStatus {
-  // The browser's answer comes with the first bundle, as for the preferences.
-  private readonly plugin: NetworkPlugin = Capacitor.isNativePlatform() ? Network : new NetworkWeb();
+  // In a browser the plugin's answer is the browser's own, which needs none of its code.
+  private readonly native = Capacitor.isNativePlatform();
 
   async isConnected(): Promise<boolean> {
-    const status = await this.plugin.getStatus();
+    if (!this.native) return navigator.onLine;
+    const status = await Network.getStatus();
     return status.connected;
   }
 }

@@ -1,8 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { Preferences } from '@capacitor/preferences';
 import { DebugLog } from './debug-log';
+
+/**
+ * Where the preferences plugin keeps a value in a browser (its default group): the web
+ * app reads and writes that place itself, so that values stay where earlier releases put them.
+ */
+const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
 
 /**
  * String values by key, kept across runs. A browser that blocks site data throws on
@@ -12,14 +17,14 @@ import { DebugLog } from './debug-log';
 @Injectable({ providedIn: 'root' })
 export class PreferencesStore {
   private readonly log = inject(DebugLog);
-  // In a browser the plugin would fetch its web code on first use, once the framework
-  // has started, and start-up's first steps would wait for it; that code is small and
-  // comes with the first bundle instead.
-  private readonly plugin: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+  // In a browser the plugin would fetch its web code on first use, once the framework has
+  // started, and start-up's first steps would wait for it; localStorage answers at once.
+  private readonly native = Capacitor.isNativePlatform();
 
   async get(key: string): Promise<string | null> {
     try {
-      const { value } = await this.plugin.get({ key });
+      if (!this.native) return localStorage.getItem(BROWSER_KEY_PREFIX + key);
+      const { value } = await Preferences.get({ key });
       return value;
     } catch (error) {
       this.log.error('error reading a stored preference', error);
@@ -29,7 +34,8 @@ export class PreferencesStore {
 
   async set(key: string, value: string): Promise<void> {
     try {
-      await this.plugin.set({ key, value });
+      if (this.native) await Preferences.set({ key, value });
+      else localStorage.setItem(BROWSER_KEY_PREFIX + key, value);
     } catch (error) {
       this.log.error('error storing a preference', error);
     }

@@ -1,4 +1,4 @@
-import type { SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 
 import { cachedUntilFailure } from '../../../shared/cached-until-failure';
 import { WriteQueue } from '../../../shared/write-queue';
