@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
+import { codeOfScreens } from './build-output';
 import {
   activeScreen as screen,
   button,
@@ -186,16 +187,17 @@ test.describe('a list screen reached from the menu over the note editor leads ba
 });
 
 test('a back press while the note editor is still on its way opens no exit dialog over it', async ({ page }) => {
-  await startReading(page, { chapter: 2 });
-  const exitDialog = page.locator('ion-alert#app-exit-alert');
-  await expect(exitDialog).toBeAttached();
-  // The editor's code is fetched on its first use: held back, the navigation stays under way.
+  // The editor's code is fetched ahead once start-up has ended, or on its first use: held
+  // back from the start, the navigation to the editor stays under way.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/*.js', async (route) => {
+  await page.route(`**${codeOfScreens(['app-note'])[0]}`, async (route) => {
     await held;
     await route.continue();
   });
+  await startReading(page, { chapter: 2 });
+  const exitDialog = page.locator('ion-alert#app-exit-alert');
+  await expect(exitDialog).toBeAttached();
 
   await cards(page).first().locator('[data-action="note"]').click();
   await pressBack(page);
@@ -264,4 +266,30 @@ test('when the dialogs of one language are still being built as the next is take
   await expectGermanDialogs();
   await expect(screen(page).locator('ion-title')).toHaveText('Einstellungen');
   expect(await storedPreference(page, 'book-of-orvane-selected-lang')).toBe('de');
+});
+
+test('the back arrow tapped right after Save, while the book is on its way, brings the reader to the new language', async ({ page }) => {
+  let deliverFrench!: () => void;
+  const frenchHeld = new Promise<void>((resolve) => (deliverFrench = resolve));
+  await page.route(`${CONTENT_ORIGIN}/v016/tesk-fr_v016_min.json`, async (route) => {
+    await frenchHeld;
+    await route.continue();
+  });
+  await startReading(page, { chapter: 2 });
+  await button(page, 'settings').click();
+  await chooseLanguage(page, 'fr');
+  // The back arrow 50 ms after Save, before the loading overlay covers the screen (it waits a moment before it shows).
+  const back = await button(page, 'back').elementHandle();
+  await button(page, 'save').evaluate(async (save, backArrow) => {
+    (save as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    (backArrow as HTMLElement).click();
+  }, back);
+  await expect(page).toHaveURL(/\/chapter\/2$/);
+  deliverFrench();
+
+  const french = sampleBook('fr');
+  await expect(screen(page).locator('ion-title')).toHaveText('CHAPITRE 2');
+  await expect(cards(page).locator('.verse')).toHaveText(french[1]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });

@@ -14,7 +14,7 @@ import { provideAppServiceWorker } from './app-service-worker';
 import { provideIonic } from './ionic-providers';
 import { DocumentLanguage } from './document-language';
 import { routes } from './app.routes';
-import { PreloadReadingScreen } from './preload-reading-screen';
+import { PreloadScreens } from './routing/preload-screens';
 import { provideSearchIndex } from './services/search/search-index-start';
 import { StaleBuildReloadService } from './services/shell/stale-build-reload.service';
 import { StatusBarFollower } from './status-bar-follower';
@@ -31,7 +31,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withDisabledInitialNavigation(),
-      withPreloading(PreloadReadingScreen),
+      withPreloading(PreloadScreens),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((failure) => inject(StaleBuildReloadService).navigationFailed(failure)),
     ),

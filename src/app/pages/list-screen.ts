@@ -7,7 +7,7 @@ import { VerseEntry } from '../services/book/verse-entry';
 import { DebugLog } from '../services/platform/debug-log';
 import { ReadingService } from '../services/preferences/reading.service';
 import { RememberedChapterService } from '../services/shell/remembered-chapter.service';
-import { CardAction, sameVerse } from '../components/verse-card/card-action';
+import { CardAction, CardActionHandlers, sameVerse } from '../components/verse-card/card-action';
 
 /**
  * What the favourites and the notes screen do with the store's list they show.
@@ -24,37 +24,47 @@ export class ListScreen {
   private readonly rememberedChapter = inject(RememberedChapterService);
   private readonly log = inject(DebugLog);
 
-  /** `equal` lets a set of the same list redraw it after an in-place change. */
-  readonly verses = signal<VerseEntry[]>([], { equal: () => false });
+  /** A copy of the store's list, made anew whenever the list changes here. */
+  readonly verses = signal<VerseEntry[]>([]);
+  private published: VerseEntry[] = [];
   readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
 
   constructor(
     list: Observable<VerseEntry[]>,
     private readonly dropFavourite: (list: VerseEntry[], entry: VerseEntry) => void,
   ) {
-    list.pipe(takeUntilDestroyed()).subscribe((published) => this.verses.set(published));
+    list.pipe(takeUntilDestroyed()).subscribe((published) => {
+      this.published = published;
+      this.verses.set([...published]);
+    });
   }
+
+  private readonly cardActions: CardActionHandlers = {
+    share: (entry) => this.share(entry.id_chapter, entry.id_verse),
+    setFav: (entry) => this.setFav(entry.id_chapter, entry.id_verse),
+    unsetFav: (entry) => this.unsetFav(entry.id_chapter, entry.id_verse),
+    gotoNote: (entry) => this.gotoNote(entry.id_chapter, entry.id_verse),
+  };
 
   /** A card's action, with the entry's own chapter and verse index. */
   act({ name, entry }: CardAction): void {
-    this[name](entry.id_chapter, entry.id_verse);
+    this.cardActions[name](entry);
   }
 
   share(ch: number, idx: number): void {
     this.contentService.share(ch, idx);
   }
 
+  /** The card tapped draws itself again; the list stays as it is. */
   setFav(ch: number, idx: number): void {
     for (const entry of this.entriesOf(ch, idx)) entry.fav = 1;
-    this.verses.set(this.verses());
     // The store absorbs and logs its own failures: nothing to wait for here.
     void this.contentService.setFav(ch, idx);
   }
 
   unsetFav(ch: number, idx: number): void {
-    const list = this.verses();
-    for (const entry of this.entriesOf(ch, idx)) this.dropFavourite(list, entry);
-    this.verses.set(list);
+    for (const entry of this.entriesOf(ch, idx)) this.dropFavourite(this.published, entry);
+    this.verses.set([...this.published]);
     void this.contentService.unsetFav(ch, idx);
   }
 

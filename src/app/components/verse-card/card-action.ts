@@ -3,11 +3,26 @@ import { VerseEntry } from '../../services/book/verse-entry';
 /** The actions of a verse card, named as the screens' operations that carry them out. */
 export type CardActionName = 'share' | 'setFav' | 'unsetFav' | 'gotoNote';
 
-/** An action tapped on a card, with the entry it shows and its position in the column. */
+/** An action tapped on a card, with the entry the card shows. */
 export interface CardAction {
   readonly name: CardActionName;
   readonly entry: VerseEntry;
-  readonly index: number;
+}
+
+/** What a screen does for each action of its cards, given the entry of the card tapped. */
+export type CardActionHandlers = Readonly<Record<CardActionName, (entry: VerseEntry) => void>>;
+
+/** A screen whose operations take the verse's index in the chapter it shows. */
+export type VerseIndexOperations = Readonly<Record<CardActionName, (verseIndex: number) => void>>;
+
+/** The handlers of a screen that shows one chapter. */
+export function byVerseIndex(screen: VerseIndexOperations): CardActionHandlers {
+  return {
+    share: (entry) => screen.share(entry.id_verse),
+    setFav: (entry) => screen.setFav(entry.id_verse),
+    unsetFav: (entry) => screen.unsetFav(entry.id_verse),
+    gotoNote: (entry) => screen.gotoNote(entry.id_verse),
+  };
 }
 
 /** What names a verse: its chapter and its verse index. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, comp
 import { VerseEntry } from '../../services/book/verse-entry';
 import { DARK_SCHEME } from '../../services/platform/colour-scheme';
 import { VerseInfo } from '../verse-info/verse-info';
-import { CardActionName } from './card-action';
+import { CardAction, CardActionName } from './card-action';
 import { CardActionNames } from './card-action-names';
 import { VerseMarker } from './verse-marker';
 import { CARD_ICONS, DARK_CARD_ICONS, preloadCardIcons } from './card-icons';
@@ -43,7 +43,7 @@ export class VerseCard {
   /** Marks the words that found the verse. */
   readonly marker = input<VerseMarker>();
 
-  readonly act = output<CardActionName>();
+  readonly act = output<CardAction>();
   readonly openVerse = output<void>();
 
   protected readonly parts = computed(() => this.marker()?.(this.entry().verse));
@@ -68,11 +68,14 @@ export class VerseCard {
   }
 
   /**
-   * Draws the card again after its entry was changed in place. Only this card is
+   * The screen handles the action while it is emitted and may change the entry in
+   * place (a heart). The card is then drawn again at once: only this card is
    * checked, in the tap's own task, so a new heart reaches the very next frame
-   * without a pass over the screen.
+   * without a pass over the screen; a new entry handed down through the column
+   * would wait for the next scheduled pass over the whole screen.
    */
-  redraw(): void {
+  protected tap(name: CardActionName): void {
+    this.act.emit({ name, entry: this.entry() });
     this.changeDetector.detectChanges();
   }
 

@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, Injector, afterNextRender, effect, 
 import { VerseEntry } from '../../services/book/verse-entry';
 import { ProgressiveCount } from '../reveal-more/progressive-count';
 import { RevealMore } from '../reveal-more/reveal-more';
-import { CardAction, CardActionName, sameVerse } from '../verse-card/card-action';
+import { CardAction } from '../verse-card/card-action';
 import { VerseCard } from '../verse-card/verse-card';
 import { VerseMarker } from '../verse-card/verse-marker';
 
 /**
  * A column of verse cards, built a screenful at a time as the reader scrolls
- * towards its end. A tapped action goes to the screen, which may change entries
- * in place; every card showing the same verse is then drawn again at once.
+ * towards its end. A tapped action goes to the screen with the card's entry.
  */
 @Component({
   selector: 'app-verse-column',
@@ -23,7 +22,7 @@ import { VerseMarker } from '../verse-card/verse-marker';
           [showInfo]="showInfo()"
           [infoOpensVerse]="infoOpensVerse()"
           [marker]="marker()"
-          (act)="act($event, entry, $index)"
+          (act)="action.emit($event)"
           (openVerse)="openVerse.emit(entry)"
         />
       }
@@ -73,11 +72,5 @@ export class VerseColumn {
   private bringIntoView(index: number): void {
     this.progress.showAtLeast(index + 1);
     afterNextRender(() => this.cards()[index]?.scrollIntoView(), { injector: this.injector });
-  }
-
-  protected act(name: CardActionName, entry: VerseEntry, index: number): void {
-    this.action.emit({ name, entry, index });
-    if (name !== 'setFav' && name !== 'unsetFav') return;
-    for (const card of this.cards()) if (sameVerse(card.entry(), entry)) card.redraw();
   }
 }

@@ -5,6 +5,7 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { BookCompletedAlertService } from '../../services/dialogs/book-completed-alert.service';
 import { ContentService } from '../../services/book/content.service';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
+import { LanguageService } from '../../services/preferences/language.service';
 import { ReadingService } from '../../services/preferences/reading.service';
 import { tick } from '../../../testing/settled';
 import { VerseEntry } from '../../services/book/verse-entry';
@@ -53,6 +54,7 @@ function setUp(numChapters: number) {
       { provide: BookCompletedAlertService, useValue: { getAlert: () => undefined } },
       { provide: Router, useValue: router },
       { provide: NavController, useValue: { navigateForward: async (url: string) => void navigated.push(url) } },
+      { provide: LanguageService, useValue: { getLanguage: () => new BehaviorSubject('en') } },
     ],
   });
   TestBed.overrideComponent(ChapterPage, { set: { template: '', imports: [] } });

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 import { FontSizeBar, spokenName } from '../../components/font-size-bar/font-size-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { CardAction } from '../../components/verse-card/card-action';
+import { CardAction, byVerseIndex } from '../../components/verse-card/card-action';
 import { VerseColumn } from '../../components/verse-column/verse-column';
 import { BookCompletedAlertService } from '../../services/dialogs/book-completed-alert.service';
 import { ContentService } from '../../services/book/content.service';
@@ -23,6 +23,7 @@ import { VerseInViewService } from '../../services/shell/verse-in-view.service';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
 import { keepUnchangedEntries } from './chapter-reload';
+import { ChapterPresence } from './chapter-presence';
 import { ChapterMove, ReadingCommand } from './chapter-move';
 import { FollowedMoves } from './followed-moves';
 import { PageSwipe } from './page-swipe';
@@ -58,8 +59,7 @@ export class ChapterPage {
   protected readonly verseFromSearch = signal<{ readonly index: number } | undefined>(undefined);
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
-  /** Whether this is the screen in front: screens opened from it keep it underneath, hidden, and the keys are theirs. */
-  private inFront = false;
+  private readonly presence = new ChapterPresence(() => this.run(this.loadChapter()));
   protected readonly spokenName = spokenName;
   private readonly content = viewChild(IonContent);
   private loadSequence = 0;
@@ -69,12 +69,13 @@ export class ChapterPage {
     addIcons({ settingsOutline });
     chapterDeliveries(this.router)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((parameter) => this.deliver(parameter));
+      .subscribe((parameter) => this.run(this.deliver(parameter)));
   }
 
   async loadChapter(): Promise<void> {
     const sequence = ++this.loadSequence;
     const chapter = this.idChapter();
+    this.presence.loading();
     await this.loadingOverlay.around(async () => {
       const verses = await this.contentService.getChapter(chapter);
       // A slower, older load must never replace the chapter named in the title.
@@ -129,11 +130,11 @@ export class ChapterPage {
   }
 
   ionViewDidEnter(): void {
-    this.inFront = true;
+    this.presence.entered();
   }
 
   ionViewWillLeave(): void {
-    this.inFront = false;
+    this.presence.left();
   }
 
   /** A swipe or an arrow key: the same moves as PREV and NEXT. */
@@ -143,7 +144,7 @@ export class ChapterPage {
   }
 
   protected obey(command: ReadingCommand): void {
-    if (!this.inFront) return;
+    if (!this.presence.inFront) return;
     if (command === 'smaller') this.reduceFontSize();
     else if (command === 'larger') this.increaseFontSize();
     else if (command === 'search') this.log.absorb(this.navController.navigateForward('/search'), 'error opening the search');
@@ -154,9 +155,9 @@ export class ChapterPage {
     this.log.absorb(this.followedMoves.followed().then(() => this.browserBack.openInPlace('/settings')), 'error opening the settings');
   }
 
-  /** A card's action, on the verse at the card's position. */
-  protected act({ name, index }: CardAction): void {
-    this[name](index);
+  private readonly cardActions = byVerseIndex(this);
+  protected act({ name, entry }: CardAction): void {
+    this.cardActions[name](entry);
   }
 
   protected run(action: Promise<unknown>): void {
@@ -179,14 +180,10 @@ export class ChapterPage {
     if (verseInView !== undefined) this.verseFromSearch.set({ index: verseInView });
   }
 
-  private deliver(parameter: string | null): void {
+  private async deliver(parameter: string | null): Promise<void> {
     const chapter = parseChapterNumber(parameter);
     if (this.followedMoves.arrived(chapter)) return;
     this.idChapter.set(chapter ?? 0);
-    this.run(this.storeAndLoad(chapter));
-  }
-
-  private async storeAndLoad(chapter: number | null): Promise<void> {
     // Only chapters the book has are remembered; a malformed address, or one past the end, is shown, not stored.
     if (chapter !== null && chapter <= this.numChapters()) await this.readingService.setCurrentChapterId(chapter);
     await this.loadChapter();
