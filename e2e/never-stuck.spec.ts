@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   activeScreen,
@@ -47,14 +47,15 @@ for (const exit of ['save', 'delete', 'back']) {
  * not loaded yet, is gone from the server (404). `until` says for how many starts of the page.
  */
 async function noteEditorCodeGone(page: Page, starts: number): Promise<{ starts: () => number }> {
+  const www = join(__dirname, '..', 'www');
+  const noteEditorCode = readdirSync(www).find(
+    (file) => file.endsWith('.js') && readFileSync(join(www, file), 'utf8').includes('selectors:[["app-note"]]'),
+  );
   let documents = 0;
   page.on('request', (request) => request.isNavigationRequest() && request.resourceType() === 'document' && documents++);
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const code = await response.text();
-    if (documents <= starts && code.includes('selectors:[["app-note"]]')) await route.fulfill({ status: 404, body: 'Not found' });
-    else await route.fulfill({ response, body: code });
-  });
+  await page.route(`**/${noteEditorCode}`, (route) =>
+    documents <= starts ? route.fulfill({ status: 404, body: 'Not found' }) : route.fallback(),
+  );
   return { starts: () => documents };
 }
 
