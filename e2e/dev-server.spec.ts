@@ -31,7 +31,7 @@ async function startServers(parent: string[]): Promise<{ process: ChildProcess; 
   const [appPort, contentPort] = [await freePort(), await freePort()];
   const appUrl = `http://localhost:${appPort}/`;
   const contentUrl = `http://localhost:${contentPort}/`;
-  const started = spawn(process.execPath, [...parent, 'scripts/start.mjs', '--port', String(appPort)], {
+  const started = spawn(process.execPath, [...parent, 'scripts/dev/start.mjs', '--port', String(appPort)], {
     env: { ...process.env, ...STORE, CONTENT_BASE_URL: contentUrl, NG_CLI_ANALYTICS: 'false' },
     stdio: 'ignore',
     // A group of its own, so that a test that fails half-way can stop the servers it started too.

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { activeScreen, expect, reportOffline, seedPreferences, test } from './fixtures';
+import { activeScreen, expect, navigateInApp, reportOffline, seedPreferences, test } from './fixtures';
 
 const WWW = join(__dirname, '..', 'www');
 const german = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'de.json'), 'utf8'));
@@ -60,6 +60,22 @@ test.describe('the installed web app', () => {
     await expect(activeScreen(page).locator('ion-title')).toHaveText(german.langConnectionError);
     await expect(page.locator('ion-alert').getByRole('heading')).toHaveText(german.langConnectionErrorDetails, { useInnerText: true });
     await expect(page.locator('ion-alert button')).toHaveText(german.langOk, { useInnerText: true });
+  });
+
+  test('offline, its search screen finds nothing: the book comes from the network at start only', async ({ page, context }) => {
+    await seedPreferences(page, { lang: 'en', chapter: '2' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/chapter\/2$/);
+    await installed(page);
+
+    await context.setOffline(true);
+    await reportOffline(page);
+    await restart(page);
+    await expect(page).toHaveURL(/\/connection-error\/en$/);
+    await navigateInApp(page, '/search');
+    await activeScreen(page).locator('input[type="search"]').fill('orvane');
+    await expect(activeScreen(page).getByRole('status')).toHaveText('No verse holds these words');
+    await expect(activeScreen(page).locator('app-verse-card')).toHaveCount(0);
   });
 
   test('leaves the run that installs it alone, and never serves the book', async ({ page }) => {

@@ -113,8 +113,8 @@ test.describe('the search screen', () => {
     await field(page).fill('lantern');
     await expect(count(page)).toHaveText('301 verses');
     expect(await cards(page).count()).toBeLessThan(301);
-    await scrollToCard(page, 200);
-    await expect(cards(page).nth(200).locator('[data-action="open-verse"]')).toHaveText('CHAPTER 2 - 200');
+    await scrollToCard(page, 60);
+    await expect(cards(page).nth(60).locator('[data-action="open-verse"]')).toHaveText('CHAPTER 2 - 60');
 
     await field(page).fill('grey heron');
     await expect(count(page)).toHaveText('1 verse');

@@ -10,6 +10,7 @@ import {
   seedPreferences,
   serveBook,
   startUpSettled,
+  stillness,
   storedPreference,
   swipeUntilMenuShows,
   test,
@@ -106,7 +107,7 @@ test.describe('swipes on the column of cards', () => {
       await expectChapter(page, 1);
 
       await drag(page, ...sideways(page, 'right'));
-      await page.waitForTimeout(300);
+      await stillness(page);
       await expectChapter(page, 1);
       await drag(page, ...sideways(page, 'left'));
       await expectChapter(page, 2);
@@ -136,7 +137,7 @@ test.describe('swipes on the column of cards', () => {
     await openChapter(page, 2);
     const { width, height } = page.viewportSize()!;
     await mouseDrag(page, { x: width / 2, y: height / 2 }, { x: width / 2 - 40, y: height / 2 });
-    await page.waitForTimeout(300);
+    await stillness(page);
     await expectChapter(page, 2);
   });
 
@@ -152,7 +153,7 @@ test.describe('swipes on the column of cards', () => {
     await touchDrag(page, { x: width / 2, y: height * 0.75 }, { x: width / 2 + 60, y: height * 0.25 });
     await expect.poll(scrolled).toBeGreaterThan(200);
     await touchDrag(page, { x: width / 2, y: height * 0.3 }, { x: width / 2 - 60, y: height * 0.6 });
-    await page.waitForTimeout(300);
+    await stillness(page);
     await expect(page).toHaveURL(/\/chapter\/2$/);
     await expect(cards(page).first()).toHaveText(/Verse 1 of chapter 2\./);
     expect(await storedPreference(page, 'chapter-id')).toBe('2');
@@ -185,7 +186,7 @@ test.describe('keys on the chapter screen', () => {
     await expect(cards(page).first()).toHaveClass(/level-1/);
 
     await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(300);
+    await stillness(page);
     await expectChapter(page, 1);
     await page.keyboard.press('ArrowRight');
     await expectChapter(page, 2);
@@ -215,7 +216,7 @@ test.describe('keys on the chapter screen', () => {
     await openMenu(page);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('+');
-    await page.waitForTimeout(300);
+    await stillness(page);
     await closeMenu(page);
     await expectChapter(page, 2);
     await expect(cards(page).first()).toHaveClass(/level-1/);

@@ -49,44 +49,59 @@
 
   window.orvaneEarlyImage = { database: 'orvane-sqlite', name: 'db.db', image: readStoredImage('orvane-sqlite', 'db.db') };
 
-  // The stored value as { value }, or null when it could not be read here: the app then
-  // reads it itself. A database that does not exist yet is left for the app to create.
+  // The stored value and its stamp as { value, stamp }, or null when they could not be
+  // read here: the app then reads them itself. The read waits for the lock that every
+  // tab's save holds, so it never takes an image that a save still in progress (in
+  // another tab, or in the page this one replaces) is about to replace. A database that
+  // does not exist yet is left for the app to create.
   function readStoredImage(database, name) {
-    return new Promise(function (resolve) {
-      // An opening that never answers (some browsers have had that bug) must not hold the app back.
-      setTimeout(function () {
-        resolve(null);
-      }, 5000);
-      var opening;
-      try {
-        opening = indexedDB.open(database, 1);
-      } catch (unavailable) {
-        resolve(null);
-        return;
-      }
-      opening.onupgradeneeded = function () {
-        opening.transaction.abort();
-      };
-      opening.onerror = function (event) {
-        event.preventDefault();
-        resolve(null);
-      };
-      opening.onsuccess = function () {
-        var db = opening.result;
-        try {
-          var reading = db.transaction('images', 'readonly').objectStore('images').get(name);
-          reading.onsuccess = function () {
-            resolve({ value: reading.result });
-          };
-          reading.onerror = function (event) {
-            event.preventDefault();
-            resolve(null);
-          };
-        } catch (unreadable) {
+    var read = function () {
+      return new Promise(function (resolve) {
+        // An opening that never answers (some browsers have had that bug) must not hold the app back.
+        setTimeout(function () {
           resolve(null);
-        }
-        db.close();
-      };
+        }, 5000);
+        readBoth(database, name, resolve);
+      });
+    };
+    if (!navigator.locks) return read();
+    return navigator.locks.request(database + '/' + name, { mode: 'shared' }, read).catch(function () {
+      return null;
     });
+  }
+
+  function readBoth(database, name, resolve) {
+    var opening;
+    try {
+      opening = indexedDB.open(database, 1);
+    } catch (unavailable) {
+      resolve(null);
+      return;
+    }
+    opening.onupgradeneeded = function () {
+      opening.transaction.abort();
+    };
+    opening.onerror = function (event) {
+      event.preventDefault();
+      resolve(null);
+    };
+    opening.onsuccess = function () {
+      var db = opening.result;
+      try {
+        var images = db.transaction('images', 'readonly').objectStore('images');
+        var image = images.get(name);
+        var stamp = images.get(name + '.stamp');
+        stamp.onsuccess = function () {
+          resolve({ value: image.result, stamp: stamp.result });
+        };
+        stamp.onerror = image.onerror = function (event) {
+          event.preventDefault();
+          resolve(null);
+        };
+      } catch (unreadable) {
+        resolve(null);
+      }
+      db.close();
+    };
   }
 })();

@@ -1,1 +1,2 @@
 export const CREATE_VERSES: string;
+export const CREATE_VERSES_KEY: string;

@@ -2,3 +2,7 @@
 // language. The app creates it on first opening; the benchmark seeds its databases with it.
 export const CREATE_VERSES =
   'CREATE TABLE IF NOT EXISTS verses (id_verse INTEGER, id_chapter INTEGER, fav INTEGER, note TEXT, lg TEXT)';
+// The key the store finds rows by, a verse of a language: without it every heart and note
+// reads the whole table three times (count, update, the verse's row for the list), which
+// with thousands of annotations is a long task in the way of the reader's next tap.
+export const CREATE_VERSES_KEY = 'CREATE INDEX IF NOT EXISTS verses_key ON verses (lg, id_chapter, id_verse)';

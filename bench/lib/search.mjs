@@ -138,28 +138,39 @@ export async function floorSearchFor(bench) {
   return { measure: () => timeQueries(bench, page, field, want), close: () => phone.context.close() };
 }
 
-/** The script that holds the search index, which a reader without the index is refused. */
-function indexChunk(www) {
-  const name = readdirSync(www).find((file) => file.endsWith('.js') && readFileSync(join(www, file), 'utf8').includes(INDEX_MEASURE));
-  if (!name) throw new Error(`no script of the build measures "${INDEX_MEASURE}"`);
-  return name;
+/** The scripts that hold the search index, which a reader without the index is refused. */
+function indexChunks(www) {
+  const names = readdirSync(www).filter((file) => file.endsWith('.js') && readFileSync(join(www, file), 'utf8').includes(INDEX_MEASURE));
+  if (names.length === 0) throw new Error(`no script of the build measures "${INDEX_MEASURE}"`);
+  return names;
 }
 
 /**
- * A started reader's heap once idle, and with the index: the time its build
+ * Live JavaScript objects after a full garbage collection, and the memory of the
+ * typed arrays they hold, which lies outside the JavaScript heap; the index keeps
+ * its words in typed arrays.
+ */
+async function memoryInUse(devtools) {
+  await heapInUse(devtools);
+  const { usedSize, backingStorageSize = 0 } = await devtools.send('Runtime.getHeapUsage');
+  return usedSize + backingStorageSize;
+}
+
+/**
+ * A started reader's memory once idle, and with the index: the time its build
  * took. Without it, the index's script is refused, so the reader never has one.
  */
 export async function indexFigures(bench, { withIndex }) {
   const phone = await openPhone(bench.browser);
   try {
-    if (!withIndex) await phone.context.route(`**/${indexChunk(bench.www)}`, (route) => route.abort());
+    if (!withIndex) for (const name of indexChunks(bench.www)) await phone.context.route(`**/${name}`, (route) => route.abort());
     const started = await startReader(bench, bench.readers.standard, phone);
     if (withIndex) await indexBuilt(started.page);
     await settle(started.page);
     const buildMs = withIndex
       ? await started.page.evaluate((name) => performance.getEntriesByName(name)[0].duration, INDEX_MEASURE)
       : undefined;
-    return { heap: await heapInUse(phone.devtools), buildMs };
+    return { heap: await memoryInUse(phone.devtools), buildMs };
   } finally {
     await phone.context.close();
   }

@@ -52,7 +52,7 @@ export const LABELS = Object.freeze({
   'search-phrase': 'Search for a rare phrase, whole query in one input → first verse found painted, ratio to the floor page',
   'search-typing': 'Typing the common word, a key every 150 ms → longest task of 50 ms or more (0: none)',
   'search-index': 'Search index built after start-up (1,500 chapters, 40,000 verses)',
-  'search-heap': 'JS heap in use with the search index, ratio to the same reader without it',
+  'search-heap': 'JS heap and typed arrays in use with the search index, ratio to the same reader without it',
   bundle: 'Initial JavaScript + CSS of the production build, gzip',
   heap: 'JS heap in use after start-up, ratio to the document’s size',
 });

@@ -4,9 +4,9 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
-import { documentPath, makeBook } from '../../scripts/make-book.mjs';
-import { seededRandom } from '../../scripts/seeded-random.mjs';
-import { CREATE_VERSES } from '../../src/verses-table.mjs';
+import { documentPath, makeBook } from '../../scripts/data/make-book.mjs';
+import { seededRandom } from '../../scripts/data/seeded-random.mjs';
+import { CREATE_VERSES, CREATE_VERSES_KEY } from '../../src/verses-table.mjs';
 
 /**
  * @typedef {{ favourites: number, notes: number, notesOnFavourites: number }} Annotations
@@ -95,6 +95,7 @@ export async function databaseImage(rows) {
     for (const row of rows) insert.run([row.id_verse, row.id_chapter, row.fav, row.note, row.lg]);
     db.run('COMMIT');
     insert.free();
+    db.run(CREATE_VERSES_KEY);
     return db.export();
   } finally {
     db.close();

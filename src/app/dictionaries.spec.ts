@@ -65,6 +65,15 @@ const ACCESSIBLE_NAMES: Dictionary = {
   langA11yLoading: 'Loading',
   langA11ySearchField: 'Search the book',
   langA11yClearSearch: 'Clear the search',
+  langAppEnded: 'The app is closed.',
+  langAppOpenAgain: 'Open again',
+};
+
+// What keeps the reader's annotations safe: the banner of a page that stopped writing.
+const STORAGE: Dictionary = {
+  langOutdatedPage:
+    'This page is out of date: another version of the app has changed your favourites and notes. Reload it to go on marking and writing.',
+  langReload: 'Reload',
 };
 
 // The search screen and its entry in the side menu.
@@ -154,7 +163,7 @@ describe('interface dictionaries', () => {
   });
 
   it('gives the English texts word for word', () => {
-    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...SEARCH_TEXTS });
+    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...SEARCH_TEXTS, ...STORAGE });
   });
 
   it.each(['it', 'pt'] as const)('%s labels prev and next with the arrows, not words', (code) => {

@@ -3,29 +3,43 @@ import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { SqlitePlugin } from '../app/services/platform/sqlite/sqlite-plugin';
 import type { SqliteConnectionManager } from '../app/services/platform/sqlite/sqlite-types';
 import { SqlJsLoader, WebSqliteManager } from '../app/services/platform/sqlite/web-sqlite';
-import type { DatabaseImageStore } from '../app/services/platform/sqlite/sqlite-types';
+import type { CompanionRecords, DatabaseImageStore, ImageStamp, StoredImage } from '../app/services/platform/sqlite/sqlite-types';
+import { storedBytes } from '../app/services/platform/sqlite/stored-bytes';
 
 /**
- * Database images kept in memory. `hold()` keeps every save pending until its
- * `release` is called, to catch writes acknowledged before they are stored;
- * its `reached` resolves once a held save has begun.
+ * Database images kept in memory, as raw stored values (so a test can store any form),
+ * read through the app's own decoding. `hold()` keeps every save pending until its
+ * `release` is called, to catch writes acknowledged before they are stored; its
+ * `reached` resolves once a held save has begun.
  */
 export class MemoryImageStore implements DatabaseImageStore {
-  readonly images = new Map<string, Uint8Array>();
+  readonly images = new Map<string, unknown>();
+  readonly stamps = new Map<string, ImageStamp>();
+  readonly companions = new Map<string, unknown>();
   saves = 0;
   private held?: { reach: () => void; released: Promise<void> };
 
-  async load(name: string): Promise<Uint8Array | undefined> {
-    return this.images.get(name);
+  async load(name: string): Promise<StoredImage> {
+    return { image: await storedBytes(this.images.get(name)), stamp: await this.stamp(name) };
   }
 
-  async save(name: string, image: Uint8Array): Promise<void> {
+  async stamp(name: string): Promise<ImageStamp> {
+    return this.stamps.get(name) ?? { version: 0, format: 0 };
+  }
+
+  async save(name: string, image: Uint8Array, stamp: ImageStamp, companions: CompanionRecords = new Map()): Promise<void> {
     if (this.held) {
       this.held.reach();
       await this.held.released;
     }
     this.images.set(name, image.slice());
+    this.stamps.set(name, stamp);
+    for (const [key, record] of companions) this.companions.set(key, record);
     this.saves++;
+  }
+
+  async keepAside(name: string, value: unknown): Promise<void> {
+    if (!this.images.has(`${name}.unreadable`)) this.images.set(`${name}.unreadable`, value);
   }
 
   hold(): { reached: Promise<void>; release: () => void } {

@@ -17,7 +17,7 @@ export class ProgressiveCount {
     if (this.shown() < count) this.shown.set(count);
   }
 
-  more(total: number): void {
-    if (this.shown() < total) this.shown.update((count) => count + STEP);
+  more(total: number, step = STEP): void {
+    if (this.shown() < total) this.shown.update((count) => count + step);
   }
 }

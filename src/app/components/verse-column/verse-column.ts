@@ -27,7 +27,7 @@ import { VerseMarker } from '../verse-card/verse-marker';
         />
       }
       @if (progress.shown() < verses().length) {
-        <div class="reveal" (appRevealMore)="progress.more(verses().length)"></div>
+        <div class="reveal" (appRevealMore)="progress.more(verses().length, revealStep())"></div>
       }
     </div>
   `,
@@ -51,6 +51,8 @@ export class VerseColumn {
   readonly trackByPosition = input(false);
   readonly infoOpensVerse = input(false);
   readonly marker = input<VerseMarker>();
+  /** How many cards each step of the reveal builds; fewer make shorter tasks. */
+  readonly revealStep = input<number | undefined>(undefined);
   /** A card to build and scroll to the top of the screen; each new request scrolls again. */
   readonly verseInView = input<{ readonly index: number }>();
 

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, NEVER, Subject } from 'rxjs';
 import { BookCompletedAlertService } from '../../services/dialogs/book-completed-alert.service';
 import { ContentService } from '../../services/book/content.service';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
 import { LanguageService } from '../../services/preferences/language.service';
+import { BrowserBackService } from '../../services/shell/browser-back.service';
 import { ReadingService } from '../../services/preferences/reading.service';
 import { tick } from '../../../testing/settled';
 import { VerseEntry } from '../../services/book/verse-entry';
@@ -41,6 +42,7 @@ function setUp(numChapters: number) {
         useValue: {
           getNumChapters: () => new BehaviorSubject(numChapters),
           getChapter: (chapter: number) => new Promise<VerseEntry[]>((resolve) => pending.set(chapter, resolve)),
+          getStoredChanges: () => NEVER,
         },
       },
       {
@@ -55,6 +57,7 @@ function setUp(numChapters: number) {
       { provide: Router, useValue: router },
       { provide: NavController, useValue: { navigateForward: async (url: string) => void navigated.push(url) } },
       { provide: LanguageService, useValue: { getLanguage: () => new BehaviorSubject('en') } },
+      { provide: BrowserBackService, useValue: {} },
     ],
   });
   TestBed.overrideComponent(ChapterPage, { set: { template: '', imports: [] } });

@@ -70,17 +70,21 @@ export class ChapterPage {
     chapterDeliveries(this.router)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((parameter) => this.run(this.deliver(parameter)));
+    // Another tab wrote, or a write here failed: the cards show what is stored, the unchanged ones kept.
+    this.contentService.getStoredChanges().pipe(takeUntilDestroyed()).subscribe(() => this.run(this.loadChapter(true)));
   }
 
-  async loadChapter(): Promise<void> {
+  /** `quietly`: as stored after every pending write, without the overlay. */
+  async loadChapter(quietly = false): Promise<void> {
     const sequence = ++this.loadSequence;
     const chapter = this.idChapter();
     this.presence.loading();
-    await this.loadingOverlay.around(async () => {
-      const verses = await this.contentService.getChapter(chapter);
+    const load = async () => {
+      const verses = await (quietly ? this.contentService.getStoredChapter(chapter) : this.contentService.getChapter(chapter));
       // A slower, older load must never replace the chapter named in the title.
       if (sequence === this.loadSequence) this.show(chapter, verses);
-    });
+    };
+    await (quietly ? load() : this.loadingOverlay.around(load));
   }
 
   reduceFontSize(): void {

@@ -36,6 +36,8 @@ export class SearchPage {
   private readonly log = inject(DebugLog);
 
   protected readonly maxLength = MAX_QUERY_LENGTH;
+  /** A few cards at a time as the reader scrolls, so that a key typed meanwhile is answered at once. */
+  protected readonly revealStep = 4;
   protected readonly query = signal('');
   /** The last query answered in full; undefined while the field holds nothing to look for. */
   protected readonly result = signal<SearchResult | undefined>(undefined);

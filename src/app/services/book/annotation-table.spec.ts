@@ -4,7 +4,7 @@ import { isSettled } from '../../../testing/settled';
 import { providePlatformRecorders, DebugLogRecorder } from '../../../testing/platform-recorders';
 import { provideSqlJsPlugin } from '../../../testing/sql-js-connection';
 import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
-import { AnnotationTable } from './annotation-table';
+import { AnnotationTable, STATEMENTS } from './annotation-table';
 import { DatabaseService } from './database.service';
 
 describe('AnnotationTable', () => {
@@ -46,5 +46,19 @@ describe('AnnotationTable', () => {
     await database.init();
 
     await expect(count).rejects.toThrow('The annotation database is not open');
+  });
+
+  it.each([
+    ['keyCount', [2, 5, 'en']],
+    ['favWrite', [1, 2, 5, 'en']],
+    ['noteRead', [2, 5, 'en']],
+    ['noteWrite', ['n', 2, 5, 'en']],
+    ['verseFavsRead', ['en', 1, 2, 5]],
+    ['chapterRead', [2, 'en']],
+  ] as const)('%s finds its rows by the key instead of reading the whole table', async (name, values) => {
+    const { database } = start();
+    await database.init();
+    const { values: plan } = await database.db!.query(`EXPLAIN QUERY PLAN ${STATEMENTS[name]}`, [...values]);
+    expect((plan ?? []).map((step) => step['detail'])).toEqual([expect.stringMatching(/^SEARCH verses USING (COVERING )?INDEX verses_key/)]);
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
 import type { SqlRow, SqlValue, SqliteConnection } from '../platform/sqlite/sqlite-types';
 import { DatabaseService } from './database.service';
 
@@ -26,6 +27,10 @@ export const STATEMENTS = {
 @Injectable({ providedIn: 'root' })
 export class AnnotationTable {
   private readonly database = inject(DatabaseService);
+
+  replacedElsewhere(): Observable<void> {
+    return this.database.replacedElsewhere();
+  }
 
   chapterRows(ch: number, lg: string): Promise<SqlRow[]> {
     return this.query(STATEMENTS.chapterRead, [ch, lg]);
@@ -76,8 +81,35 @@ export class AnnotationTable {
     return rows ?? [];
   }
 
+  /** Marks the verse's row, or inserts one when the verse has none. */
+  markFav(ch: number, idx: number, lg: string): Promise<void> {
+    return this.inTurn(async () => {
+      if (await this.countKey(ch, idx, lg)) await this.writeFav(1, ch, idx, lg);
+      else await this.insertFav(ch, idx, lg);
+    });
+  }
+
+  /** Writes the note into the verse's row, or inserts one when the verse has none. */
+  putNote(ch: number, idx: number, note: string, lg: string): Promise<void> {
+    return this.inTurn(async () => {
+      if (await this.countKey(ch, idx, lg)) await this.writeNote(note, ch, idx, lg);
+      else await this.insertNote(ch, idx, note, lg);
+    });
+  }
+
+  /**
+   * Runs `task`, a key count and the write that depends on it, as one write: in the
+   * browser against the newest database any tab stored, with the other tabs held off.
+   */
+  async inTurn(task: () => Promise<void>): Promise<void> {
+    const connection = await this.connection();
+    await (connection.inTurn ? connection.inTurn(task) : task());
+  }
+
   private async run(statement: string, values: SqlValue[]): Promise<void> {
-    await (await this.connection()).run(statement, values);
+    const connection = await this.connection();
+    if (this.database.writesRefused) throw new Error(this.database.writesRefused);
+    await connection.run(statement, values);
   }
 
   private async connection(): Promise<SqliteConnection> {

@@ -10,14 +10,21 @@ import { DebugLog } from '../platform/debug-log';
 export class AnnotationWrites {
   private readonly queue = new WriteQueue();
 
-  constructor(private readonly log: DebugLog) {}
+  constructor(
+    private readonly log: DebugLog,
+    private readonly afterFailure: () => void = () => undefined,
+  ) {}
 
-  /** Runs a write in its turn; true when it reached the database, else it is logged with `failure`. */
+  /**
+   * Runs a write in its turn; true when it reached the database, else it is logged with
+   * `failure` and `afterFailure` is called, since a screen may already show the change.
+   */
   write(failure: string, task: () => Promise<void>): Promise<boolean> {
     return this.queue.run(task).then(
       () => true,
       (error: unknown) => {
         this.log.error(failure, error);
+        this.afterFailure();
         return false;
       },
     );
@@ -35,7 +42,7 @@ export class AnnotationWrites {
   }
 
   /** A reload, queued behind every write started before it. */
-  reload(task: () => Promise<void>): Promise<void> {
+  reload<T>(task: () => Promise<T>): Promise<T> {
     return this.queue.run(task);
   }
 }

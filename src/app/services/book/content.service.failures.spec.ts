@@ -21,18 +21,20 @@ describe('ContentService, when the database fails', () => {
       store.log.entries.length = 0;
     });
 
+    // A failed write tries to show what is stored instead, and those reloads fail as well.
+    const reloads = ['error getting favs in ContentService', 'error getting notes in ContentService'];
     it.each([
-      ['setFav', (c: ContentService) => c.setFav(1, 0), 'error setting fav in ContentService'],
-      ['unsetFav', (c: ContentService) => c.unsetFav(1, 0), 'error unsetting fav in ContentService'],
-      ['saveNote', (c: ContentService) => c.saveNote(1, 0, 'n'), 'error saving note in ContentService'],
-      ['deleteNote', (c: ContentService) => c.deleteNote(1, 0), 'error deleting note in ContentService'],
-      ['initFavs', (c: ContentService) => c.initFavs(), 'error getting favs in ContentService'],
-      ['initNotes', (c: ContentService) => c.initNotes(), 'error getting notes in ContentService'],
-    ])('%s logs its failure, completes and publishes nothing', async (_op, act, message) => {
+      ['setFav', (c: ContentService) => c.setFav(1, 0), ['error setting fav in ContentService', ...reloads]],
+      ['unsetFav', (c: ContentService) => c.unsetFav(1, 0), ['error unsetting fav in ContentService', ...reloads]],
+      ['saveNote', (c: ContentService) => c.saveNote(1, 0, 'n'), ['error saving note in ContentService', ...reloads]],
+      ['deleteNote', (c: ContentService) => c.deleteNote(1, 0), ['error deleting note in ContentService', ...reloads]],
+      ['initFavs', (c: ContentService) => c.initFavs(), ['error getting favs in ContentService']],
+      ['initNotes', (c: ContentService) => c.initNotes(), ['error getting notes in ContentService']],
+    ])('%s logs its failure, completes and publishes nothing', async (_op, act, messages) => {
       await expect(act(store.content)).resolves.toBeUndefined();
       await tick();
 
-      expect(store.log.entries).toEqual([{ level: 'error', message, detail: expect.any(Error) }]);
+      expect(store.log.entries).toEqual(messages.map((message) => ({ level: 'error', message, detail: expect.any(Error) })));
       expect(store.published).toEqual([['favsLength', 0], ['favs', []], ['notesLength', 0], ['notes', []]]);
     });
 

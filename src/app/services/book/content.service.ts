@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, merge } from 'rxjs';
 import { BUILD_SETTINGS } from '../../build-settings';
 import { DebugLog } from '../platform/debug-log';
 import { LoadingOverlay } from '../platform/loading-overlay';
+import { PersistentStorage } from '../platform/persistent-storage';
 import { ShareSheet } from '../platform/share-sheet';
 import { AnnotationTable } from './annotation-table';
 import { AnnotationWrites } from './annotation-writes';
@@ -11,7 +12,7 @@ import { readBook } from './book-document';
 import { BookDownloadService } from './book-download.service';
 import { StaleFavourites, VerseAt } from './favourite-refresh';
 import { VerseEntry, createVerseObject } from './verse-entry';
-import { entriesOfRows, favOf, mergeChapterRows, noteOf } from './verse-rows';
+import { chapterOf, entriesOfRows, favOf, mergeChapterRows, noteOf, verseOf } from './verse-rows';
 import { bookAddress } from '../../../book-address.mjs';
 
 /** The book in the current language, and the reader's favourites and notes on it. */
@@ -23,6 +24,7 @@ export class ContentService {
   private readonly translate = inject(TranslateService);
   private readonly shareSheet = inject(ShareSheet);
   private readonly log = inject(DebugLog);
+  private readonly persistentStorage = inject(PersistentStorage);
 
   readonly remoteDataUrlBase = inject(BUILD_SETTINGS).contentBaseUrl;
   remoteDataUrl = '';
@@ -35,9 +37,20 @@ export class ContentService {
   private readonly notes$ = new BehaviorSubject<VerseEntry[]>([]);
   private readonly notesLength$ = new BehaviorSubject<number>(0);
 
-  private readonly writes = new AnnotationWrites(this.log);
+  /** What is stored may differ from what the screens show: another tab wrote, or a write here failed. */
+  private readonly storedChange$ = new Subject<void>();
+  private readonly writeFailed$ = new Subject<void>();
+  private readonly writes = new AnnotationWrites(this.log, () => this.writeFailed$.next());
   private readonly staleFavourites = new StaleFavourites();
   readonly _createVerseObject = createVerseObject;
+
+  constructor() {
+    merge(this.table.replacedElsewhere(), this.writeFailed$).subscribe(() => {
+      void this.initFavs();
+      void this.initNotes();
+      this.storedChange$.next();
+    });
+  }
 
   /** Rejects only when no response arrived at all, or none in time; the caller stops its sequence then. */
   async getInfo(code: string): Promise<void> {
@@ -58,7 +71,7 @@ export class ContentService {
   }
 
   getVerse(ch: number, idx: number): string {
-    return this.verseAt(ch, idx) ?? '';
+    return verseOf(this.chapters, ch, idx) ?? '';
   }
 
   hasVerse(ch: number, idx: number): boolean {
@@ -66,7 +79,7 @@ export class ContentService {
   }
 
   share(ch: number, idx: number): void {
-    const verse = this.verseAt(ch, idx);
+    const verse = verseOf(this.chapters, ch, idx);
     if (verse === undefined) return;
     const title = String(this.translate.instant('langAppTitle'));
     const text = `${this.translate.instant('langChapter')} ${ch} - ${idx + 1}: ${verse}`;
@@ -79,7 +92,7 @@ export class ContentService {
   }
 
   async getChapter(ch: number): Promise<VerseEntry[]> {
-    const chapter = this.chapterAt(ch);
+    const chapter = chapterOf(this.chapters, ch);
     if (!chapter) return [];
     const entries = chapter.map((verse, idx) => this._createVerseObject(ch, idx, verse));
     try {
@@ -90,12 +103,19 @@ export class ContentService {
     return entries;
   }
 
+  /** The chapter as stored, after every write started before: for a screen told of a change by `getStoredChanges`. */
+  getStoredChapter(ch: number): Promise<VerseEntry[]> {
+    return this.writes.reload(() => this.getChapter(ch));
+  }
+
+  /** Emits once the lists have begun to reload from what is stored (see `storedChange$`). */
+  getStoredChanges(): Observable<void> {
+    return this.storedChange$.asObservable();
+  }
+
   async setFav(ch: number, idx: number): Promise<void> {
     const lg = this.lg;
-    const written = await this.writes.writeAfterPaint('error setting fav in ContentService', async () => {
-      if (await this.table.countKey(ch, idx, lg)) await this.table.writeFav(1, ch, idx, lg);
-      else await this.table.insertFav(ch, idx, lg);
-    });
+    const written = await this.writes.writeAfterPaint('error setting fav in ContentService', () => this.table.markFav(ch, idx, lg));
     this.staleFavourites.mark(ch, idx);
     if (written) void this.refreshFavs();
   }
@@ -121,10 +141,7 @@ export class ContentService {
 
   async saveNote(ch: number, idx: number, note: string): Promise<void> {
     const lg = this.lg;
-    const written = await this.writes.write('error saving note in ContentService', async () => {
-      if (await this.table.countKey(ch, idx, lg)) await this.table.writeNote(note, ch, idx, lg);
-      else await this.table.insertNote(ch, idx, note, lg);
-    });
+    const written = await this.writes.write('error saving note in ContentService', () => this.table.putNote(ch, idx, note, lg));
     this.staleFavourites.mark(ch, idx);
     if (written) void this.initNotes();
   }
@@ -143,9 +160,7 @@ export class ContentService {
     return this.writes.reload(async () => {
       try {
         this.staleFavourites.clear();
-        const list = entriesOfRows(await this.table.favouriteRows(this.lg), this.chapters, () => 1);
-        this.favsLength$.next(list.length);
-        this.favs$.next(list);
+        this.publishFavs(entriesOfRows(await this.table.favouriteRows(this.lg), this.chapters, () => 1));
       } catch (error) {
         this.log.error('error getting favs in ContentService', error);
       }
@@ -157,9 +172,7 @@ export class ContentService {
     return this.writes.reload(async () => {
       try {
         const rowsOf = (at: VerseAt) => this.table.verseFavouriteRows(at.ch, at.idx, this.lg);
-        const list = await this.staleFavourites.reread(this.favs$.value, rowsOf, this.chapters);
-        this.favsLength$.next(list.length);
-        this.favs$.next(list);
+        this.publishFavs(await this.staleFavourites.reread(this.favs$.value, rowsOf, this.chapters));
       } catch (error) {
         this.log.error('error getting favs in ContentService', error);
       }
@@ -172,6 +185,7 @@ export class ContentService {
         const list = entriesOfRows(await this.table.noteListRows(this.lg), this.chapters, favOf);
         this.notesLength$.next(list.length);
         this.notes$.next(list);
+        if (list.length) this.persistentStorage.keep();
       } catch (error) {
         this.log.error('error getting notes in ContentService', error);
       }
@@ -194,12 +208,10 @@ export class ContentService {
     return this.notesLength$.asObservable();
   }
 
-  private chapterAt(ch: unknown): string[] | undefined {
-    return Number.isInteger(ch) ? this.chapters[(ch as number) - 1] : undefined;
-  }
-
-  private verseAt(ch: unknown, idx: unknown): string | undefined {
-    const chapter = this.chapterAt(ch);
-    return chapter && Number.isInteger(idx) ? chapter[idx as number] : undefined;
+  /** Once the reader has annotations, the browser is asked to keep them. */
+  private publishFavs(list: VerseEntry[]): void {
+    this.favsLength$.next(list.length);
+    this.favs$.next(list);
+    if (list.length) this.persistentStorage.keep();
   }
 }

@@ -40,7 +40,7 @@ describe('the store when the database did not open', () => {
     [
       'the stored copy is not a database',
       () => backEnd((_m, images) => images.images.set('db.db', new TextEncoder().encode('not a database, just text that went astray '.repeat(40)))),
-      'file is not a database',
+      'The stored database cannot be read (file is not a database); it is kept as it is',
     ],
     [
       'the table cannot be created',
@@ -65,16 +65,24 @@ describe('the store when the database did not open', () => {
       await content.unsetFav(1, 0);
       await content.saveNote(1, 0, 'kept?');
       await content.deleteNote(1, 0);
+      // The note read does not wait for the reloads that the failed deletion started.
+      await tick();
       expect(await content.getNote(1, 0)).toBe('');
       await content.initFavs();
       await content.initNotes();
       await tick();
 
+      // After each failed write the lists are reloaded to show what is stored, and fail too.
+      const reloads = ['error getting favs in ContentService', 'error getting notes in ContentService'];
       expect(log.messages()).toEqual([
         'error setting fav in ContentService',
+        ...reloads,
         'error unsetting fav in ContentService',
+        ...reloads,
         'error saving note in ContentService',
+        ...reloads,
         'error deleting note in ContentService',
+        ...reloads,
         expect.stringMatching(/in ContentService$/),
         'error getting favs in ContentService',
         'error getting notes in ContentService',
@@ -151,10 +159,15 @@ describe('a statement that fails once in the middle of a sequence', async () => 
       await tick();
       const failure = issued[failing - 1];
       const failedHere = failure?.step === index;
-      if (step.write && !(failedHere && !READS.includes(failure.statement))) step.write.apply(model);
+      const writeFailed = step.write !== undefined && failedHere && !READS.includes(failure.statement);
+      if (step.write && !writeFailed) step.write.apply(model);
       step.read?.(model, result, failedHere);
       if (step.reloads === 'favs' && !failedHere) expected.favs.push(model.favs('en', BOOK));
       if (step.reloads === 'notes' && !failedHere) expected.notes.push(model.notes('en', BOOK));
+      if (writeFailed) {
+        expected.favs.push(model.favs('en', BOOK));
+        expected.notes.push(model.notes('en', BOOK));
+      }
     }
     return { ...store, db, issued, model, expected };
   }
@@ -170,7 +183,7 @@ describe('a statement that fails once in the middle of a sequence', async () => 
   ];
 
   it.each(cases)(
-    '%s: its operation logs its own line and publishes nothing, and everything after it works',
+    '%s: its operation logs its own line, a failed write has both lists show what is stored, and everything after it works',
     async (_name, failing) => {
       const { log, content, db, issued, model, expected, favs, notes } = await runSteps(failing);
       const failed = issued[failing - 1];

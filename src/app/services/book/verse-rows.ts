@@ -30,9 +30,20 @@ export function entriesOfRows(rows: SqlRow[], book: string[][], fav: (row: SqlRo
   for (const row of rows) {
     const ch = row['id_chapter'];
     const idx = row['id_verse'];
-    const verse = Number.isInteger(ch) && Number.isInteger(idx) ? book[(ch as number) - 1]?.[idx as number] : undefined;
+    const verse = verseOf(book, ch, idx);
     if (verse === undefined) continue;
     list.push(createVerseObject(ch as number, idx as number, verse, fav(row), noteOf(row)));
   }
   return list;
+}
+
+/** The chapter of `book` numbered `ch`, counted from 1; nothing for any other value. */
+export function chapterOf(book: string[][], ch: unknown): string[] | undefined {
+  return Number.isInteger(ch) ? book[(ch as number) - 1] : undefined;
+}
+
+/** The verse at index `idx` of chapter `ch`; nothing for any other value. */
+export function verseOf(book: string[][], ch: unknown, idx: unknown): string | undefined {
+  const chapter = chapterOf(book, ch);
+  return chapter && Number.isInteger(idx) ? chapter[idx as number] : undefined;
 }

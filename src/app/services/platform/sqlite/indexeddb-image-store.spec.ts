@@ -1,26 +1,90 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { readFileSync } from 'node:fs';
+// The test environment's own Blob is the DOM emulation's, which IndexedDB here cannot store.
+import { Blob as StorableBlob } from 'node:buffer';
 
-import { nodeSqlJs } from '../../../../testing/sql-js-connection';
-import { IndexedDbImageStore } from './indexeddb-image-store';
-import { WebSqliteManager } from './web-sqlite';
+import { IndexedDbImageStore, asideKey } from './indexeddb-image-store';
+import { UnreadableImage } from './sqlite-types';
+
+/** Puts `value` under `key` as another build or the browser may have left it. */
+async function storeRaw(factory: IDBFactory, key: string, value: unknown): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const request = factory.open('orvane-sqlite', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('images');
+    request.onsuccess = () => resolve(request.result);
+  });
+  const transaction = db.transaction('images', 'readwrite');
+  transaction.objectStore('images').put(value, key);
+  await new Promise((resolve) => (transaction.oncomplete = resolve));
+  db.close();
+}
+
+function readRaw(factory: IDBFactory, key: string): Promise<unknown> {
+  return new Promise((resolve) => {
+    const request = factory.open('orvane-sqlite', 1);
+    request.onsuccess = () => {
+      const get = request.result.transaction('images').objectStore('images').get(key);
+      get.onsuccess = () => resolve(get.result);
+    };
+  });
+}
+
+const stamp = (version: number) => ({ version, format: 1 });
 
 describe('IndexedDbImageStore', () => {
-  it('has nothing for a database that was never saved', async () => {
-    expect(await new IndexedDbImageStore(new IDBFactory()).load('db.db')).toBeUndefined();
+  it('has no image and save 0 for a database that was never saved', async () => {
+    expect(await new IndexedDbImageStore(new IDBFactory()).load('db.db')).toEqual({ image: undefined, stamp: { version: 0, format: 0 } });
   });
 
-  it('replaces the stored image whole and gives it to a later page byte for byte', async () => {
+  it('replaces image, stamp and companion records together and gives them to a later page', async () => {
     const factory = new IDBFactory();
     const store = new IndexedDbImageStore(factory);
-    await store.save('db.db', new Uint8Array([1, 2, 3, 4, 5]));
-    await store.save('db.db', new Uint8Array([9, 8]));
-    await store.save('other.db', new Uint8Array([7]));
+    await store.save('db.db', new Uint8Array([1, 2, 3, 4, 5]), stamp(1));
+    await store.save('db.db', new Uint8Array([9, 8]), stamp(2), new Map([['chapter-3', { favs: [1] }]]));
+    await store.save('other.db', new Uint8Array([7]), stamp(5));
 
     const laterPage = new IndexedDbImageStore(factory);
 
-    expect(await laterPage.load('db.db')).toEqual(new Uint8Array([9, 8]));
-    expect(await laterPage.load('other.db')).toEqual(new Uint8Array([7]));
+    expect(await laterPage.load('db.db')).toEqual({ image: new Uint8Array([9, 8]), stamp: stamp(2) });
+    expect(await laterPage.stamp('other.db')).toEqual(stamp(5));
+    expect(await readRaw(factory, 'chapter-3')).toEqual({ favs: [1] });
+  });
+
+  it.each([
+    ['a Uint8Array', new Uint8Array([1, 2, 3])],
+    ['a view into a larger buffer', new Uint8Array([0, 1, 2, 3, 0]).subarray(1, 4)],
+    ['another typed array', new Int8Array([1, 2, 3])],
+    ['a DataView', new DataView(new Uint8Array([1, 2, 3]).buffer)],
+    ['an ArrayBuffer', new Uint8Array([1, 2, 3]).buffer],
+    ['a Blob', new StorableBlob([new Uint8Array([1, 2, 3])])],
+  ])('reads an image stored as %s', async (_form, value) => {
+    const factory = new IDBFactory();
+    await storeRaw(factory, 'db.db', value);
+
+    expect((await new IndexedDbImageStore(factory).load('db.db')).image).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it.each([
+    ['a text', 'SQLite format 3'],
+    ['a number', 42],
+    ['a plain object', { bytes: [1, 2, 3] }],
+    ['null', null],
+  ])('refuses %s, naming what was stored', async (_form, value) => {
+    const factory = new IDBFactory();
+    await storeRaw(factory, 'db.db', value);
+
+    const failure = await new IndexedDbImageStore(factory).load('db.db').catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(UnreadableImage);
+    expect((failure as UnreadableImage).value).toEqual(value);
+  });
+
+  it('keeps a value aside once and never replaces what it kept', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbImageStore(factory);
+    await store.keepAside('db.db', 'first unreadable');
+    await store.keepAside('db.db', 'second unreadable');
+
+    expect(await readRaw(factory, asideKey('db.db'))).toBe('first unreadable');
   });
 
   describe("the image the page's first script read", () => {
@@ -29,20 +93,20 @@ describe('IndexedDbImageStore', () => {
 
     async function storeHolding(image: Uint8Array): Promise<IndexedDbImageStore> {
       const factory = new IDBFactory();
-      await new IndexedDbImageStore(factory).save('db.db', image);
+      await new IndexedDbImageStore(factory).save('db.db', image, stamp(3));
       return new IndexedDbImageStore(factory);
     }
 
-    it('is taken for the first load of its own database, and only once', async () => {
+    it('is taken with its stamp for the first load of its own database, and only once', async () => {
       const store = await storeHolding(new Uint8Array([1]));
       page.orvaneEarlyImage = {
         database: 'orvane-sqlite',
         name: 'db.db',
-        image: Promise.resolve({ value: new Uint8Array([2, 2]) }),
+        image: Promise.resolve({ value: new Uint8Array([2, 2]), stamp: stamp(2) }),
       };
 
-      expect(await store.load('db.db')).toEqual(new Uint8Array([2, 2]));
-      expect(await store.load('db.db')).toEqual(new Uint8Array([1]));
+      expect(await store.load('db.db')).toEqual({ image: new Uint8Array([2, 2]), stamp: stamp(2) });
+      expect(await store.load('db.db')).toEqual({ image: new Uint8Array([1]), stamp: stamp(3) });
     });
 
     it.each([
@@ -53,31 +117,7 @@ describe('IndexedDbImageStore', () => {
       const store = await storeHolding(new Uint8Array([1]));
       page.orvaneEarlyImage = early;
 
-      expect(await store.load('db.db')).toEqual(new Uint8Array([1]));
+      expect((await store.load('db.db')).image).toEqual(new Uint8Array([1]));
     });
-
-    it('may be that nothing was stored', async () => {
-      page.orvaneEarlyImage = { database: 'orvane-sqlite', name: 'db.db', image: Promise.resolve({ value: undefined }) };
-
-      expect(await new IndexedDbImageStore(new IDBFactory()).load('db.db')).toBeUndefined();
-    });
-  });
-
-  it('keeps a real database across pages', async () => {
-    const factory = new IDBFactory();
-    const engine = nodeSqlJs(readFileSync('node_modules/sql.js/dist/sql-wasm.wasm'));
-    const open = async () => {
-      const manager = new WebSqliteManager(new IndexedDbImageStore(factory), engine);
-      const db = await manager.createConnection('db.db', false, 'no-encryption', 1, false);
-      await db.open();
-      await db.execute('CREATE TABLE IF NOT EXISTS t (v TEXT)');
-      return db;
-    };
-    const first = await open();
-    await first.run('INSERT INTO t (v) VALUES (?)', ['survives a reload']);
-
-    const second = await open();
-
-    expect((await second.query('SELECT v FROM t', [])).values).toEqual([{ v: 'survives a reload' }]);
   });
 });

@@ -1,14 +1,18 @@
 import { cachedUntilFailure } from '../../../shared/cached-until-failure';
-import type { DatabaseImageStore } from './sqlite-types';
+import { storedBytes } from './stored-bytes';
+import type { CompanionRecords, DatabaseImageStore, ImageStamp, StoredImage } from './sqlite-types';
 
 const STORE = 'images';
 /** Past this an opening counts as failed, as the page's first script also counts it (public/early-start.js). */
 export const OPEN_LIMIT_MS = 5000;
+/** Beside each image, under these keys: its stamp, and a value once found unreadable. */
+export const stampKey = (name: string) => `${name}.stamp`;
+export const asideKey = (name: string) => `${name}.unreadable`;
 
 /**
- * Database images in IndexedDB, one value per database name. A save is a single
- * `put` in its own transaction, which IndexedDB applies whole or not at all, so
- * the stored copy is always a complete image, old or new.
+ * Database images in IndexedDB, one value per database name, each with its stamp. A
+ * save is one transaction, which IndexedDB applies whole or not at all, so the stored
+ * copy is always a complete image with the stamp of the save that wrote it.
  */
 export class IndexedDbImageStore implements DatabaseImageStore {
   private readonly open = cachedUntilFailure(
@@ -40,36 +44,62 @@ export class IndexedDbImageStore implements DatabaseImageStore {
     private readonly databaseName = 'orvane-sqlite',
   ) {}
 
-  async load(name: string): Promise<Uint8Array | undefined> {
+  async load(name: string): Promise<StoredImage> {
     const early = await takeEarlyImage(this.databaseName, name);
-    const image: unknown = early ? early.value : await this.read(name);
-    // A view check, not instanceof: the stored value may come back from another realm.
-    return ArrayBuffer.isView(image) ? new Uint8Array(image.buffer, image.byteOffset, image.byteLength) : undefined;
+    const [value, stamp] = early ? [early.value, early.stamp] : await this.read(name, stampKey(name));
+    return { image: await storedBytes(value), stamp: stampOf(stamp) };
   }
 
-  private async read(name: string): Promise<unknown> {
-    const db = await this.open();
-    return settled(db.transaction(STORE, 'readonly').objectStore(STORE).get(name));
+  async stamp(name: string): Promise<ImageStamp> {
+    const [stamp] = await this.read(stampKey(name));
+    return stampOf(stamp);
   }
 
-  async save(name: string, image: Uint8Array): Promise<void> {
+  /** The values of `keys` as one transaction saw them. */
+  private async read(...keys: string[]): Promise<unknown[]> {
+    const store = (await this.open()).transaction(STORE, 'readonly').objectStore(STORE);
+    return Promise.all(keys.map((key) => settled(store.get(key))));
+  }
+
+  /**
+   * Companion records go into the same transaction, so that whatever is kept beside the
+   * database (a summary read before the database is opened) never disagrees with it.
+   */
+  async save(name: string, image: Uint8Array, stamp: ImageStamp, companions: CompanionRecords = new Map()): Promise<void> {
     const db = await this.open();
     const transaction = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    transaction.objectStore(STORE).put(image, name);
-    // Only `complete` means the image is on disk; the put's own success comes earlier.
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB save aborted'));
-    });
+    const store = transaction.objectStore(STORE);
+    store.put(image, name);
+    store.put(stamp, stampKey(name));
+    for (const [key, record] of companions) store.put(record, key);
+    await completed(transaction);
   }
+
+  async keepAside(name: string, value: unknown): Promise<void> {
+    const transaction = (await this.open()).transaction(STORE, 'readwrite', { durability: 'strict' });
+    // `add` never replaces: a value kept aside earlier stays as it was found.
+    const adding = transaction.objectStore(STORE).add(value, asideKey(name));
+    adding.onerror = (event) => {
+      if (adding.error?.name !== 'ConstraintError') return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    await completed(transaction);
+  }
+}
+
+/** A stamp as stored; an image stored before stamps existed counts as save 0 of format 0. */
+function stampOf(stored: unknown): ImageStamp {
+  const stamp = stored as Partial<ImageStamp> | undefined;
+  const whole = (n: unknown) => (Number.isSafeInteger(n) ? (n as number) : 0);
+  return { version: whole(stamp?.version), format: whole(stamp?.format) };
 }
 
 interface EarlyImageRead {
   readonly database: string;
   readonly name: string;
-  /** The stored value, or null when the page's first script could not read it. */
-  readonly image: Promise<{ value: unknown } | null>;
+  /** The stored value and stamp, or null when the page's first script could not read them. */
+  readonly image: Promise<{ value: unknown; stamp?: unknown } | null>;
 }
 
 /**
@@ -77,7 +107,7 @@ interface EarlyImageRead {
  * start, if it read this database's and nobody has taken it yet. Handed out once: it
  * is the image as stored before the app ran, so only the opening may use it.
  */
-function takeEarlyImage(database: string, name: string): Promise<{ value: unknown } | null> | undefined {
+function takeEarlyImage(database: string, name: string): Promise<{ value: unknown; stamp?: unknown } | null> | undefined {
   const page = globalThis as { orvaneEarlyImage?: EarlyImageRead };
   const early = page.orvaneEarlyImage;
   if (!early || early.database !== database || early.name !== name) return undefined;
@@ -89,5 +119,14 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
+  });
+}
+
+/** Only `complete` means the transaction is on disk; a request's own success comes earlier. */
+function completed(transaction: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB save aborted'));
   });
 }

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { DebugLog } from '../debug-log';
 import { browserConnectionManager } from './browser-database';
 import type { SqliteConnectionManager } from './sqlite-types';
 
@@ -19,11 +20,13 @@ async function nativeConnectionManager(): Promise<SqliteConnectionManager> {
 /**
  * Native SQLite on the phones. In the browser the plugin's own web store can lose
  * every annotation if the tab closes while it saves, so the browser gets a manager
- * over the same engine that replaces its stored copy atomically.
+ * over the same engine that replaces its stored copy atomically and shares it with
+ * the app's other tabs.
  */
 @Injectable({ providedIn: 'root' })
 export class SqlitePlugin {
   private readonly native = inject(NATIVE_SQLITE);
+  private readonly log = inject(DebugLog);
   private manager?: Promise<SqliteConnectionManager>;
 
   /**
@@ -34,7 +37,7 @@ export class SqlitePlugin {
   createConnectionManager(): Promise<SqliteConnectionManager> {
     this.manager ??= this.native
       ? this.native()
-      : Promise.resolve(browserConnectionManager());
+      : Promise.resolve(browserConnectionManager(this.log));
     return this.manager;
   }
 }

@@ -15,7 +15,22 @@ export interface SqliteConnection {
   execute(statements: string): Promise<SqlChanges>;
   query(statement: string, values?: SqlValue[]): Promise<{ values?: SqlRow[] }>;
   run(statement: string, values?: SqlValue[]): Promise<SqlChanges>;
+  /**
+   * The browser's connection only: runs `task` as one write against the newest stored
+   * database, with every other tab's writes held off; what it changed is stored once at
+   * its end, and a failure leaves the database as stored. The phones' plugin has none.
+   */
+  inTurn?<T>(task: () => Promise<T>): Promise<T>;
+  /** The browser's connection only: hears when the database in use was replaced from the store. */
+  watch?(listener: (news: StoredDatabaseNews) => void): void;
 }
+
+/**
+ * 'replaced': another tab stored a newer database and this one now holds it.
+ * 'outdated': another version of the app changed the stored database in a way this
+ * page cannot follow; the page writes nothing more until it is reloaded.
+ */
+export type StoredDatabaseNews = 'replaced' | 'outdated';
 
 /** The registry of connections. */
 export interface SqliteConnectionManager {
@@ -31,8 +46,50 @@ export interface SqliteConnectionManager {
   ): Promise<SqliteConnection>;
 }
 
-/** Keeps whole database images by name; a save replaces the old image in one step. */
+/**
+ * Which save of a database is stored: `version` counts the saves, `format` is the
+ * storage layout of the build that made the last one (a build that finds a higher
+ * format than its own knows that a newer build writes there, and stops).
+ */
+export interface ImageStamp {
+  version: number;
+  format: number;
+}
+
+/** A stored database image with its stamp; no image when nothing was ever stored. */
+export interface StoredImage {
+  image?: Uint8Array;
+  stamp: ImageStamp;
+}
+
+/** Records stored in the same step as an image, by key (see `ImageCompanions`). */
+export type CompanionRecords = ReadonlyMap<string, unknown>;
+
+/**
+ * Works out the records to store beside a database image, in the same IndexedDB
+ * transaction, from the database about to be stored. None by default.
+ */
+export type ImageCompanions = (database: Pick<SqliteConnection, 'query'>) => Promise<CompanionRecords>;
+
+/**
+ * Keeps whole database images by name; a save replaces the old image and its stamp in
+ * one step, with any companion records beside them.
+ */
 export interface DatabaseImageStore {
-  load(name: string): Promise<Uint8Array | undefined>;
-  save(name: string, image: Uint8Array): Promise<void>;
+  /** Rejects with `UnreadableImage` when the stored value is of no binary form. */
+  load(name: string): Promise<StoredImage>;
+  stamp(name: string): Promise<ImageStamp>;
+  save(name: string, image: Uint8Array, stamp: ImageStamp, companions?: CompanionRecords): Promise<void>;
+  /** Copies a value the app cannot read to a key of its own, unless one is already kept there. */
+  keepAside(name: string, value: unknown): Promise<void>;
+}
+
+/** A stored value that is no database image the app can read; `value` is what was stored. */
+export class UnreadableImage extends Error {
+  constructor(
+    readonly value: unknown,
+    reason: string,
+  ) {
+    super(`The stored database cannot be read (${reason}); it is kept as it is`);
+  }
 }

@@ -1,8 +1,19 @@
-import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 
 import { cachedUntilFailure } from '../../../shared/cached-until-failure';
-import { WriteQueue } from '../../../shared/write-queue';
-import type { DatabaseImageStore, SqlChanges, SqlRow, SqlValue, SqliteConnection, SqliteConnectionManager } from './sqlite-types';
+import { DebugLog } from '../debug-log';
+import type { DatabaseImageStore, SqliteConnection, SqliteConnectionManager } from './sqlite-types';
+import type { TabCoordination } from './tab-coordination';
+import { WebConnectionSetting, WebSqliteConnection } from './web-sqlite-connection';
+
+type SharedSetting = Omit<WebConnectionSetting, 'images' | 'engine'>;
+
+/** A page that shares its database with no other: nothing to wait for, nobody to tell. */
+const SOLE_TAB: TabCoordination = {
+  exclusive: (_lock, task) => task(),
+  announce: () => undefined,
+  listen: () => undefined,
+};
 
 export type SqlJsLoader = () => Promise<SqlJsStatic>;
 
@@ -22,13 +33,17 @@ export const loadSqlJsFromAssets = cachedUntilFailure(() =>
  */
 export class WebSqliteManager implements SqliteConnectionManager {
   private readonly connections = new Map<string, WebSqliteConnection>();
-  private readonly loadEngine: SqlJsLoader;
+  private readonly setting: WebConnectionSetting;
 
-  constructor(
-    private readonly images: DatabaseImageStore,
-    loadSqlJs: SqlJsLoader,
-  ) {
-    this.loadEngine = cachedUntilFailure(loadSqlJs);
+  constructor(images: DatabaseImageStore, loadSqlJs: SqlJsLoader, shared: Partial<SharedSetting> = {}) {
+    this.setting = {
+      images,
+      engine: cachedUntilFailure(loadSqlJs),
+      tabs: shared.tabs ?? SOLE_TAB,
+      log: shared.log ?? new DebugLog(),
+      newestSchema: shared.newestSchema ?? Number.POSITIVE_INFINITY,
+      companions: shared.companions,
+    };
   }
 
   async checkConnectionsConsistency(): Promise<{ result: boolean }> {
@@ -54,7 +69,7 @@ export class WebSqliteManager implements SqliteConnectionManager {
   ): Promise<SqliteConnection> {
     const key = registryKey(name, readonly);
     if (this.connections.has(key)) throw new Error(`Connection ${name} already exists`);
-    const connection = new WebSqliteConnection(name, this.images, () => this.loadEngine());
+    const connection = new WebSqliteConnection(name, this.setting);
     this.connections.set(key, connection);
     return connection;
   }
@@ -62,82 +77,4 @@ export class WebSqliteManager implements SqliteConnectionManager {
 
 function registryKey(name: string, readonly: boolean): string {
   return `${readonly ? 'RO' : 'RW'}_${name}`;
-}
-
-/**
- * An in-memory sql.js database whose every change is written through to the image
- * store before the statement reports success, so an acknowledged write survives
- * the tab being closed at any moment.
- */
-class WebSqliteConnection implements SqliteConnection {
-  private db?: SqlJsDatabase;
-  /** Saves run one at a time in the order of the writes, so the newest image is stored last. */
-  private readonly saves = new WriteQueue();
-
-  constructor(
-    private readonly name: string,
-    private readonly images: DatabaseImageStore,
-    private readonly engine: () => Promise<SqlJsStatic>,
-  ) {}
-
-  async open(): Promise<void> {
-    if (this.db) return;
-    const [sql, image] = await Promise.all([this.engine(), this.images.load(this.name)]);
-    this.db ??= new sql.Database(image);
-  }
-
-  /** Statements that may change the schema: whether they changed anything is asked of the database. */
-  async execute(statements: string): Promise<SqlChanges> {
-    const db = this.opened();
-    const before = changeMark(db);
-    db.exec(statements);
-    const changes = db.getRowsModified();
-    if (changeMark(db) !== before) await this.persist(db.export());
-    return { changes: { changes } };
-  }
-
-  async query(statement: string, values: SqlValue[] = []): Promise<{ values: SqlRow[] }> {
-    const prepared = this.opened().prepare(statement);
-    try {
-      prepared.bind(values);
-      const rows: SqlRow[] = [];
-      // Column names are read once, not once per row: lists run to thousands of rows.
-      let columns: string[] | undefined;
-      while (prepared.step()) {
-        columns ??= prepared.getColumnNames();
-        const cells = prepared.get();
-        const row: SqlRow = {};
-        for (let column = 0; column < columns.length; column++) row[columns[column]] = cells[column];
-        rows.push(row);
-      }
-      return { values: rows };
-    } finally {
-      prepared.free();
-    }
-  }
-
-  /** One row-changing statement: it is stored when it changed a row. */
-  async run(statement: string, values: SqlValue[] = []): Promise<SqlChanges> {
-    const db = this.opened();
-    db.run(statement, values);
-    const changes = db.getRowsModified();
-    // The image is taken now, so it holds this write and every earlier one.
-    if (changes > 0) await this.persist(db.export());
-    return { changes: { changes } };
-  }
-
-  private opened(): SqlJsDatabase {
-    if (!this.db) throw new Error(`Database ${this.name} is not open`);
-    return this.db;
-  }
-
-  private persist(image: Uint8Array): Promise<void> {
-    return this.saves.run(() => this.images.save(this.name, image));
-  }
-}
-
-/** Differs after any statement that changed rows or the schema. */
-function changeMark(db: SqlJsDatabase): string {
-  const [result] = db.exec('SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version)');
-  return result.values[0].join('/');
 }

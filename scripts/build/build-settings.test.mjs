@@ -57,4 +57,7 @@ test('the page may connect only to itself and the content server', () => {
   const policy = contentSecurityPolicy({ contentBaseUrl: 'https://books.example.org/orvane/' });
   assert.match(policy, /script-src 'self' 'wasm-unsafe-eval';/);
   assert.match(policy, /connect-src 'self' https:\/\/books\.example\.org;/);
+  const phone = contentSecurityPolicy({ contentBaseUrl: 'https://books.example.org/orvane/' }, { native: true });
+  assert.match(phone, /script-src 'self';.*worker-src 'none';.*manifest-src 'none';/);
+  assert.match(phone, /connect-src 'self' https:\/\/books\.example\.org;/);
 });

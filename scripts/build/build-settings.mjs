@@ -63,20 +63,21 @@ export function defineArguments(settings) {
 /**
  * The policy the browser build is served with: scripts, the service worker and the
  * web manifest only from the app itself (plus compiling the database engine's
- * WebAssembly), connections only to the app and the content server.
+ * WebAssembly), connections only to the app and the content server. The phone build
+ * has no worker, no manifest and no WebAssembly, and its policy allows none of them.
  */
-export function contentSecurityPolicy({ contentBaseUrl }) {
+export function contentSecurityPolicy({ contentBaseUrl }, { native = false } = {}) {
   const contentOrigin = new URL(contentBaseUrl).origin;
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    native ? "script-src 'self'" : "script-src 'self' 'wasm-unsafe-eval'",
     // The component library sets styles from script.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self'",
     `connect-src 'self' ${contentOrigin}`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
+    native ? "worker-src 'none'" : "worker-src 'self'",
+    native ? "manifest-src 'none'" : "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

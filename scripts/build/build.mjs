@@ -32,7 +32,7 @@ rmSync('www/stats.json');
 // The content address and the engine's chunk are for the page's first script, which asks for
 // both before the app has started.
 const metas = [
-  `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
+  `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings, { native })}" />`,
   `<meta name="orvane-content-base" content="${escapeAttribute(settings.contentBaseUrl)}" />`,
 ];
 if (native) {

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import Ajv2020 from 'ajv/dist/2020.js';
 
 const SCRIPT = fileURLToPath(new URL('./check-book.mjs', import.meta.url));
-const SCHEMA = fileURLToPath(new URL('../docs/book-document.schema.json', import.meta.url));
+const SCHEMA = fileURLToPath(new URL('../../docs/book-document.schema.json', import.meta.url));
 const json = (value) => JSON.stringify(value);
 const GOOD = { book: [['First verse.', 'Second verse.'], ['Third verse.']] };
 
@@ -75,7 +75,7 @@ describe('checking a file', { concurrency: true }, () => {
   }
 
   test('the sizes are those of the file, plain and gzip-compressed', async () => {
-    const file = fileURLToPath(new URL('../content/v016/tesk-de_v016_min.json', import.meta.url));
+    const file = fileURLToPath(new URL('../../content/v016/tesk-de_v016_min.json', import.meta.url));
     const bytes = await readFile(file);
     const { stdout } = await check(file);
     const plain = bytes.length.toLocaleString('en-US');

@@ -3,7 +3,7 @@
 // process that started it goes away.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { defineArguments, readBuildSettings } from './build-settings.mjs';
+import { defineArguments, readBuildSettings } from '../build/build-settings.mjs';
 
 const settings = readBuildSettings();
 // Node itself runs the CLI, not npx: a signal sent to this process then reaches the server it starts.

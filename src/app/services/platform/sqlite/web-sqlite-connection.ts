@@ -1,0 +1,228 @@
+import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+
+import { WriteQueue } from '../../../shared/write-queue';
+import { DebugLog } from '../debug-log';
+import { openImage, schemaOf } from './opened-image';
+import type {
+  DatabaseImageStore,
+  ImageCompanions,
+  ImageStamp,
+  SqlChanges,
+  SqlRow,
+  SqlValue,
+  SqliteConnection,
+  StoredDatabaseNews,
+} from './sqlite-types';
+import { UnreadableImage } from './sqlite-types';
+import type { StoredNotice, TabCoordination } from './tab-coordination';
+
+/** The storage layout this build writes: an image and its stamp per database name. */
+export const STORAGE_FORMAT = 1;
+
+export interface WebConnectionSetting {
+  readonly images: DatabaseImageStore;
+  readonly engine: () => Promise<SqlJsStatic>;
+  readonly tabs: TabCoordination;
+  readonly log: DebugLog;
+  /** The newest schema (`PRAGMA user_version`) this build writes into. */
+  readonly newestSchema: number;
+  readonly companions?: ImageCompanions;
+}
+
+/**
+ * An in-memory sql.js database shared with every other tab through its stored image.
+ * Each write is a turn: under a lock that all tabs take, it first takes over a newer
+ * image that another tab stored, then applies the change and stores the image with the
+ * next version before it reports success; the other tabs are told and take it over. A
+ * write that fails, in its statements or in its save, leaves the database as stored.
+ */
+export class WebSqliteConnection implements SqliteConnection {
+  private db?: SqlJsDatabase;
+  private stamp: ImageStamp = { version: 0, format: STORAGE_FORMAT };
+  /** Set once another build has taken the stored database where this page cannot follow. */
+  private outdated = false;
+  private turnRunning = false;
+  private listening = false;
+  private readonly turns = new WriteQueue();
+  private readonly listeners: ((news: StoredDatabaseNews) => void)[] = [];
+
+  constructor(
+    private readonly name: string,
+    private readonly setting: WebConnectionSetting,
+  ) {}
+
+  async open(): Promise<void> {
+    if (this.db) return;
+    const [sql, stored] = await Promise.all([this.setting.engine(), this.loadKeepingUnreadable()]);
+    if (this.db) return;
+    this.db = await this.keepingUnreadable(async () => openImage(sql, stored.image));
+    this.stamp = stored.stamp;
+    if (!this.listening) this.setting.tabs.listen((notice) => this.hear(notice));
+    this.listening = true;
+    // The image read at navigation start may be older than a save made since by another tab.
+    await this.turns.run(() => this.catchUp(sql));
+  }
+
+  execute(statements: string): Promise<SqlChanges> {
+    return this.inTurn(async () => {
+      const db = this.opened();
+      db.exec(statements);
+      return { changes: { changes: db.getRowsModified() } };
+    });
+  }
+
+  async query(statement: string, values: SqlValue[] = []): Promise<{ values: SqlRow[] }> {
+    const prepared = this.opened().prepare(statement);
+    try {
+      prepared.bind(values);
+      const rows: SqlRow[] = [];
+      // Column names are read once, not once per row: lists run to thousands of rows.
+      let columns: string[] | undefined;
+      while (prepared.step()) {
+        columns ??= prepared.getColumnNames();
+        const cells = prepared.get();
+        const row: SqlRow = {};
+        for (let column = 0; column < columns.length; column++) row[columns[column]] = cells[column];
+        rows.push(row);
+      }
+      return { values: rows };
+    } finally {
+      prepared.free();
+    }
+  }
+
+  run(statement: string, values: SqlValue[] = []): Promise<SqlChanges> {
+    return this.inTurn(async () => {
+      const db = this.opened();
+      db.run(statement, values);
+      return { changes: { changes: db.getRowsModified() } };
+    });
+  }
+
+  /** A statement issued while a turn runs belongs to that turn: the app writes only from inside one. */
+  inTurn<T>(task: () => Promise<T>): Promise<T> {
+    if (this.turnRunning) return task();
+    return this.turns.run(() => this.setting.tabs.exclusive(`orvane-sqlite/${this.name}`, () => this.turn(task)));
+  }
+
+  watch(listener: (news: StoredDatabaseNews) => void): void {
+    this.listeners.push(listener);
+  }
+
+  private async turn<T>(task: () => Promise<T>): Promise<T> {
+    if (this.outdated) throw new Error(OUTDATED);
+    await this.catchUp(await this.setting.engine());
+    const db = this.opened();
+    const before = changeMark(db);
+    db.exec('SAVEPOINT turn');
+    this.turnRunning = true;
+    let result: T;
+    try {
+      result = await task();
+    } catch (error) {
+      db.exec('ROLLBACK TO turn; RELEASE turn');
+      throw error;
+    } finally {
+      this.turnRunning = false;
+    }
+    db.exec('RELEASE turn');
+    if (changeMark(db) !== before) await this.store(db);
+    return result;
+  }
+
+  private async store(db: SqlJsDatabase): Promise<void> {
+    const stamp = { version: this.stamp.version + 1, format: STORAGE_FORMAT };
+    try {
+      const companions = await this.setting.companions?.(this);
+      await this.setting.images.save(this.name, db.export(), stamp, companions);
+    } catch (error) {
+      await this.reloadAfterFailedSave();
+      throw error;
+    }
+    this.stamp = stamp;
+    this.setting.tabs.announce({ name: this.name, stamp });
+  }
+
+  /** The change is in memory but not stored: the stored image, unchanged under the lock, is taken back. */
+  private async reloadAfterFailedSave(): Promise<void> {
+    try {
+      this.replace(openImage(await this.setting.engine(), (await this.setting.images.load(this.name)).image));
+    } catch (error) {
+      this.setting.log.error('error taking back the stored database after a failed save', error);
+      this.becomeOutdated();
+    }
+  }
+
+  /** Takes over the stored image when another tab stored one since this page last saw it. */
+  private async catchUp(sql: SqlJsStatic): Promise<void> {
+    const stamp = await this.setting.images.stamp(this.name);
+    if (stamp.format > STORAGE_FORMAT) this.becomeOutdated();
+    if (this.outdated) throw new Error(OUTDATED);
+    if (stamp.version === this.stamp.version) return;
+    const stored = await this.setting.images.load(this.name);
+    const db = openImage(sql, stored.image);
+    if (schemaOf(db) > this.setting.newestSchema) {
+      db.close();
+      this.becomeOutdated();
+      throw new Error(OUTDATED);
+    }
+    this.replace(db);
+    this.stamp = stored.stamp;
+    this.tell('replaced');
+  }
+
+  private hear(notice: StoredNotice): void {
+    if (notice.name !== this.name || notice.stamp.version === this.stamp.version) return;
+    this.setting.log.absorb(
+      this.turns.run(async () => this.catchUp(await this.setting.engine())),
+      'error taking over the database another tab stored',
+    );
+  }
+
+  private replace(db: SqlJsDatabase): void {
+    this.db?.close();
+    this.db = db;
+  }
+
+  private becomeOutdated(): void {
+    if (this.outdated) return;
+    this.outdated = true;
+    this.tell('outdated');
+  }
+
+  private tell(news: StoredDatabaseNews): void {
+    for (const listener of this.listeners) listener(news);
+  }
+
+  private loadKeepingUnreadable() {
+    return this.keepingUnreadable(() => this.setting.images.load(this.name));
+  }
+
+  /** A stored value the app cannot read is copied aside before the opening fails, and never written over. */
+  private async keepingUnreadable<T>(read: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      if (!(error instanceof UnreadableImage)) throw error;
+      await this.setting.images.keepAside(this.name, error.value).catch((failure: unknown) => {
+        throw new Error(`${error.message}; copying it aside failed: ${String(failure)}`);
+      });
+      throw error;
+    }
+  }
+
+  private opened(): SqlJsDatabase {
+    if (!this.db) throw new Error(`Database ${this.name} is not open`);
+    return this.db;
+  }
+}
+
+const OUTDATED = 'This page is out of date: another version of the app changed the stored database';
+
+/** Differs after any statement that changed rows, the schema or the schema's version number. */
+function changeMark(db: SqlJsDatabase): string {
+  const [result] = db.exec(
+    'SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version), (SELECT user_version FROM pragma_user_version)',
+  );
+  return result.values[0].join('/');
+}
