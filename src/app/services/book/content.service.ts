@@ -75,7 +75,7 @@ export class ContentService {
   }
 
   hasVerse(ch: number, idx: number): boolean {
-    return this.verseAt(ch, idx) !== undefined;
+    return verseOf(this.chapters, ch, idx) !== undefined;
   }
 
   share(ch: number, idx: number): void {
