@@ -3,6 +3,8 @@ import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 import { WriteQueue } from '../../../shared/write-queue';
 import { DebugLog } from '../debug-log';
 import { openImage, schemaOf } from './opened-image';
+import { changeMark, readRows } from './sql-js-rows';
+import { keepingUnreadableAside } from './unreadable-image';
 import type {
   DatabaseImageStore,
   ImageCompanions,
@@ -13,7 +15,6 @@ import type {
   SqliteConnection,
   StoredDatabaseNews,
 } from './sqlite-types';
-import { UnreadableImage } from './sqlite-types';
 import type { StoredNotice, TabCoordination } from './tab-coordination';
 
 /** The storage layout this build writes: an image and its stamp per database name. */
@@ -53,9 +54,12 @@ export class WebSqliteConnection implements SqliteConnection {
 
   async open(): Promise<void> {
     if (this.db) return;
-    const [sql, stored] = await Promise.all([this.setting.engine(), this.loadKeepingUnreadable()]);
+    const [sql, stored] = await Promise.all([
+      this.setting.engine(),
+      this.readable(() => this.setting.images.load(this.name)),
+    ]);
     if (this.db) return;
-    this.db = await this.keepingUnreadable(async () => openImage(sql, stored.image));
+    this.db = await this.readable(async () => openImage(sql, stored.image));
     this.stamp = stored.stamp;
     if (!this.listening) this.setting.tabs.listen((notice) => this.hear(notice));
     this.listening = true;
@@ -72,23 +76,7 @@ export class WebSqliteConnection implements SqliteConnection {
   }
 
   async query(statement: string, values: SqlValue[] = []): Promise<{ values: SqlRow[] }> {
-    const prepared = this.opened().prepare(statement);
-    try {
-      prepared.bind(values);
-      const rows: SqlRow[] = [];
-      // Column names are read once, not once per row: lists run to thousands of rows.
-      let columns: string[] | undefined;
-      while (prepared.step()) {
-        columns ??= prepared.getColumnNames();
-        const cells = prepared.get();
-        const row: SqlRow = {};
-        for (let column = 0; column < columns.length; column++) row[columns[column]] = cells[column];
-        rows.push(row);
-      }
-      return { values: rows };
-    } finally {
-      prepared.free();
-    }
+    return { values: readRows(this.opened(), statement, values) };
   }
 
   run(statement: string, values: SqlValue[] = []): Promise<SqlChanges> {
@@ -102,7 +90,9 @@ export class WebSqliteConnection implements SqliteConnection {
   /** A statement issued while a turn runs belongs to that turn: the app writes only from inside one. */
   inTurn<T>(task: () => Promise<T>): Promise<T> {
     if (this.turnRunning) return task();
-    return this.turns.run(() => this.setting.tabs.exclusive(`orvane-sqlite/${this.name}`, () => this.turn(task)));
+    return this.turns.run(() =>
+      this.setting.tabs.exclusive(`orvane-sqlite/${this.name}`, () => this.turn(task)),
+    );
   }
 
   watch(listener: (news: StoredDatabaseNews) => void): void {
@@ -146,7 +136,9 @@ export class WebSqliteConnection implements SqliteConnection {
   /** The change is in memory but not stored: the stored image, unchanged under the lock, is taken back. */
   private async reloadAfterFailedSave(): Promise<void> {
     try {
-      this.replace(openImage(await this.setting.engine(), (await this.setting.images.load(this.name)).image));
+      this.replace(
+        openImage(await this.setting.engine(), (await this.setting.images.load(this.name)).image),
+      );
     } catch (error) {
       this.setting.log.error('error taking back the stored database after a failed save', error);
       this.becomeOutdated();
@@ -194,21 +186,8 @@ export class WebSqliteConnection implements SqliteConnection {
     for (const listener of this.listeners) listener(news);
   }
 
-  private loadKeepingUnreadable() {
-    return this.keepingUnreadable(() => this.setting.images.load(this.name));
-  }
-
-  /** A stored value the app cannot read is copied aside before the opening fails, and never written over. */
-  private async keepingUnreadable<T>(read: () => Promise<T>): Promise<T> {
-    try {
-      return await read();
-    } catch (error) {
-      if (!(error instanceof UnreadableImage)) throw error;
-      await this.setting.images.keepAside(this.name, error.value).catch((failure: unknown) => {
-        throw new Error(`${error.message}; copying it aside failed: ${String(failure)}`);
-      });
-      throw error;
-    }
+  private readable<T>(read: () => Promise<T>): Promise<T> {
+    return keepingUnreadableAside(this.setting.images, this.name, read);
   }
 
   private opened(): SqlJsDatabase {
@@ -218,11 +197,3 @@ export class WebSqliteConnection implements SqliteConnection {
 }
 
 const OUTDATED = 'This page is out of date: another version of the app changed the stored database';
-
-/** Differs after any statement that changed rows, the schema or the schema's version number. */
-function changeMark(db: SqlJsDatabase): string {
-  const [result] = db.exec(
-    'SELECT total_changes(), (SELECT schema_version FROM pragma_schema_version), (SELECT user_version FROM pragma_user_version)',
-  );
-  return result.values[0].join('/');
-}
