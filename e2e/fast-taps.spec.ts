@@ -11,7 +11,7 @@ import {
   startReading as startReadingAt,
   test,
 } from './fixtures';
-import { seededRandom } from '../scripts/seeded-random.mjs';
+import { seededRandom } from '../scripts/data/seeded-random.mjs';
 
 const CHAPTERS = 5;
 const VERSES = 6;

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { seededRandom } from '../scripts/seeded-random.mjs';
+import { seededRandom } from '../scripts/data/seeded-random.mjs';
 import { activeScreen, captureShares, expect, pagesInOutlet, pressBack, seedPreferences, serveBook, swipeFromEdge, test } from './fixtures';
 import { SCREENS_SHOWN } from '../src/screens-in-front.mjs';
 

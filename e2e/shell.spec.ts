@@ -97,6 +97,8 @@ test.describe('a Save whose download fails leaves the screen as it was, and the 
       await page.route(`${CONTENT_ORIGIN}/**`, (route) => route.abort('connectionrefused'));
       await chooseLanguage(page, 'pt');
       await button(page, 'save').click();
+      // The download fails at once; the tap is still answered by the overlay, for a moment.
+      await expect(page.locator('ion-loading')).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(title(page)).toHaveText(texts.before);
       await expect(rows(page).first()).toHaveText('ENGLISH', { useInnerText: true });
@@ -292,4 +294,18 @@ test('the back arrow tapped right after Save, while the book is on its way, brin
   await expect(screen(page).locator('ion-title')).toHaveText('CHAPITRE 2');
   await expect(cards(page).locator('.verse')).toHaveText(french[1]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('Exit on the web ends on a screen in the app\'s language whose button opens the app again', async ({ page }) => {
+  const french = sampleBook('fr');
+  await startReading(page, { lang: 'fr', chapter: 3, book: french });
+  const dialog = await pressBackUntilExitDialog(page);
+  await dialog.locator('button', { hasText: 'Quitter' }).click();
+
+  const ended = page.locator('.orvane-ended');
+  await expect(page.locator('app-root')).toHaveCount(0);
+  await expect(ended.locator('h1')).toHaveText('Le Livre d’Orvane');
+  await expect(ended.locator('p')).toHaveText('L\'application est fermée.');
+  await ended.getByRole('button', { name: 'Rouvrir' }).click();
+  await chapterShown(page, 3, french);
 });

@@ -119,6 +119,7 @@ test.describe('without a connection', () => {
         expect(requests).toEqual([]);
         await dialog.locator('button').click();
         await expect(page.locator('app-root')).toHaveCount(0);
+        await expect(page.locator('.orvane-ended')).toHaveText(`${texts['langAppTitle']}${texts['langAppEnded']}${texts['langAppOpenAgain']}`);
       });
     });
   }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { startFiles } from '../../scripts/module-graph.mjs';
+import { startFiles } from '../../scripts/build/module-graph.mjs';
 
 /**
  * Gzip sizes, at the level most web servers use, of the JavaScript and CSS a

@@ -2,7 +2,7 @@
 // disk, the loopback servers and a browser pointed at them.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { readBuildSettings } from '../../scripts/build-settings.mjs';
+import { readBuildSettings } from '../../scripts/build/build-settings.mjs';
 import { browserOptions, launchBrowser } from './browser.mjs';
 import { prepareFloor } from './floor.mjs';
 import { startServers, snapshotBuild } from './servers.mjs';
@@ -64,7 +64,7 @@ export async function prepareBench({ progress = () => undefined } = {}) {
     contentDir: CONTENT,
     floorDir,
     appRoot,
-    serveScript: `${ROOT}scripts/serve-www.mjs`,
+    serveScript: `${ROOT}scripts/dev/serve-www.mjs`,
   });
   const options = browserOptions({ contentBaseUrl, contentPort: servers.contentPort });
   let browser;

@@ -4,8 +4,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
-import { documentPath, makeBook } from '../../scripts/make-book.mjs';
-import { seededRandom } from '../../scripts/seeded-random.mjs';
+import { documentPath, makeBook } from '../../scripts/data/make-book.mjs';
+import { seededRandom } from '../../scripts/data/seeded-random.mjs';
 import { CREATE_VERSES, CREATE_VERSES_KEY } from '../../src/verses-table.mjs';
 
 /**

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
-import { makeBook } from '../../scripts/make-book.mjs';
+import { makeBook } from '../../scripts/data/make-book.mjs';
 import { WORKLOAD, annotationRows, databaseImage, firstFavourite } from './workload.mjs';
 
 const require = createRequire(import.meta.url);

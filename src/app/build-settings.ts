@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-// Replaced at build time by scripts/build.mjs and scripts/start.mjs (esbuild `define`).
+// Replaced at build time by scripts/build/build.mjs and scripts/dev/start.mjs (esbuild `define`).
 declare const ORVANE_CONTENT_BASE_URL: string | undefined;
 declare const ORVANE_STORE_APP_ID: string | undefined;
 declare const ORVANE_STORE_HOST: string | undefined;

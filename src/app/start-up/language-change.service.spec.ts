@@ -5,6 +5,8 @@ import { ContentService } from '../services/book/content.service';
 import { LanguageChangeService } from './language-change.service';
 import { LanguageService } from '../services/preferences/language.service';
 import { ReadingService } from '../services/preferences/reading.service';
+import { LoadingOverlay } from '../services/platform/loading-overlay';
+import { LoadingOverlayRecorder } from '../../testing/platform-recorders';
 
 describe('LanguageChangeService', () => {
   let calls: string[];
@@ -35,6 +37,7 @@ describe('LanguageChangeService', () => {
         { provide: ReadingService, useValue: { initFontSize: record('initFontSize') } },
         { provide: LanguageService, useValue: { setLanguage: record('setLanguage') } },
         { provide: AlertsManagerService, useValue: { initAlerts: record('initAlerts') } },
+        { provide: LoadingOverlay, useValue: new LoadingOverlayRecorder() },
       ],
     });
     change = TestBed.inject(LanguageChangeService);

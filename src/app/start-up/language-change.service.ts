@@ -2,7 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { AlertsManagerService } from '../services/dialogs/alerts-manager.service';
 import { LanguageCode, LanguageService } from '../services/preferences/language.service';
 import { DebugLog } from '../services/platform/debug-log';
+import { LoadingOverlay } from '../services/platform/loading-overlay';
 import { BookIntake } from './book-intake';
+
+/** Without a connection the download fails at once: the overlay still shows this long, so that Save is seen to act. */
+const FAILED_TAP_SEEN_MS = 400;
 
 /** Takes a chosen language into use: its book first, then its lists, then the language itself. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +15,7 @@ export class LanguageChangeService {
   private readonly languageService = inject(LanguageService);
   private readonly alertsManagerService = inject(AlertsManagerService);
   private readonly log = inject(DebugLog);
+  private readonly overlay = inject(LoadingOverlay);
 
   private running = false;
 
@@ -24,7 +29,7 @@ export class LanguageChangeService {
     if (this.running) return false;
     this.running = true;
     try {
-      await this.bookIntake.load(code, options);
+      await this.overlay.around(() => this.bookIntake.load(code, options), { seenAtLeast: FAILED_TAP_SEEN_MS });
     } finally {
       this.running = false;
     }

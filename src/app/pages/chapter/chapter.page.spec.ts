@@ -6,6 +6,7 @@ import { BookCompletedAlertService } from '../../services/dialogs/book-completed
 import { ContentService } from '../../services/book/content.service';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
 import { LanguageService } from '../../services/preferences/language.service';
+import { BrowserBackService } from '../../services/shell/browser-back.service';
 import { ReadingService } from '../../services/preferences/reading.service';
 import { tick } from '../../../testing/settled';
 import { VerseEntry } from '../../services/book/verse-entry';
@@ -56,6 +57,7 @@ function setUp(numChapters: number) {
       { provide: Router, useValue: router },
       { provide: NavController, useValue: { navigateForward: async (url: string) => void navigated.push(url) } },
       { provide: LanguageService, useValue: { getLanguage: () => new BehaviorSubject('en') } },
+      { provide: BrowserBackService, useValue: {} },
     ],
   });
   TestBed.overrideComponent(ChapterPage, { set: { template: '', imports: [] } });

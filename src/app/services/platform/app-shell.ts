@@ -1,7 +1,9 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { TranslateService } from '@ngx-translate/core';
 import { DebugLog } from './debug-log';
+import { endedScreen } from './ended-screen';
 
 export type ShellPlatform = 'android' | 'ios' | 'web';
 
@@ -10,6 +12,7 @@ export type ShellPlatform = 'android' | 'ios' | 'web';
 export class AppShell {
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(DebugLog);
+  private readonly translate = inject(TranslateService);
 
   /** The shell the app runs in. */
   readonly platform = Capacitor.getPlatform() as ShellPlatform;
@@ -19,14 +22,24 @@ export class AppShell {
       this.log.absorb(App.exitApp(), 'error exiting the app');
       return;
     }
-    // A web page cannot close itself: end the app visibly instead of doing nothing.
-    this.document.body.replaceChildren();
-    this.document.title = '';
+    // A web page cannot close itself: end the app visibly, in its language, with a way back in.
+    const texts = {
+      title: String(this.translate.instant('langAppTitle')),
+      ended: String(this.translate.instant('langAppEnded')),
+      openAgain: String(this.translate.instant('langAppOpenAgain')),
+    };
+    this.document.body.replaceChildren(endedScreen(this.document, texts, () => this.restartApp()));
+    this.document.title = texts.title;
   }
 
   /** Loads the app again from its start address, so start-up runs as at a new launch. */
   restartApp(): void {
     this.document.location.replace(this.document.baseURI);
+  }
+
+  /** Loads the app again at the address it shows, as the browser's reload does. */
+  reloadApp(): void {
+    this.document.location.reload();
   }
 
   /** Opens an address outside the app: the system handler on a phone, a new tab in a browser. */

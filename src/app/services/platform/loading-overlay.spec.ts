@@ -118,3 +118,36 @@ describe('LoadingOverlay', () => {
     expect(overlay.isShowing()).toBe(false);
   });
 });
+
+describe('LoadingOverlay seen for a moment at least', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows at once for work that fails at once, and stays the moment asked for before the failure is passed on', async () => {
+    const { overlay, events } = setUp();
+    const download = work();
+    const waiting = overlay.around(download.run, { seenAtLeast: 500 });
+    const outcome = waiting.catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['create', 'present']);
+
+    download.fail(new Error('no response'));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(events).toEqual(['create', 'present']);
+    expect(overlay.isShowing()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('no response');
+    expect(events).toEqual(['create', 'present', 'dismiss']);
+  });
+
+  it('is the one overlay of a wait within it', async () => {
+    const { overlay, events } = setUp();
+    const inner = work();
+    const waiting = overlay.around(() => overlay.around(inner.run), { seenAtLeast: 200 });
+    await vi.advanceTimersByTimeAsync(1000);
+    inner.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    await waiting;
+    expect(events).toEqual(['create', 'present', 'dismiss']);
+  });
+});

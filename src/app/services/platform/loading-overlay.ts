@@ -26,18 +26,28 @@ export class LoadingOverlay {
    * work fails. The work starts at once, and the overlay is only built once the
    * wait has lasted `OVERLAY_DELAY_MS`: a quick wait (a chapter read from memory)
    * is over before an overlay could be seen, and building one would only delay
-   * the chapter's own frame.
+   * the chapter's own frame. With `seenAtLeast` the overlay is shown at once and
+   * stays that long however soon the work ends: a tap whose work fails at once
+   * (a download without a connection) is still answered by something seen. A
+   * wait within a wait is behind the overlay of the outer one already.
    */
-  async around<T>(work: () => Promise<T>): Promise<T> {
+  async around<T>(work: () => Promise<T>, { seenAtLeast = 0 }: { seenAtLeast?: number } = {}): Promise<T> {
+    if (this.waits > 0) return work();
     let done = false;
     let shown: Promise<HTMLIonLoadingElement | undefined> | undefined;
-    const timer = setTimeout(() => {
-      if (!done) shown = this.present(() => done);
-    }, OVERLAY_DELAY_MS);
+    const timer = setTimeout(
+      () => {
+        if (!done) shown = this.present(() => done);
+      },
+      seenAtLeast > 0 ? 0 : OVERLAY_DELAY_MS,
+    );
+    const seenUntil = Date.now() + seenAtLeast;
     this.waits++;
     try {
       return await work();
     } finally {
+      const left = seenUntil - Date.now();
+      if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
       this.waits--;
       done = true;
       clearTimeout(timer);

@@ -3,9 +3,9 @@
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { readBuildSettings } from './build-settings.mjs';
-import { bookAddress } from '../src/book-address.mjs';
-import { SCREENS_SHOWN } from '../src/screens-in-front.mjs';
+import { readBuildSettings } from '../build/build-settings.mjs';
+import { bookAddress } from '../../src/book-address.mjs';
+import { SCREENS_SHOWN } from '../../src/screens-in-front.mjs';
 
 const OUT = 'docs/screenshots';
 const APP = `http://localhost:${process.env.WWW_PORT || 8100}/`;
@@ -38,7 +38,7 @@ async function settle(page) {
 
 const servers = await Promise.all([
   startServer('server/content-server.mjs', bookAddress(CONTENT.href, 'en'), ['--port', CONTENT.port || '80']),
-  startServer('scripts/serve-www.mjs', APP),
+  startServer('scripts/dev/serve-www.mjs', APP),
 ]);
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
 try {

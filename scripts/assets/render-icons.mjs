@@ -1,12 +1,12 @@
 // Renders the hand-drawn SVG sources in design/icons/ to the PNG files the app ships:
 // the verse card's icons, the web app's icons, and the icons and launch screens of the
-// Android and iOS projects. Run from anywhere: node scripts/render-icons.mjs
+// Android and iOS projects. Run from anywhere: node scripts/assets/render-icons.mjs
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 const LAUNCH_BACKGROUND = '#f6f1e7';
 // The night parchment of the dark colour scheme, for the launch screens at night.

@@ -19,7 +19,7 @@ describe('sample book documents', () => {
   test('all six languages are there, minified and in step with their sources', () => {
     assert.deepEqual([...SAMPLE_LANGS].sort(), ['de', 'en', 'es', 'fr', 'it', 'pt']);
     for (const lang of SAMPLE_LANGS) {
-      assert.equal(files[lang], sampleJson(lang), `${lang}: rerun node scripts/sample-book/build.mjs`);
+      assert.equal(files[lang], sampleJson(lang), `${lang}: rerun node scripts/data/sample-book/build.mjs`);
     }
   });
 

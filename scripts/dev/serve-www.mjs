@@ -3,7 +3,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { contentSecurityPolicy, readBuildSettings } from './build-settings.mjs';
+import { contentSecurityPolicy, readBuildSettings } from '../build/build-settings.mjs';
 
 const root = normalize(join(process.cwd(), 'www'));
 const port = Number(process.env.WWW_PORT || 8100);

@@ -2,7 +2,7 @@
 // leaves them exactly as committed: no changed file and no file git does not know.
 import { spawnSync } from 'node:child_process';
 
-const build = spawnSync(process.execPath, ['scripts/build-native.mjs'], {
+const build = spawnSync(process.execPath, ['scripts/build/build-native.mjs'], {
   stdio: 'inherit',
   // Any address a phone can reach will do: the check is about the native projects.
   env: { ...process.env, CONTENT_BASE_URL: 'https://books.example.org/orvane/' },

@@ -1,5 +1,5 @@
 // `ng build` alone would give a build without the content security policy, the content
-// server's address and the service worker's own rules, which scripts/build.mjs adds.
+// server's address and the service worker's own rules, which scripts/build/build.mjs adds.
 const { createBuilder } = require('@angular-devkit/architect');
 
 module.exports = createBuilder(() => ({

@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { seededRandom } from './seeded-random.mjs';
-import { bookAddress } from '../src/book-address.mjs';
+import { bookAddress } from '../../src/book-address.mjs';
 
 // Articles and particles come up far more often than nouns in real prose, so
 // they get their own pool with a higher pick rate.
@@ -72,7 +72,7 @@ export const DEFAULTS = Object.freeze({
   verses: 40000,
   langs: ['en'],
   seed: 1,
-  out: fileURLToPath(new URL('../bench/content', import.meta.url)),
+  out: fileURLToPath(new URL('../../bench/content', import.meta.url)),
 });
 
 export function documentPath(root, lang) {

@@ -1,5 +1,5 @@
 // Writes the sample book documents served by the local content server:
-//   node scripts/sample-book/build.mjs
+//   node scripts/data/sample-book/build.mjs
 // Run it after editing any of the language modules beside it.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { realpathSync } from 'node:fs';
@@ -16,7 +16,7 @@ import pt from './pt.mjs';
 const CHAPTERS = { es, en, it, de, fr, pt };
 
 export const SAMPLE_LANGS = Object.keys(CHAPTERS);
-export const SAMPLE_DIR = fileURLToPath(new URL('../../content/', import.meta.url));
+export const SAMPLE_DIR = fileURLToPath(new URL('../../../content/', import.meta.url));
 
 // The extra member is there on purpose: readers of the document must ignore
 // anything besides `book`.

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 /** Imports `src/app/<path>` (a .ts file) with everything it imports. */
 export async function importAppModule(path) {
-  const entry = fileURLToPath(new URL(`../src/app/${path}`, import.meta.url));
+  const entry = fileURLToPath(new URL(`../../src/app/${path}`, import.meta.url));
   const { outputFiles } = await build({
     entryPoints: [entry],
     bundle: true,

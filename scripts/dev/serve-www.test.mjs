@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { send } from '../server/raw-request.mjs';
+import { send } from '../../server/raw-request.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./serve-www.mjs', import.meta.url));
 const SECRET = 'beside-the-build-5c1e';

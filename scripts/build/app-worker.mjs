@@ -18,7 +18,7 @@ export const APP_WORKER = 'app-worker.js';
  * loading from the network while the copy is made, and the worker serves from the next start.
  */
 export function appWorkerScript({ contentBaseUrl }) {
-  return `// Written by scripts/build.mjs.
+  return `// Written by scripts/build/build.mjs.
 self.clients.claim = () => Promise.resolve();
 const CONTENT_BASE_URL = ${JSON.stringify(contentBaseUrl)};
 self.addEventListener('fetch', (event) => {
@@ -31,7 +31,7 @@ importScripts('./ngsw-worker.js');
 
 /**
  * Writes the worker into a build that has Angular's worker, and lists the app's files
- * anew: the list holds a hash of every file, and index.html changed after \`ng build\`.
+ * anew: the list holds a hash of every file, and index.html changed after the builder ran.
  */
 export function finishServiceWorker(outputDir, settings) {
   if (!existsSync(join(outputDir, 'ngsw.json'))) return;

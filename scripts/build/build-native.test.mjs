@@ -3,10 +3,10 @@ import { spawnSync } from 'node:child_process';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 const buildNative = (contentBaseUrl) =>
-  spawnSync(process.execPath, ['scripts/build-native.mjs'], {
+  spawnSync(process.execPath, ['scripts/build/build-native.mjs'], {
     cwd: root,
     env: { ...process.env, CONTENT_BASE_URL: contentBaseUrl },
     encoding: 'utf8',
