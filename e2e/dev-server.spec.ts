@@ -23,6 +23,32 @@ async function answers(url: string): Promise<boolean> {
   );
 }
 
+/**
+ * What `npm start` runs, on ports of its own so that it does not meet the other tests' servers,
+ * started by `parent` (node itself, or a stand-in for npm's shell); resolves once both servers answer.
+ */
+async function startServers(parent: string[]): Promise<{ process: ChildProcess; appUrl: string; contentUrl: string }> {
+  const [appPort, contentPort] = [await freePort(), await freePort()];
+  const appUrl = `http://localhost:${appPort}/`;
+  const contentUrl = `http://localhost:${contentPort}/`;
+  const started = spawn(process.execPath, [...parent, 'scripts/dev/start.mjs', '--port', String(appPort)], {
+    env: { ...process.env, ...STORE, CONTENT_BASE_URL: contentUrl, NG_CLI_ANALYTICS: 'false' },
+    stdio: 'ignore',
+    // A group of its own, so that a test that fails half-way can stop the servers it started too.
+    detached: true,
+  });
+  await expect.poll(() => answers(appUrl), { timeout: 170_000, intervals: [500] }).toBe(true);
+  await expect.poll(() => answers(bookAddress(contentUrl, 'en'))).toBe(true);
+  return { process: started, appUrl, contentUrl };
+}
+
+/** A parent that starts the script and, like npm's shell, passes no signal on to it. */
+const SILENT_PARENT = [
+  '-e',
+  "require('node:child_process').spawn(process.execPath, process.argv.slice(1), { stdio: 'inherit' }); setInterval(() => {}, 1000);",
+  '--',
+];
+
 test.describe('npm start', () => {
   test.describe.configure({ mode: 'serial' });
   let start: ChildProcess;
@@ -31,18 +57,7 @@ test.describe('npm start', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
-    const [appPort, contentPort] = [await freePort(), await freePort()];
-    appUrl = `http://localhost:${appPort}/`;
-    contentUrl = `http://localhost:${contentPort}/`;
-    // What `npm start` runs, on ports of its own so that it does not meet the other tests' servers.
-    start = spawn(process.execPath, ['scripts/dev/start.mjs', '--port', String(appPort)], {
-      env: { ...process.env, ...STORE, CONTENT_BASE_URL: contentUrl, NG_CLI_ANALYTICS: 'false' },
-      stdio: 'ignore',
-      // A group of its own, so that a test that fails half-way can stop the servers it started too.
-      detached: true,
-    });
-    await expect.poll(() => answers(appUrl), { timeout: 170_000, intervals: [500] }).toBe(true);
-    await expect.poll(() => answers(bookAddress(contentUrl, 'en'))).toBe(true);
+    ({ process: start, appUrl, contentUrl } = await startServers([]));
   });
 
   test.afterAll(() => {
@@ -81,5 +96,22 @@ test.describe('npm start', () => {
     await exited;
     await expect.poll(() => answers(appUrl)).toBe(false);
     await expect.poll(() => answers(bookAddress(contentUrl, 'en'))).toBe(false);
+  });
+
+  test('stops both of its servers when the process that started it goes away without a word', async () => {
+    test.setTimeout(180_000);
+    const servers = await startServers(SILENT_PARENT);
+    try {
+      servers.process.kill('SIGKILL');
+      await expect.poll(() => answers(servers.appUrl)).toBe(false);
+      await expect.poll(() => answers(bookAddress(servers.contentUrl, 'en'))).toBe(false);
+    } finally {
+      // Whatever is left of the group after a failure; none of it once the servers stopped as they should.
+      try {
+        process.kill(-servers.process.pid!, 'SIGKILL');
+      } catch {
+        // The group has gone already: nothing is left to stop.
+      }
+    }
   });
 });

@@ -194,7 +194,7 @@ test('share hands the verse with its chapter and verse number to the share sheet
   await expect.poll(shared).toEqual([item(5, 2), item(5, 4)]);
 });
 
-test('addresses the app never makes show an empty column or nothing, and a note typed there is not stored', async ({ page }) => {
+test('addresses the app never makes show an empty column or lead to their chapter, and store nothing', async ({ page }) => {
   const databaseSaves = await countDatabaseSaves(page);
   await startReading(page, { chapter: 3 });
   for (const [address, title] of [
@@ -209,24 +209,23 @@ test('addresses the app never makes show an empty column or nothing, and a note 
     await expect(cards(page)).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
-  expect(await storedPreference(page, 'chapter-id')).toBe('99999');
+  // A chapter past the book's end would be reopened, empty, at every start.
+  expect(await storedPreference(page, 'chapter-id')).toBe('3');
 
-  // A verse the book does not have: nothing to show, nothing written yet.
-  await navigateInApp(page, '/note/1/9999');
-  await expect(activeScreen(page).locator('.info')).toHaveText('CHAPTER 1 - 10000');
-  await expect(activeScreen(page).locator('.verse')).toHaveText('');
-  await expect(button(page, 'save')).toHaveAttribute('disabled', '');
-  await button(page, 'back').click();
-
+  // A note address that names no verse opens no editor: the reader lands on the chapter it names,
+  // or on the remembered one when it names none.
   const savesBefore = await databaseSaves();
-  for (const address of ['/note/x/1', '/note/0/1', '/note/1/1.5']) {
+  for (const [address, chapter] of [
+    ['/note/x/1', 3],
+    ['/note/0/1', 3],
+    ['/note/99999/0', 99999],
+    ['/note/1/1.5', 1],
+    ['/note/1/9999', 1],
+  ] as const) {
     await navigateInApp(page, address);
-    await expect(page).toHaveURL(new RegExp(`${address.replace('.', '\\.')}$`));
-    await activeScreen(page).locator('textarea').fill('Written where no verse is.');
-    await expect(button(page, 'save')).not.toHaveAttribute('disabled', '');
-    await button(page, 'save').click();
-    // The editor leaves only once the store has finished, so a note it had written would be counted by now.
-    await expect(page).toHaveURL(/\/chapter\/99999$/);
-    expect(await databaseSaves(), address).toBe(savesBefore);
+    await expect(page, address).toHaveURL(new RegExp(`/chapter/${chapter}$`));
+    await expect(activeScreen(page).locator('ion-title')).toHaveText(`CHAPTER ${chapter}`);
+    await expect(page.locator('textarea')).toHaveCount(0);
   }
+  expect(await databaseSaves()).toBe(savesBefore);
 });

@@ -57,6 +57,10 @@
   function readStoredImage(database, name) {
     var read = function () {
       return new Promise(function (resolve) {
+        // An opening that never answers (some browsers have had that bug) must not hold the app back.
+        setTimeout(function () {
+          resolve(null);
+        }, 5000);
         readBoth(database, name, resolve);
       });
     };

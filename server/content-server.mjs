@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { realpathSync } from 'node:fs';
 import { realpath, stat, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { join, resolve, sep, extname } from 'node:path';
+import { join, relative, resolve, sep, extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 import { gzip } from 'node:zlib';
@@ -39,6 +39,11 @@ function isInside(root, path) {
   return path.startsWith(root.endsWith(sep) ? root : root + sep);
 }
 
+/** A dotfile or dot-folder: a content folder that is a git checkout holds `.git`, which is nobody's business. */
+function isHidden(segment) {
+  return segment.startsWith('.');
+}
+
 /**
  * Maps a request target to a file path under `root`, or null when the target
  * is malformed or would reach outside it. Checked after decoding, because
@@ -54,7 +59,7 @@ function resolveInside(root, target) {
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const segments = decoded.split('/');
-  if (segments.includes('..')) return null;
+  if (segments.includes('..') || segments.some(isHidden)) return null;
   const full = join(root, ...segments);
   return isInside(root, full) ? full : null;
 }
@@ -123,7 +128,7 @@ async function findFile(realRoot, target) {
   try {
     // A symlink inside the folder may still point outside it.
     const real = await realpath(candidate);
-    if (!isInside(realRoot, real)) return null;
+    if (!isInside(realRoot, real) || relative(realRoot, real).split(sep).some(isHidden)) return null;
     const info = await stat(real);
     return info.isFile() ? { path: real, info } : null;
   } catch {

@@ -51,6 +51,11 @@ describe('a served folder', () => {
     await writeFile(join(root, 'v016', 'book.json'), JSON.stringify({ book: [['Uno', 'Dos'], ['Tres']] }));
     await writeFile(join(root, 'notes.txt'), 'plain text');
     await symlink(secret, join(root, 'link.json'));
+    await mkdir(join(root, '.git'));
+    await writeFile(join(root, '.git', 'config'), MARKER);
+    await writeFile(join(root, '.hidden'), MARKER);
+    await writeFile(join(root, 'v016', '.draft.json'), MARKER);
+    await symlink(join(root, '.hidden'), join(root, 'shown.json'));
     server = await startContentServer({ dir: root, port: 0 });
   });
   after(async () => {
@@ -201,7 +206,7 @@ describe('a served folder', () => {
     assert.equal(res.body.toString(), 'plain text');
   });
 
-  test('paths that try to leave the folder are 404 and never show the file outside', async () => {
+  test('paths that try to leave the folder or reach a dotfile are 404 and never show the file', async () => {
     const hostile = [
       '/../secret.json',
       '/v016/../../secret.json',
@@ -220,6 +225,12 @@ describe('a served folder', () => {
       '/v016/book.json%00.txt',
       '/%00',
       '/%zz/secret.json',
+      // Dotfiles, also spelled in disguise or reached through a link.
+      '/.hidden',
+      '/.git/config',
+      '/%2egit/config',
+      '/v016/.draft.json',
+      '/shown.json',
     ];
     for (const path of hostile) {
       for (const method of ['GET', 'HEAD']) {

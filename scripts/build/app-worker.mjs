@@ -31,7 +31,7 @@ importScripts('./ngsw-worker.js');
 
 /**
  * Writes the worker into a build that has Angular's worker, and lists the app's files
- * anew: the list holds a hash of every file, and index.html changed after \`ng build\`.
+ * anew: the list holds a hash of every file, and index.html changed after the builder ran.
  */
 export function finishServiceWorker(outputDir, settings) {
   if (!existsSync(join(outputDir, 'ngsw.json'))) return;

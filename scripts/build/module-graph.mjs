@@ -20,7 +20,7 @@ export function initialAssets(html) {
 /**
  * Every file of the page's start: what the page names, and every script those import
  * statically (`import("…")` loads later and is left out), however deep, as the build's
- * statistics (`ng build --stats-json`) record it.
+ * statistics (`--stats-json`) record it.
  */
 export function startScripts(stats, html) {
   const queue = initialAssets(html);
@@ -57,7 +57,7 @@ export function preloadWholeStart(stats, html) {
   return html.slice(0, end) + links + html.slice(end);
 }
 
-/** The output file of the build's statistics (`ng build --stats-json`) that holds the module `input`. */
+/** The output file of the build's statistics (`--stats-json`) that holds the module `input`. */
 export function outputHolding(stats, input) {
   const found = Object.entries(stats.outputs).filter(([, output]) => Object.hasOwn(output.inputs ?? {}, input));
   if (found.length !== 1) throw new Error(`Expected one output file holding ${input}, found ${found.length}`);

@@ -1,6 +1,7 @@
 // Starts the local content server and the app's development server together (with --www, the
 // production build in www/ as a web host serves it instead, on WWW_PORT), and
-// stops both when either ends or when this process is told to stop (Ctrl-C, SIGTERM).
+// stops both when either ends, when this process is told to stop (Ctrl-C, SIGTERM) or when the
+// process that started it goes away.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { defineArguments, readBuildSettings } from '../build/build-settings.mjs';
@@ -27,3 +28,8 @@ function stop(exitCode) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 for (const child of children) child.on('exit', (code) => stop(process.exitCode ?? code ?? 0));
+
+// npm runs this script from a shell that does not pass a signal on, so npm stopped by an
+// editor's stop button leaves this process behind, adopted by another: it then stops itself.
+const startedBy = process.ppid;
+setInterval(() => process.ppid !== startedBy && stop(0), 1000).unref();

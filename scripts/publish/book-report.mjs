@@ -4,7 +4,11 @@ import { gzipSync } from 'node:zlib';
 
 export const DEFAULT_LONG_VERSE = 1000;
 
-const CONTROL = /\p{Cc}/u;
+const CONTROL = /\p{Cc}/gu;
+/** What a terminal could take for a command or a change of direction, and so is never printed raw. */
+const UNPRINTABLE = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/gu;
+const REPLACEMENT = '\uFFFD';
+const SURROGATE_PAIR = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
 const MARKUP = /<\/?[A-Za-z][^<>]*>|&(?:[A-Za-z]+|#\d+|#x[0-9A-Fa-f]+);/;
 
 function kind(value) {
@@ -36,8 +40,11 @@ export function refusalReason(text) {
   return 'the app refuses it';
 }
 
+/** Counts without spreading the text into an array: a verse can be tens of megabytes. */
 function codePoints(text) {
-  return [...text].length;
+  let pairs = 0;
+  for (const _ of text.matchAll(SURROGATE_PAIR)) pairs++;
+  return text.length - pairs;
 }
 
 function hex(char) {
@@ -54,7 +61,7 @@ export function bookFindings(book, { longVerse = DEFAULT_LONG_VERSE } = {}) {
       if (verse.trim() === '') findings.emptyVerses.push(address);
       const length = codePoints(verse);
       if (length > longVerse) findings.longVerses.push(`${address} (${length} characters)`);
-      const control = [...new Set([...verse].filter((char) => CONTROL.test(char)))];
+      const control = [...new Set(verse.match(CONTROL) ?? [])];
       if (control.length) findings.controlCharacters.push(`${address} (${control.map(hex).join(', ')})`);
       const markup = MARKUP.exec(verse);
       if (markup) findings.markup.push(`${address} (${JSON.stringify(markup[0])})`);
@@ -75,6 +82,19 @@ export function bookCounts(book) {
 
 export function wireSizes(bytes) {
   return { plain: bytes.length, gzip: gzipSync(bytes).length };
+}
+
+/** `text` for a terminal: each character that could act on it written as `\\u{..}`. */
+export function printable(text) {
+  return text.replace(UNPRINTABLE, (char) => `\\u{${char.codePointAt(0).toString(16).toUpperCase()}}`);
+}
+
+/** How many byte sequences decoding replaced with U+FFFD: those in the text less those the bytes spelled out. */
+export function replacedSequences(bytes, text) {
+  const encoded = Buffer.from(REPLACEMENT);
+  let spelled = 0;
+  for (let at = bytes.indexOf(encoded); at >= 0; at = bytes.indexOf(encoded, at + encoded.length)) spelled++;
+  return text.split(REPLACEMENT).length - 1 - spelled;
 }
 
 /** Members the app ignores: anything besides "book". */

@@ -17,8 +17,9 @@ const GOOD = { book: [['First verse.', 'Second verse.'], ['Third verse.']] };
 
 function check(...args) {
   return new Promise((resolve) => {
-    execFile(process.execPath, [SCRIPT, ...args], (error, stdout, stderr) =>
-      resolve({ code: error ? error.code : 0, stdout, stderr }),
+    // A checker that hangs is killed and fails the test with a signal instead of an exit code.
+    execFile(process.execPath, [SCRIPT, ...args], { timeout: 20_000, maxBuffer: 1 << 24 }, (error, stdout, stderr) =>
+      resolve({ code: error ? (error.code ?? error.signal) : 0, stdout, stderr }),
     );
   });
 }
@@ -90,6 +91,30 @@ describe('checking a file', { concurrency: true }, () => {
     }
   });
 
+  // [what it is, file name, how to make it, exit code, what it prints, what it must never print]
+  /** @type {[string, string, (file: string) => Promise<unknown>, number, string[], string[]][]} */
+  const HOSTILE = [
+    ['a parse error that quotes a terminal escape', 'escape.json', (file) => writeFile(file, '{"book": \x1b[2J}'), 1, ['REFUSED', '\\u{1B}[2J'], ['\x1b']],
+    ['a file name with a terminal escape', 'name\x1b]0;owned\x07.json', (file) => writeFile(file, json(GOOD)), 0, ['name\\u{1B}]0;owned\\u{7}.json'], ['\x1b', '\x07']],
+    ['text that turns the line round', 'bidi.json', (file) => writeFile(file, '{"book": \u202E}'), 1, ['\\u{202E}'], ['\u202E']],
+    ['bytes that are not UTF-8', 'latin1.json', (file) => writeFile(file, Buffer.from('{"book":[["caf\xE9 cr\xE8me"]]}', 'latin1')), 0, ['TAKEN', '2 byte sequences are not UTF-8', 'not UTF-8 (2)'], ['No warnings']],
+    ['a replacement character spelled out in UTF-8', 'fffd.json', (file) => writeFile(file, json({ book: [['\uFFFD']] })), 0, ['No warnings.'], ['not UTF-8']],
+    ['a verse of 20 MB', 'long.json', (file) => writeFile(file, json({ book: [['x'.repeat(20_000_000)]] })), 0, ['TAKEN', '1:1 (20000000 characters)'], []],
+    ['a file of 100 MB', 'huge.json', (file) => writeFile(file, json({ book: [['x'.repeat(100_000_000)]] })), 2, ['larger than 64 MB'], []],
+    ['a FIFO that nobody writes to', 'fifo.json', (file) => new Promise((done) => execFile('mkfifo', [file], done)), 2, ['not a regular file'], []],
+  ];
+  for (const [name, fileName, make, code, says, never] of HOSTILE) {
+    test(`${name}: exit ${code}`, async () => {
+      const file = join(dir, fileName);
+      await make(file);
+      const result = await check(file);
+      const printed = result.stdout + result.stderr;
+      assert.equal(result.code, code, printed);
+      for (const text of says) assert.ok(printed.includes(text), `missing "${text}" in:\n${printed}`);
+      for (const text of never) assert.ok(!printed.includes(text), `printed ${JSON.stringify(text)} raw:\n${printed}`);
+    });
+  }
+
   test('--long-verse sets what counts as a very long verse', async () => {
     const file = join(dir, 'short.json');
     await writeFile(file, json({ book: [['twelve chars']] }));
@@ -109,6 +134,12 @@ describe('checking an address', () => {
         '/error-with-book.json': [500, {}, json(GOOD)],
         '/missing.json': [404, { 'Content-Type': 'text/html' }, '<h1>Not Found</h1>'],
       };
+      if (request.url === '/cut.json') {
+        // Promises a whole book and hangs up after its first bytes.
+        response.writeHead(200, { 'Content-Length': '5000' });
+        response.write(json(GOOD).slice(0, 10), () => response.destroy());
+        return;
+      }
       const [status, headers, body] = routes[request.url] ?? [404, {}, ''];
       response.writeHead(status, headers).end(body);
     });
@@ -132,6 +163,12 @@ describe('checking an address', () => {
       for (const text of says) assert.ok(result.stdout.includes(text), `missing "${text}" in:\n${result.stdout}`);
     });
   }
+
+  test('a body cut off on its way is exit 2, not a refusal', async () => {
+    const result = await check(`${base}/cut.json`);
+    assert.equal(result.code, 2, result.stdout + result.stderr);
+    assert.match(result.stderr, /did not arrive whole/);
+  });
 
   test('an address that gives no response is exit 2', async () => {
     const closed = createServer().listen(0, '127.0.0.1');

@@ -1,7 +1,13 @@
 import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import {
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideAppServiceWorker } from './app-service-worker';
@@ -10,6 +16,7 @@ import { DocumentLanguage } from './document-language';
 import { routes } from './app.routes';
 import { PreloadScreens } from './routing/preload-screens';
 import { provideSearchIndex } from './services/search/search-index-start';
+import { StaleBuildReloadService } from './services/shell/stale-build-reload.service';
 import { StatusBarFollower } from './status-bar-follower';
 import { GuardedLocationStrategy } from './services/shell/guarded-location-strategy';
 
@@ -20,7 +27,14 @@ export const appConfig: ApplicationConfig = {
     // it shows (see the chapter route), and a move to another chapter reuses it.
     provideIonic({ mode: 'md', hardwareBackButton: true }),
     // Start-up decides the first screen, whatever address the app was opened at.
-    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadScreens)),
+    // A failed navigation is handled (and logged) in one place: the tap that started it gets no rejection.
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      withPreloading(PreloadScreens),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler((failure) => inject(StaleBuildReloadService).navigationFailed(failure)),
+    ),
     // In a browser the back button is the history's back, and the app's rule answers it (see BrowserBackService).
     { provide: LocationStrategy, useExisting: GuardedLocationStrategy },
     provideHttpClient(withFetch()),
@@ -31,6 +45,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(StatusBarFollower).start()),
     provideAppInitializer(() => inject(DocumentLanguage).start()),
     provideAppServiceWorker(),
+    provideAppInitializer(() => inject(StaleBuildReloadService).start()),
     provideSearchIndex(),
   ],
 };

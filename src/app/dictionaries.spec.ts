@@ -69,11 +69,22 @@ const ACCESSIBLE_NAMES: Dictionary = {
   langAppOpenAgain: 'Open again',
 };
 
-// What keeps the reader's annotations safe: the banner of a page that stopped writing.
+// What keeps the reader's annotations safe: the banner of a page that stopped writing, backups and their messages.
 const STORAGE: Dictionary = {
   langOutdatedPage:
     'This page is out of date: another version of the app has changed your favourites and notes. Reload it to go on marking and writing.',
   langReload: 'Reload',
+  langBackUp: 'Back up favourites and notes',
+  langRestore: 'Restore a backup',
+  langRestoreAdded: 'Added from the backup:',
+  langRestoreFavourites: 'favourites',
+  langRestoreNotes: 'notes',
+  langRestoreNotesKept: 'notes of the backup differ from this device’s and were left as they are here.',
+  langRestoreNotBackup: 'This file is not a backup of favourites and notes of this app. Nothing was changed.',
+  langRestoreNewerVersion: 'This backup was made by a newer version of the app. Update the app to restore it. Nothing was changed.',
+  langRestoreTooLarge: 'This file is too large to be a backup of this app. Nothing was changed.',
+  langRestoreFailed: 'The backup could not be restored. Nothing was changed.',
+  langBackUpFailed: 'The backup could not be written.',
 };
 
 // The search screen and its entry in the side menu.

@@ -188,8 +188,8 @@ export class ChapterPage {
     const chapter = parseChapterNumber(parameter);
     if (this.followedMoves.arrived(chapter)) return;
     this.idChapter.set(chapter ?? 0);
-    // Only whole chapter numbers are remembered; a malformed address is shown, not stored.
-    if (chapter !== null) await this.readingService.setCurrentChapterId(chapter);
+    // Only chapters the book has are remembered; a malformed address, or one past the end, is shown, not stored.
+    if (chapter !== null && chapter <= this.numChapters()) await this.readingService.setCurrentChapterId(chapter);
     await this.loadChapter();
   }
 

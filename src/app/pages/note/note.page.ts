@@ -15,6 +15,7 @@ import { SoftHyphensPipe } from '../../shared/soft-hyphens';
 import { ContentService } from '../../services/book/content.service';
 import { DebugLog } from '../../services/platform/debug-log';
 import { ReadingService } from '../../services/preferences/reading.service';
+import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
 import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
 
 /** Writes, changes or deletes the note of one verse. */
@@ -29,6 +30,7 @@ export class NotePage {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly contentService = inject(ContentService);
+  private readonly rememberedChapter = inject(RememberedChapterService);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -37,8 +39,8 @@ export class NotePage {
   protected readonly verse = signal('');
   protected readonly note = signal('');
   protected readonly fontSize = toSignal(inject(ReadingService).getFontSize(), { initialValue: 1 });
-  /** False for an address that names no verse: nothing may be written for it. */
-  protected readonly validAddress = signal(false);
+  /** Set by the first way out: a second tap, however fast, must not go back a second step. */
+  private leaving = false;
 
   constructor() {
     addIcons({ trashOutline });
@@ -48,17 +50,26 @@ export class NotePage {
   }
 
   async saveNote(): Promise<void> {
-    if (this.validAddress()) await this.contentService.saveNote(this.idChapter(), this.idVerse(), this.note());
-    this.back();
+    await this.leave(() => this.contentService.saveNote(this.idChapter(), this.idVerse(), this.note()));
   }
 
   async deleteNote(): Promise<void> {
-    if (this.validAddress()) await this.contentService.deleteNote(this.idChapter(), this.idVerse());
-    this.back();
+    await this.leave(() => this.contentService.deleteNote(this.idChapter(), this.idVerse()));
   }
 
   back(): void {
-    this.navController.back();
+    this.log.absorb(this.leave(async () => undefined), 'error leaving the note');
+  }
+
+  /** Stores what the exit stores, then goes back once: only the first exit tapped does anything. */
+  private async leave(store: () => Promise<void>): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    try {
+      await store();
+    } finally {
+      this.navController.back();
+    }
   }
 
   protected run(action: Promise<void>): void {
@@ -70,8 +81,15 @@ export class NotePage {
     const verseIndex = parseVerseIndex(verseParameter);
     this.idChapter.set(chapter ?? 0);
     this.idVerse.set(verseIndex ?? 0);
-    this.validAddress.set(chapter !== null && verseIndex !== null);
-    this.verse.set(this.validAddress() ? this.contentService.getVerse(this.idChapter(), this.idVerse()) : '');
-    this.note.set(this.validAddress() ? await this.contentService.getNote(this.idChapter(), this.idVerse()) : '');
+    if (chapter === null || verseIndex === null || !this.contentService.hasVerse(chapter, verseIndex)) {
+      // An address that names no verse (past the chapter's end, say) opens no editor: a note
+      // stored for it would be a row that no screen shows. The reader is led to its chapter.
+      this.leaving = true;
+      if (chapter === null) await this.rememberedChapter.open();
+      else await this.navController.navigateRoot(`/chapter/${chapter}`, { replaceUrl: true });
+      return;
+    }
+    this.verse.set(this.contentService.getVerse(chapter, verseIndex));
+    this.note.set(await this.contentService.getNote(chapter, verseIndex));
   }
 }

@@ -4,6 +4,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackupControls } from '../../components/backup-controls/backup-controls';
 import { LanguageList } from '../../components/language-list/language-list';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { DebugLog } from '../../services/platform/debug-log';
@@ -11,10 +12,10 @@ import { LanguageChangeService } from '../../start-up/language-change.service';
 import { LanguageCode, LanguageService } from '../../services/preferences/language.service';
 import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
 
-/** Changes the content and interface language in place. */
+/** Changes the content and interface language in place; backs the annotations up and restores them. */
 @Component({
   selector: 'app-settings',
-  imports: [ScreenHeader, IonContent, IonButton, LanguageList, TranslatePipe, UpperCasePipe],
+  imports: [ScreenHeader, IonContent, IonButton, LanguageList, BackupControls, TranslatePipe, UpperCasePipe],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

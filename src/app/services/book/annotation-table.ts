@@ -17,6 +17,9 @@ export const STATEMENTS = {
   verseFavsRead: 'SELECT id_chapter, id_verse, note FROM verses WHERE lg = ? AND fav = ? AND id_chapter = ? AND id_verse = ?',
   notesRead:
     'SELECT id_chapter, id_verse, note, fav FROM verses WHERE lg = ? AND note <> ? ORDER BY id_chapter ASC, id_verse ASC',
+  everyAnnotation:
+    "SELECT lg, id_chapter, id_verse, fav, note FROM verses WHERE fav = 1 OR (note IS NOT NULL AND note <> '') ORDER BY lg, id_chapter, id_verse, rowid",
+  verseRead: 'SELECT fav, note FROM verses WHERE id_chapter = ? AND id_verse = ? AND lg = ?',
 } as const;
 
 /**
@@ -61,6 +64,15 @@ export class AnnotationTable {
 
   insertNote(ch: number, idx: number, note: string, lg: string): Promise<void> {
     return this.run(STATEMENTS.newNote, [ch, idx, note, lg]);
+  }
+
+  /** Every favourite and note of every language, for a backup. */
+  everyAnnotationRow(): Promise<SqlRow[]> {
+    return this.query(STATEMENTS.everyAnnotation, []);
+  }
+
+  verseRows(ch: number, idx: number, lg: string): Promise<SqlRow[]> {
+    return this.query(STATEMENTS.verseRead, [ch, idx, lg]);
   }
 
   favouriteRows(lg: string): Promise<SqlRow[]> {

@@ -74,6 +74,10 @@ export class ContentService {
     return verseOf(this.chapters, ch, idx) ?? '';
   }
 
+  hasVerse(ch: number, idx: number): boolean {
+    return verseOf(this.chapters, ch, idx) !== undefined;
+  }
+
   share(ch: number, idx: number): void {
     const verse = verseOf(this.chapters, ch, idx);
     if (verse === undefined) return;

@@ -37,6 +37,11 @@ export class AppShell {
     this.document.location.replace(this.document.baseURI);
   }
 
+  /** Loads the app again at the address it shows, as the browser's reload does. */
+  reloadApp(): void {
+    this.document.location.reload();
+  }
+
   /** Opens an address outside the app: the system handler on a phone, a new tab in a browser. */
   openExternal(url: string): void {
     this.document.defaultView?.open(url, Capacitor.isNativePlatform() ? '_system' : '_blank', 'noopener');

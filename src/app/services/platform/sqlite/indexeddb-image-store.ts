@@ -3,6 +3,8 @@ import { storedBytes } from './stored-bytes';
 import type { CompanionRecords, DatabaseImageStore, ImageStamp, StoredImage } from './sqlite-types';
 
 const STORE = 'images';
+/** Past this an opening counts as failed, as the page's first script also counts it (public/early-start.js). */
+export const OPEN_LIMIT_MS = 5000;
 /** Beside each image, under these keys: its stamp, and a value once found unreadable. */
 export const stampKey = (name: string) => `${name}.stamp`;
 export const asideKey = (name: string) => `${name}.unreadable`;
@@ -17,9 +19,23 @@ export class IndexedDbImageStore implements DatabaseImageStore {
     () =>
       new Promise<IDBDatabase>((resolve, reject) => {
         const request = this.factory.open(this.databaseName, 1);
+        // Some browsers have had an IndexedDB whose opening never answers: the app must not wait for ever.
+        let timedOut = false;
+        const limit = setTimeout(() => {
+          timedOut = true;
+          reject(new Error(`IndexedDB did not open within ${OPEN_LIMIT_MS / 1000} s`));
+        }, OPEN_LIMIT_MS);
         request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          clearTimeout(limit);
+          resolve(request.result);
+          // An opening that answered after the limit is no one's: closed, it blocks no later upgrade.
+          if (timedOut) request.result.close();
+        };
+        request.onerror = () => {
+          clearTimeout(limit);
+          reject(request.error);
+        };
       }),
   );
 
