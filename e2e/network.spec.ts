@@ -80,12 +80,16 @@ test("a start whose host drips the book ends at the launch screen's message once
   await expect(overlay(page)).toBeVisible();
   const sent = async () => (await bookRequests(client))[0].sent;
 
-  // Time runs on in steps shorter than the idle time-out, each followed by more of the drip.
-  for (let elapsed = 0; elapsed < DOWNLOAD_DEADLINE_MS; elapsed += DOWNLOAD_TIMEOUT_MS / 4) {
+  // Time runs on in steps far shorter than the idle time-out, each followed by more of the drip,
+  // up to the deadline; the download is still on its way throughout.
+  const step = DOWNLOAD_TIMEOUT_MS / 4;
+  for (let elapsed = step; elapsed < DOWNLOAD_DEADLINE_MS; elapsed += step) {
     const before = await sent();
-    await page.clock.fastForward(DOWNLOAD_TIMEOUT_MS / 4);
+    await page.clock.fastForward(step);
     await expect.poll(sent).toBeGreaterThan(before);
   }
+  await expect(overlay(page)).toBeVisible();
+  await page.clock.fastForward(step);
 
   await expect(launchMessage(page)).toHaveText(NO_CONNECTION);
   await expect(overlay(page)).toHaveCount(0);
