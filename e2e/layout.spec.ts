@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { activeScreen, expect, navigateInApp, seedPreferences, test } from './fixtures';
+import { activeScreen, expect, navigateInApp, openMenu, seedPreferences, test } from './fixtures';
 
 const LANGUAGES = ['es', 'en', 'it', 'de', 'fr', 'pt'];
 const WIDTHS = [360, 320];
@@ -117,3 +117,57 @@ test('on tablets and sideways the reading column stops at about 70 characters, c
     }
   }
 });
+
+test('a German word longer than a line at text size 4 breaks where it can be hyphenated, with a hyphen', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 740 });
+  await seedPreferences(page, { lang: 'de', chapter: '2', fontSize: '4' });
+  await page.goto('/');
+  const verse = screen(page).locator('app-verse-card .verse').first();
+  await expect(verse).toContainText('Leucht');
+  await page.evaluate(() => document.fonts.ready);
+  await testInfo.attach('long German word at 320 px', { body: await verse.screenshot(), contentType: 'image/png' });
+  // How many lines the word takes, and how many of its breaks are at soft hyphens.
+  const breaks = await verse.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode() as Text;
+    while (!text.data.includes('Leucht')) text = walker.nextNode() as Text;
+    const word = /Leucht\S*/.exec(text.data)!;
+    const top = (index: number) => {
+      const range = document.createRange();
+      range.setStart(text, index);
+      range.setEnd(text, index + 1);
+      return range.getBoundingClientRect().top;
+    };
+    // A letter joined to a hyphen drawn at a line's end reports the line above: look one letter further.
+    const line = parseFloat(getComputedStyle(element).lineHeight);
+    const end = word.index + word[0].length - 1;
+    const lines = Math.round((top(end) - top(word.index)) / line) + 1;
+    let atHyphens = 0;
+    for (let index = word.index; index < end; index++) {
+      if (text.data[index] === '\u00ad' && top(Math.min(index + 2, end)) > top(index - 1) + line / 2) atHyphens++;
+    }
+    return { lines, atHyphens };
+  });
+  expect(breaks.lines, 'the word is longer than a line').toBeGreaterThan(1);
+  expect(breaks.atHyphens, 'lines of the word that end on a hyphen').toBe(breaks.lines - 1);
+});
+
+for (const lang of ['en', 'es', 'de']) {
+  test(`the side menu shows its whole title, and each count with its word on one line, at 320 px, in ${lang}`, async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
+    await seedPreferences(page, { lang, chapter: '2' });
+    await page.goto('/');
+    await screen(page).locator('app-verse-card').first().locator('[data-action="set-fav"]').click();
+    await screen(page).locator('app-verse-card').nth(1).locator('[data-action="set-fav"]').click();
+    await openMenu(page);
+    const title = page.locator('ion-menu .menu-title');
+    const cut = await title.evaluate((element) => {
+      const shown = element.shadowRoot?.querySelector('.toolbar-title') ?? element;
+      return shown.scrollWidth - shown.clientWidth;
+    });
+    expect(cut, 'how much of the title is cut').toBeLessThanOrEqual(0);
+    const count = page.locator('ion-menu .menu-count');
+    await expect(count).toHaveCount(1);
+    expect(await count.evaluate((element) => element.getClientRects().length), 'lines of the count').toBe(1);
+  });
+}

@@ -185,3 +185,12 @@ test('a long chapter and a long favourites list are built down to their last car
   await expect(cards(page)).toHaveCount(40);
   await expect(cards(page).last().locator('.info')).toHaveText('CHAPTER 1 - 40');
 });
+
+test('the side menu opens with the chapter being read in view, far down a long book', async ({ page }) => {
+  const long = Array.from({ length: 30 }, (_, chapter) => [`Verse one of chapter ${chapter + 1}.`]);
+  await serveBook(page, 'en', long);
+  await startReading(page, { chapter: 22, book: long });
+  await openMenu(page);
+  await expect(menuEntry(page, /^CHAPTER 22$/)).toBeInViewport();
+  await expect(menuEntry(page, /^CHAPTER 22$/)).toHaveAttribute('aria-current', 'page');
+});

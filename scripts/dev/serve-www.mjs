@@ -1,13 +1,22 @@
 // Serves the production build in www/ the way a web host would: the app's files,
 // index.html for the app's own addresses, and the content security policy.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { contentSecurityPolicy, readBuildSettings } from '../build/build-settings.mjs';
 
 const root = normalize(join(process.cwd(), 'www'));
 const port = Number(process.env.WWW_PORT || 8100);
-const policy = contentSecurityPolicy(readBuildSettings());
+const policy = builtPolicy(readFileSync(join(root, 'index.html'), 'utf8'));
+
+/**
+ * The policy the build wrote into its page, for the content server the build was made
+ * for: one made here from this process's settings would block that server's books
+ * whenever the two were started with different ones.
+ */
+function builtPolicy(page) {
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(page)?.[1];
+  return content?.replaceAll('&quot;', '"').replaceAll('&#39;', "'").replaceAll('&amp;', '&');
+}
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -53,7 +62,7 @@ const server = createServer((request, response) => {
   }
   response.writeHead(200, {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-    'Content-Security-Policy': policy,
+    ...(policy ? { 'Content-Security-Policy': policy } : {}),
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600',
   });

@@ -11,7 +11,8 @@ import { send } from '../../server/raw-request.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./serve-www.mjs', import.meta.url));
 const SECRET = 'beside-the-build-5c1e';
-const PAGE = '<!doctype html><title>The Book of Orvane</title>';
+const POLICY = "default-src 'self'; connect-src 'self' https://books.example.org; worker-src 'self'";
+const PAGE = `<!doctype html><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>The Book of Orvane</title>`;
 
 async function freePort() {
   const server = createServer().listen(0, '127.0.0.1');
@@ -39,7 +40,8 @@ describe('the web host of the build', () => {
     url = `http://localhost:${port}/`;
     host = spawn(process.execPath, [SCRIPT], {
       cwd: base,
-      env: { ...process.env, WWW_PORT: String(port), CONTENT_BASE_URL: 'https://books.example.org/' },
+      // Not the content server the build was made for: the page's own policy still holds.
+      env: { ...process.env, WWW_PORT: String(port), CONTENT_BASE_URL: 'https://elsewhere.example.net/' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     await once(host.stdout, 'data');
@@ -55,7 +57,7 @@ describe('the web host of the build', () => {
     assert.equal(script.status, 200);
     assert.equal(script.headers['content-type'], 'text/javascript; charset=utf-8');
     assert.equal(script.body.toString(), 'console.log("app");');
-    assert.match(script.headers['content-security-policy'], /connect-src 'self' https:\/\/books\.example\.org;/);
+    assert.equal(script.headers['content-security-policy'], POLICY);
   });
 
   test("answers the app's own addresses with the page, and a missing file with 404", async () => {

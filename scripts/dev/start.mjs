@@ -1,4 +1,5 @@
-// Starts the local content server and the app's development server together, and
+// Starts the local content server and the app's development server together (with --www, the
+// production build in www/ as a web host serves it instead, on WWW_PORT), and
 // stops both when either ends, when this process is told to stop (Ctrl-C, SIGTERM) or when the
 // process that started it goes away.
 import { spawn } from 'node:child_process';
@@ -11,7 +12,9 @@ const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const contentPort = new URL(settings.contentBaseUrl).port || '80';
 const children = [
   spawn(process.execPath, ['server/content-server.mjs', '--port', contentPort], { stdio: 'inherit' }),
-  spawn(process.execPath, [ngCli, 'serve', ...defineArguments(settings), ...process.argv.slice(2)], { stdio: 'inherit' }),
+  process.argv.includes('--www')
+    ? spawn(process.execPath, ['scripts/dev/serve-www.mjs'], { stdio: 'inherit' })
+    : spawn(process.execPath, [ngCli, 'serve', ...defineArguments(settings), ...process.argv.slice(2)], { stdio: 'inherit' }),
 ];
 
 let stopping = false;

@@ -3,6 +3,7 @@ import { toObservable } from '@angular/core/rxjs-interop';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, filter, of, shareReplay, switchMap, take, tap } from 'rxjs';
 import { DebugLog } from '../services/platform/debug-log';
+import { whenIdle } from '../shared/when-idle';
 import { StartUpStatusService } from '../start-up/start-up-status.service';
 
 /**
@@ -19,7 +20,7 @@ export class PreloadScreens implements PreloadingStrategy {
   private readonly idleAfterStartUp = toObservable(inject(StartUpStatusService).state).pipe(
     filter((state) => state === 'ended'),
     take(1),
-    switchMap(() => this.idle()),
+    switchMap(() => whenIdle()),
     tap(() => this.loadTypefaces()),
     shareReplay(1),
   );
@@ -39,23 +40,6 @@ export class PreloadScreens implements PreloadingStrategy {
   private loadTypefaces(): void {
     this.document.fonts?.forEach((face) => {
       if (face.status === 'unloaded') this.log.absorb(face.load(), 'error fetching a typeface ahead of its use');
-    });
-  }
-
-  private idle(): Observable<void> {
-    return new Observable<void>((subscriber) => {
-      const window = this.document.defaultView;
-      const done = () => {
-        subscriber.next();
-        subscriber.complete();
-      };
-      // Not every browser has idle callbacks: there the next task after start-up is the time.
-      if (window?.requestIdleCallback) {
-        const handle = window.requestIdleCallback(done, { timeout: 5000 });
-        return () => window.cancelIdleCallback(handle);
-      }
-      const handle = setTimeout(done);
-      return () => clearTimeout(handle);
     });
   }
 }

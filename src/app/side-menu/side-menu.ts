@@ -27,6 +27,9 @@ interface MenuEntry {
 
 const MENU_ENTRY_HEIGHT = 52;
 
+/** How many chapter entries the menu shows above the chapter being read when it opens. */
+const ENTRIES_ABOVE_CURRENT = 2;
+
 /** The menu button of the screen in front; the screens underneath it stay in the page, hidden. */
 const MENU_BUTTON_IN_FRONT = `${SCREENS_SHOWN} ion-menu-button`;
 
@@ -85,6 +88,15 @@ export class SideMenu {
    */
   protected measureList(): void {
     this.list()?.checkViewportSize();
+  }
+
+  /** The menu opens with the chapter being read in view, a few entries below the top of the list. */
+  protected showCurrentChapter(): void {
+    const chapter = Number(/^\/chapter\/(\d+)$/.exec(this.currentUrl())?.[1] ?? 0);
+    const list = this.list();
+    if (!list || chapter < 1) return;
+    list.checkViewportSize();
+    list.scrollToIndex(Math.max(0, chapter - 1 - ENTRIES_ABOVE_CURRENT));
   }
 
   /**

@@ -23,9 +23,10 @@ import { LanguageCode } from '../../services/preferences/language.service';
     </ion-radio-group>
   `,
   styles: `
+    /* Six rows of 48 px and this padding fill the first-run screen's 300 px box without scrolling it. */
     ion-radio-group {
       display: block;
-      padding: 8px 0;
+      padding: 6px 0;
     }
     ion-item {
       --background: transparent;

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, computed, inject, input, output } from '@angular/core';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { DARK_SCHEME } from '../../services/platform/colour-scheme';
+import { SoftHyphensPipe } from '../../shared/soft-hyphens';
 import { VerseInfo } from '../verse-info/verse-info';
 import { CardAction, CardActionName } from './card-action';
 import { CardActionNames } from './card-action-names';
@@ -27,7 +28,7 @@ const BUTTONS_OF_OTHER_VERSE: readonly CardButton[] = [share, { action: 'setFav'
  */
 @Component({
   selector: 'app-verse-card',
-  imports: [VerseInfo],
+  imports: [VerseInfo, SoftHyphensPipe],
   templateUrl: './verse-card.html',
   styleUrl: './verse-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -19,10 +19,17 @@ import { DebugLog } from '../../services/platform/debug-log';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>{{ 'langConnectionError' | translate }}</ion-title>
+        <ion-title class="title">{{ 'langConnectionError' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="reading" />
+  `,
+  // The header is set as every other screen's.
+  styles: `
+    .title {
+      font-family: var(--orvane-featured-font);
+      letter-spacing: 0.04em;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

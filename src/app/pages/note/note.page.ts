@@ -11,6 +11,7 @@ import { trashOutline } from 'ionicons/icons';
 import { SaveBar } from '../../components/save-bar/save-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { VerseInfo } from '../../components/verse-info/verse-info';
+import { SoftHyphensPipe } from '../../shared/soft-hyphens';
 import { ContentService } from '../../services/book/content.service';
 import { DebugLog } from '../../services/platform/debug-log';
 import { ReadingService } from '../../services/preferences/reading.service';
@@ -20,7 +21,7 @@ import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
 /** Writes, changes or deletes the note of one verse. */
 @Component({
   selector: 'app-note',
-  imports: [ScreenHeader, IonContent, VerseInfo, IonTextarea, SaveBar, FormsModule, TranslatePipe],
+  imports: [ScreenHeader, IonContent, VerseInfo, IonTextarea, SaveBar, FormsModule, TranslatePipe, SoftHyphensPipe],
   templateUrl: './note.page.html',
   styleUrl: './note.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
