@@ -28,6 +28,8 @@ const QUERIES: [string, string, string[]][] = [
   ['en', '"road of the"', ['2:0']],
   ['en', '“gate of the r', ['2:1']],
   ['en', '"gate road"', []],
+  ['en', '"long a"', []],
+  ['en', '"too the"', []],
   ['en', 'road "lantern"', []],
   ['en', '<bold>', ['1:2']],
   ['en', '.*', []],

@@ -21,9 +21,6 @@ interface IndexedBook {
   readonly index: WordIndex;
 }
 
-/** Whether the verse at a place of the book, also counted through the whole book, holds every term. */
-type VerseTest = (chapter: number, verse: number, position: number) => boolean;
-
 /** The name under which the index's building time is measured, for the benchmark and the browser's profiler. */
 export const INDEX_MEASURE = 'search index built';
 
@@ -60,26 +57,22 @@ export class VerseSearchService {
     const chapters = this.content.getChapters();
     const lang = this.content.lg;
     const terms = parseQuery(query, lang);
-    const holds = terms.length > 0 ? this.verseTest(terms, chapters, lang) : undefined;
-    if (!holds) return { terms, verses: [] };
+    if (terms.length === 0) return { terms, verses: [] };
+    const index = this.indexOfCurrentBook()?.index;
+    if (index) {
+      // Answered in the key's own task: the index gives the verses in a few milliseconds, the screen draws them next.
+      const prepared = index.prepare(terms);
+      return { terms, verses: prepared ? entriesAt(chapters, index.versesHolding(prepared)) : [] };
+    }
     const verses: VerseEntry[] = [];
-    let position = 0;
     const searched = await visitInSlices(
       chapters,
       (chapter, verse) => {
-        if (holds(chapter, verse, position++)) verses.push(createVerseObject(chapter + 1, verse, chapters[chapter][verse]));
+        if (holdsAll(foldText(chapters[chapter][verse], lang), terms)) verses.push(createVerseObject(chapter + 1, verse, chapters[chapter][verse]));
       },
       stopped,
     );
     return searched ? { terms, verses } : undefined;
-  }
-
-  /** From the index when it is the current book's, else by folding each verse; undefined when no verse can hold the terms. */
-  private verseTest(terms: SearchTerms, chapters: readonly (readonly string[])[], lang: string): VerseTest | undefined {
-    const index = this.indexOfCurrentBook()?.index;
-    if (!index) return (chapter, verse) => holdsAll(foldText(chapters[chapter][verse], lang), terms);
-    const prepared = index.prepare(terms);
-    return prepared && ((_chapter, _verse, position) => index.holdsAll(position, prepared));
   }
 
   private indexOfCurrentBook(): IndexedBook | undefined {
@@ -103,4 +96,17 @@ export class VerseSearchService {
     this.indexed = { chapters, lang, index };
     performance.measure(INDEX_MEASURE, { start: started, detail: { lang, chapters: chapters.length } });
   }
+}
+
+/** The entries of verses counted through the whole book, given in book order. */
+function entriesAt(chapters: readonly (readonly string[])[], positions: readonly number[]): VerseEntry[] {
+  const entries: VerseEntry[] = [];
+  let chapter = 0;
+  let chapterStart = 0;
+  for (const position of positions) {
+    while (position >= chapterStart + chapters[chapter].length) chapterStart += chapters[chapter++].length;
+    const verse = position - chapterStart;
+    entries.push(createVerseObject(chapter + 1, verse, chapters[chapter][verse]));
+  }
+  return entries;
 }

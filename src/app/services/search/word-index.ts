@@ -65,12 +65,31 @@ export class WordIndex {
     return prepared;
   }
 
-  /** Whether verse `position` (counted through the book) holds every prepared term. */
-  holdsAll(position: number, terms: readonly IndexedTerm[]): boolean {
-    const from = this.starts[position];
-    const to = this.starts[position + 1];
-    for (const term of terms) if (!this.holds(from, to, term)) return false;
-    return true;
+  /**
+   * Every verse (counted through the book) that holds all the prepared terms, in
+   * book order. One pass over the book's words looks for the first term; only the
+   * verses it is found in are tried for the others, so even a word held by
+   * thousands of verses is answered well within one task.
+   */
+  versesHolding([first, ...others]: readonly IndexedTerm[]): number[] {
+    const { words, starts, wordCount } = this;
+    const { whole, lastWords } = first;
+    const span = whole.length;
+    const found: number[] = [];
+    let verse = 0;
+    for (let at = 0; at + span < wordCount; at++) {
+      if (lastWords[words[at + span]] !== 1) continue;
+      let fits = true;
+      for (let k = 0; fits && k < span; k++) fits = words[at + k] === whole[k];
+      if (!fits) continue;
+      while (starts[verse + 1] <= at) verse++;
+      const end = starts[verse + 1];
+      // A phrase runs from one verse into the next: not a match of either.
+      if (at + span >= end) continue;
+      if (others.every((term) => this.holds(starts[verse], end, term))) found.push(verse);
+      at = end - 1;
+    }
+    return found;
   }
 
   private holds(from: number, to: number, { whole, lastWords }: IndexedTerm): boolean {
