@@ -145,3 +145,35 @@ test('no screen gives a sideways swipe to the browser, which would take it for a
     expect(await browserTakesSidewaysDrags(place()), name).toBe(false);
   }
 });
+
+test('a note typed and left unsaved by back is kept as a draft of its verse until it is saved or deleted', async ({ page }) => {
+  await startReading(page, { chapter: 2 });
+  const field = () => activeScreen(page).locator('ion-textarea textarea');
+  const openNote = async (verse: number) => {
+    await cards(page).nth(verse).locator('[data-action="note"]').click();
+    await expect(page).toHaveURL(new RegExp(`/note/2/${verse}$`));
+    await expect(field()).toBeVisible();
+  };
+  await openNote(0);
+  await field().fill('Half a thought');
+  await browserBack(page);
+  await chapterShown(page, 2, book);
+  await expect(cards(page).first().locator('.note')).toHaveCount(0);
+
+  await openNote(1);
+  await expect(field()).toHaveValue('');
+  await button(page, 'back').click();
+  await chapterShown(page, 2, book);
+  await openNote(0);
+  await expect(field()).toHaveValue('Half a thought');
+  await button(page, 'save').click();
+  await chapterShown(page, 2, book);
+  await expect(cards(page).first().locator('.note')).toHaveText('"Half a thought"');
+
+  await openNote(0);
+  await field().fill('Changed, then deleted');
+  await button(page, 'delete').click();
+  await chapterShown(page, 2, book);
+  await openNote(0);
+  await expect(field()).toHaveValue('');
+});

@@ -20,12 +20,15 @@ const overlay = (page: Page) => page.locator('ion-loading');
 const launchMessage = (page: Page) => page.locator('app-launch .details');
 const NO_CONNECTION = 'This application requires an Internet connection. Please check your connection and try again.';
 const DOWNLOAD_TIMEOUT_MS = 20_000;
+const DOWNLOAD_DEADLINE_MS = 120_000;
 
 interface ServedRequest {
   method: string;
   path: string;
   ifNoneMatch: string | null;
   status: number | null;
+  /** Body bytes sent so far, for a drip. */
+  sent: number;
 }
 
 /**
@@ -62,6 +65,31 @@ test("a start whose book request never answers ends at the launch screen's messa
   await expect(overlay(page)).toBeVisible();
 
   await page.clock.fastForward(DOWNLOAD_TIMEOUT_MS);
+
+  await expect(launchMessage(page)).toHaveText(NO_CONNECTION);
+  await expect(overlay(page)).toHaveCount(0);
+  expect(path(page)).toBe('/');
+});
+
+test("a start whose host drips the book ends at the launch screen's message once the download's deadline has passed", async ({ page }) => {
+  await seedPreferences(page, { lang: 'en' });
+  const client = await serve(page, 'drip');
+  await page.clock.install();
+  await page.goto('/');
+  await expect.poll(() => bookRequests(client)).toHaveLength(1);
+  await expect(overlay(page)).toBeVisible();
+  const sent = async () => (await bookRequests(client))[0].sent;
+
+  // Time runs on in steps far shorter than the idle time-out, each followed by more of the drip,
+  // up to the deadline; the download is still on its way throughout.
+  const step = DOWNLOAD_TIMEOUT_MS / 4;
+  for (let elapsed = step; elapsed < DOWNLOAD_DEADLINE_MS; elapsed += step) {
+    const before = await sent();
+    await page.clock.fastForward(step);
+    await expect.poll(sent).toBeGreaterThan(before);
+  }
+  await expect(overlay(page)).toBeVisible();
+  await page.clock.fastForward(step);
 
   await expect(launchMessage(page)).toHaveText(NO_CONNECTION);
   await expect(overlay(page)).toHaveCount(0);

@@ -120,3 +120,15 @@ test('site data blocked: the app starts as a first run, and says nothing of a co
   await chapterShown(page, 1, sampleBook('de'));
   expect(logged).toContainEqual(expect.stringMatching(/^error reading a stored preference/));
 });
+
+test('share where there is no share sheet copies the verse and says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await startReading(page, { chapter: 2 });
+  await cards(page).nth(1).locator('[data-action="share"]').click();
+
+  await expect(page.locator('ion-toast.verse-copied')).toHaveText(texts.langVerseCopied);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`CHAPTER 2 - 2: ${english[1][1]}`);
+});

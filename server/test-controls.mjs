@@ -3,12 +3,18 @@
 // `--test-controls` has them; they act on requests that carry their headers.
 //
 //   x-test-client: <id>      the request is logged under <id>; GET /__test/requests/<id> lists them
-//   x-test-behaviour: <name> the request is answered as BEHAVIOURS below says
+//   x-test-behaviour: <name> the request is answered as BEHAVIOURS below says, or `drip`: the
+//                            headers, then DRIP_BYTES of the body every DRIP_EVERY_MS; the
+//                            request's log entry counts the body bytes sent so far in `sent`
+
+import { gunzipSync } from 'node:zlib';
 
 const CLIENT_HEADER = 'x-test-client';
 const BEHAVIOUR_HEADER = 'x-test-behaviour';
 const LOG_PATH = /^\/__test\/requests\/([\w-]+)$/;
 const STALLED_BYTES = 512;
+const DRIP_BYTES = 4;
+const DRIP_EVERY_MS = 250;
 const NOT_JSON = { body: Buffer.from('The service is resting. Come back later.'), etag: '"resting"' };
 
 /** Sends `headers` and `bytes`, then closes the connection under the unfinished response. */
@@ -53,6 +59,26 @@ const BEHAVIOURS = {
   },
 };
 
+/** A host that drips: a few bytes at a time, never silent for long, never done in a test's time. */
+function drip(res, answer, counted) {
+  // Plain bytes: compressed ones would reach the page only a whole block at a time.
+  const { 'Content-Encoding': encoding, ...headers } = answer.headers;
+  const body = encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+  res.writeHead(200, { ...headers, 'Content-Length': body.length });
+  let at = 0;
+  const timer = setInterval(() => {
+    const piece = body.subarray(at, at + DRIP_BYTES);
+    at += piece.length;
+    res.write(piece);
+    counted(piece.length);
+    if (at >= body.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, DRIP_EVERY_MS);
+  res.once('close', () => clearInterval(timer));
+}
+
 /** `delay=<ms>`: the ordinary answer, that long after the request came in. */
 function delayOf(name) {
   const match = /^delay=(\d{1,5})$/.exec(name);
@@ -67,11 +93,13 @@ function sendLog(res, entries) {
 
 export function createTestControls() {
   const logs = new Map();
+  const entries = new WeakMap();
 
   function record(req, res) {
     const client = req.headers[CLIENT_HEADER];
     if (typeof client !== 'string') return;
-    const entry = { method: req.method, path: req.url, ifNoneMatch: req.headers['if-none-match'] ?? null, status: null };
+    const entry = { method: req.method, path: req.url, ifNoneMatch: req.headers['if-none-match'] ?? null, status: null, sent: 0 };
+    entries.set(res, entry);
     if (!logs.has(client)) logs.set(client, []);
     logs.get(client).push(entry);
     res.once('close', () => (entry.status = res.headersSent ? res.statusCode : null));
@@ -97,6 +125,10 @@ export function createTestControls() {
       if (delay !== undefined) {
         const timer = setTimeout(answer.send, delay);
         res.once('close', () => clearTimeout(timer));
+        return true;
+      }
+      if (name === 'drip') {
+        drip(res, answer, (bytes) => entries.has(res) && (entries.get(res).sent += bytes));
         return true;
       }
       const behaviour = Object.hasOwn(BEHAVIOURS, name) ? BEHAVIOURS[name] : undefined;

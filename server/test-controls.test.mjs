@@ -88,6 +88,16 @@ describe('test controls', () => {
     });
   }
 
+  test('drip sends the body a few bytes at a time, never all of it soon, and logs what it sent', async () => {
+    const tagged = { 'Accept-Encoding': 'identity', 'x-test-client': 'dripped', 'x-test-behaviour': 'drip' };
+    const seen = await observe(controlled.url, PATH, tagged, 1100);
+    assert.equal(seen.status, 200);
+    assert.equal(seen.ended, false);
+    assert.ok(seen.bytes >= 8 && seen.bytes <= 20, `${seen.bytes} bytes`);
+    const [logged] = await requestsOf(controlled.url, 'dripped');
+    assert.ok(logged.sent >= seen.bytes, `${logged.sent} bytes logged`);
+  });
+
   test('delay answers as usual, after the delay', async () => {
     const started = Date.now();
     const seen = await observe(controlled.url, PATH, { 'x-test-behaviour': 'delay=150' }, 2000);
@@ -114,9 +124,9 @@ describe('test controls', () => {
     await observe(controlled.url, PATH, { 'x-test-client': 'someone-else' });
 
     assert.deepEqual(await requestsOf(controlled.url, client), [
-      { method: 'GET', path: PATH, ifNoneMatch: null, status: 200 },
-      { method: 'GET', path: PATH, ifNoneMatch: first.headers.etag, status: 304 },
-      { method: 'GET', path: PATH, ifNoneMatch: null, status: null },
+      { method: 'GET', path: PATH, ifNoneMatch: null, status: 200, sent: 0 },
+      { method: 'GET', path: PATH, ifNoneMatch: first.headers.etag, status: 304, sent: 0 },
+      { method: 'GET', path: PATH, ifNoneMatch: null, status: null, sent: 0 },
     ]);
     assert.deepEqual(await requestsOf(controlled.url, 'nobody'), []);
   });

@@ -90,6 +90,7 @@ const STORAGE: Dictionary = {
 // The search screen and its entry in the side menu.
 const SEARCH_TEXTS: Dictionary = {
   langTabsSearch: 'SEARCH',
+  langVerseCopied: 'Verse copied',
   langSearchPlaceholder: 'Words or "a phrase"',
   langSearchVerse: 'verse',
   langSearchVerses: 'verses',

@@ -48,9 +48,20 @@ export class LoadingOverlayRecorder implements Pick<LoadingOverlay, 'around' | '
   }
 }
 
-export class ShareSheetRecorder implements Pick<ShareSheet, 'share'> {
+export class ShareSheetRecorder implements Pick<ShareSheet, 'available' | 'share' | 'copy'> {
   readonly requests: ShareRequest[] = [];
+  readonly copies: string[] = [];
   outcome: () => Promise<unknown> = async () => undefined;
+  /** Whether the device has a share sheet; without one a share copies the text. */
+  hasSheet = true;
+
+  async available(): Promise<boolean> {
+    return this.hasSheet;
+  }
+
+  async copy(text: string): Promise<void> {
+    this.copies.push(text);
+  }
 
   share(request: ShareRequest): Promise<unknown> {
     this.requests.push(request);

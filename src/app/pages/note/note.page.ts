@@ -13,6 +13,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { VerseInfo } from '../../components/verse-info/verse-info';
 import { SoftHyphensPipe } from '../../shared/soft-hyphens';
 import { ContentService } from '../../services/book/content.service';
+import { NoteDrafts } from '../../services/book/note-drafts';
 import { DebugLog } from '../../services/platform/debug-log';
 import { ReadingService } from '../../services/preferences/reading.service';
 import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
@@ -33,6 +34,7 @@ export class NotePage {
   private readonly rememberedChapter = inject(RememberedChapterService);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly drafts = inject(NoteDrafts);
 
   protected readonly idChapter = signal(0);
   protected readonly idVerse = signal(0);
@@ -41,6 +43,8 @@ export class NotePage {
   protected readonly fontSize = toSignal(inject(ReadingService).getFontSize(), { initialValue: 1 });
   /** Set by the first way out: a second tap, however fast, must not go back a second step. */
   private leaving = false;
+  /** The note as stored, against which what is typed is a draft. */
+  private storedNote = '';
 
   constructor() {
     addIcons({ trashOutline });
@@ -50,11 +54,17 @@ export class NotePage {
   }
 
   async saveNote(): Promise<void> {
-    await this.leave(() => this.contentService.saveNote(this.idChapter(), this.idVerse(), this.note()));
+    await this.leave(async () => {
+      await this.contentService.saveNote(this.idChapter(), this.idVerse(), this.note());
+      this.dropDraft();
+    });
   }
 
   async deleteNote(): Promise<void> {
-    await this.leave(() => this.contentService.deleteNote(this.idChapter(), this.idVerse()));
+    await this.leave(async () => {
+      await this.contentService.deleteNote(this.idChapter(), this.idVerse());
+      this.dropDraft();
+    });
   }
 
   back(): void {
@@ -70,6 +80,17 @@ export class NotePage {
     } finally {
       this.navController.back();
     }
+  }
+
+  /** Every keystroke: what differs from the stored note is kept as the verse's draft. */
+  protected write(text: string): void {
+    this.note.set(text);
+    if (text === this.storedNote) this.dropDraft();
+    else this.drafts.keep(this.contentService.lg, this.idChapter(), this.idVerse(), text);
+  }
+
+  private dropDraft(): void {
+    this.drafts.drop(this.contentService.lg, this.idChapter(), this.idVerse());
   }
 
   protected run(action: Promise<void>): void {
@@ -90,6 +111,7 @@ export class NotePage {
       return;
     }
     this.verse.set(this.contentService.getVerse(chapter, verseIndex));
-    this.note.set(await this.contentService.getNote(chapter, verseIndex));
+    this.storedNote = await this.contentService.getNote(chapter, verseIndex);
+    this.note.set(this.drafts.get(this.contentService.lg, chapter, verseIndex) ?? this.storedNote);
   }
 }

@@ -1,7 +1,7 @@
 import { BOOK_DOWNLOAD_TIMEOUTS, DownloadTimeout, receiveText } from './book-download.service';
 import { StartedRequest } from '../platform/http-fetch';
 
-const { headersMs, bodyIdleMs } = BOOK_DOWNLOAD_TIMEOUTS;
+const { headersMs, bodyIdleMs, totalMs } = BOOK_DOWNLOAD_TIMEOUTS;
 
 /** A request whose headers and body pieces the test hands over one by one. */
 class ControlledRequest implements StartedRequest {
@@ -68,7 +68,7 @@ describe('receiving a book download', () => {
     const download = watch(receiveText(request));
     await vi.advanceTimersByTimeAsync(headersMs - 1);
     request.sendHeaders();
-    for (let piece = 0; piece < 5; piece++) {
+    for (let piece = 0; piece < 3; piece++) {
       await vi.advanceTimersByTimeAsync(bodyIdleMs - 1);
       request.send('{"book":');
     }
@@ -82,13 +82,30 @@ describe('receiving a book download', () => {
     expect(request.aborts).toHaveLength(1);
   });
 
-  it('never cuts a slow body that keeps arriving: 6 MB at 1 Mbit/s', async () => {
+  it('gives up on a body that keeps dripping once the whole download has taken the total time', async () => {
+    const download = watch(receiveText(request));
+    request.sendHeaders();
+    for (let second = 1; second < totalMs / 1000; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      request.send('{"bo');
+    }
+    expect(download.state()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(download.state()).toBe('failed');
+    expect(download.error).toBeInstanceOf(DownloadTimeout);
+    expect(download.error).toHaveProperty('message', 'no whole body within 120 s');
+    expect(request.aborts).toEqual([download.error]);
+  });
+
+  it('never cuts a slow body that keeps arriving: 6 MB in a minute, under 1 Mbit/s', async () => {
     const piece = 'x'.repeat(16_384);
     const pieces = (6 * 1024 * 1024) / piece.length;
     const download = watch(receiveText(request));
+    await vi.advanceTimersByTimeAsync(headersMs - 1);
     request.sendHeaders();
     for (let i = 0; i < pieces; i++) {
-      await vi.advanceTimersByTimeAsync(131);
+      await vi.advanceTimersByTimeAsync(160);
       request.send(piece);
     }
     request.end();

@@ -2,15 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { HttpFetch, StartedRequest } from '../platform/http-fetch';
 
 /**
- * How long a book download may go without news before it counts as having had
- * no response at all. A slow body that keeps arriving is never cut: a 6 MB book
- * over 1 Mbit/s takes about a minute.
+ * How long a book download may go without news, or take in all, before it counts as
+ * having had no response at all. A slow line is not cut: a 6 MB book over 1 Mbit/s
+ * takes about a minute. A host that drips a few bytes a second is.
  */
 export const BOOK_DOWNLOAD_TIMEOUTS = {
   /** From the request until its response headers. */
   headersMs: 20_000,
   /** Between two pieces of the body. */
   bodyIdleMs: 20_000,
+  /** From the request until the whole body: twice the minute of a 6 MB book on a slow line. */
+  totalMs: 120_000,
 } as const;
 
 /** A time-out ran out; for its caller the same as a connection that failed. */
@@ -35,7 +37,12 @@ export class BookDownloadService {
  * copy that the HTTP cache confirmed with the server arrives here as a 200
  * like any fresh body; a response without a body gives the empty text.
  */
-export async function receiveText(request: StartedRequest): Promise<string> {
+export function receiveText(request: StartedRequest): Promise<string> {
+  const { totalMs } = BOOK_DOWNLOAD_TIMEOUTS;
+  return within(request, readWhole(request), totalMs, 'no whole body');
+}
+
+async function readWhole(request: StartedRequest): Promise<string> {
   const { headersMs, bodyIdleMs } = BOOK_DOWNLOAD_TIMEOUTS;
   const response = await within(request, request.response, headersMs, 'no response headers');
   if (!response.body) return '';

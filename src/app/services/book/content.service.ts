@@ -5,13 +5,13 @@ import { BUILD_SETTINGS } from '../../build-settings';
 import { DebugLog } from '../platform/debug-log';
 import { LoadingOverlay } from '../platform/loading-overlay';
 import { PersistentStorage } from '../platform/persistent-storage';
-import { ShareSheet } from '../platform/share-sheet';
 import { AnnotationTable } from './annotation-table';
 import { AnnotationWrites } from './annotation-writes';
 import { readBook } from './book-document';
 import { BookDownloadService } from './book-download.service';
 import { StaleFavourites, VerseAt } from './favourite-refresh';
 import { VerseEntry, createVerseObject } from './verse-entry';
+import { VerseSharing } from './verse-sharing';
 import { chapterOf, entriesOfRows, favOf, mergeChapterRows, noteOf, verseOf } from './verse-rows';
 import { bookAddress } from '../../../book-address.mjs';
 
@@ -22,7 +22,7 @@ export class ContentService {
   private readonly overlay = inject(LoadingOverlay);
   private readonly table = inject(AnnotationTable);
   private readonly translate = inject(TranslateService);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly verseSharing = inject(VerseSharing);
   private readonly log = inject(DebugLog);
   private readonly persistentStorage = inject(PersistentStorage);
 
@@ -83,8 +83,7 @@ export class ContentService {
     if (verse === undefined) return;
     const title = String(this.translate.instant('langAppTitle'));
     const text = `${this.translate.instant('langChapter')} ${ch} - ${idx + 1}: ${verse}`;
-    // Cancelling, or a browser without a share sheet, is no failure for the reader.
-    this.shareSheet.share({ title, text, dialogTitle: title }).catch(() => undefined);
+    this.log.absorb(this.verseSharing.share({ title, text, dialogTitle: title }), 'error sharing the verse');
   }
 
   getNumChapters(): Observable<number> {

@@ -26,8 +26,9 @@ describe('ContentService, verses and sharing', () => {
     it.each([
       [5, 2, 'CHAPTER 5 - 3: Five c.'],
       [1, 0, 'CHAPTER 1 - 1: One.'],
-    ])('shares chapter %i, verse index %i as "%s"', (ch, idx, text) => {
+    ])('shares chapter %i, verse index %i as "%s"', async (ch, idx, text) => {
       side.content.share(ch, idx);
+      await tick();
 
       expect(side.shareSheet.requests).toEqual([{ title: 'The Book of Orvane', text, dialogTitle: 'The Book of Orvane' }]);
     });
@@ -37,8 +38,9 @@ describe('ContentService, verses and sharing', () => {
       [6, 0],
       [5, 3],
       [5, -1],
-    ])('shares nothing for chapter %i, verse index %i', (ch, idx) => {
+    ])('shares nothing for chapter %i, verse index %i', async (ch, idx) => {
       side.content.share(ch, idx);
+      await tick();
 
       expect(side.shareSheet.requests).toEqual([]);
     });
