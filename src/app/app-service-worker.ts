@@ -1,8 +1,15 @@
-import { EnvironmentProviders, inject, isDevMode, makeEnvironmentProviders } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { delay, filter, take } from 'rxjs';
+import { StaleBuildReloadService } from './services/shell/stale-build-reload.service';
 
 /** How long the reader has the first screen to themselves before the app's files are copied. */
 const REGISTRATION_DELAY_MS = 5000;
@@ -15,6 +22,8 @@ const REGISTRATION_DELAY_MS = 5000;
 export function provideAppServiceWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideServiceWorker('app-worker.js'),
+    // A worker that lost its copy of this build reloads the app, as a screen whose code is gone does.
+    provideAppInitializer(() => inject(StaleBuildReloadService).watchWorker(inject(SwUpdate))),
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {

@@ -45,7 +45,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(StatusBarFollower).start()),
     provideAppInitializer(() => inject(DocumentLanguage).start()),
     provideAppServiceWorker(),
-    provideAppInitializer(() => inject(StaleBuildReloadService).start()),
     provideSearchIndex(),
   ],
 };

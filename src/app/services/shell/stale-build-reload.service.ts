@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { NavigationError } from '@angular/router';
-import { SwUpdate } from '@angular/service-worker';
+import type { SwUpdate } from '@angular/service-worker';
 import { AppShell } from '../platform/app-shell';
 import { DebugLog } from '../platform/debug-log';
 
@@ -23,12 +23,11 @@ export class StaleBuildReloadService {
   private readonly document = inject(DOCUMENT);
   private readonly shell = inject(AppShell);
   private readonly log = inject(DebugLog);
-  private readonly updates = inject(SwUpdate);
 
-  /** Listens for the service worker's word that it cannot serve this app any more. */
-  start(): void {
-    if (!this.updates.isEnabled) return;
-    this.updates.unrecoverable.subscribe((event) => this.reloadOnce('the app worker cannot serve the app:', event.reason));
+  /** Listens for the service worker's word that it cannot serve this app any more (browser builds only). */
+  watchWorker(updates: SwUpdate): void {
+    if (!updates.isEnabled) return;
+    updates.unrecoverable.subscribe((event) => this.reloadOnce('the app worker cannot serve the app:', event.reason));
   }
 
   /** Every failed navigation comes here: a screen whose code is gone reloads the app. */
