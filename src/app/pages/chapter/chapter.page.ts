@@ -1,9 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
@@ -17,12 +23,10 @@ import { DebugLog } from '../../services/platform/debug-log';
 import { LoadingOverlay } from '../../services/platform/loading-overlay';
 import { presentPrepared } from '../../services/dialogs/prepared-dialog';
 import { ReadingService } from '../../services/preferences/reading.service';
-import { BrowserBackService } from '../../services/shell/browser-back.service';
-import { VerseEntry } from '../../services/book/verse-entry';
-import { VerseInViewService } from '../../services/shell/verse-in-view.service';
 import { parseChapterNumber } from '../route-numbers';
 import { chapterDeliveries } from './chapter-address';
-import { keepUnchangedEntries } from './chapter-reload';
+import { ChapterCards } from './chapter-cards';
+import { ChapterExits } from './chapter-exits';
 import { ChapterPresence } from './chapter-presence';
 import { ChapterMove, ReadingCommand } from './chapter-move';
 import { FollowedMoves } from './followed-moves';
@@ -32,46 +36,54 @@ import { ReadingKeys } from './reading-keys';
 /** The reading screen: one chapter as a column of verse cards. */
 @Component({
   selector: 'app-chapter',
-  imports: [ScreenHeader, IonButton, IonContent, VerseColumn, FontSizeBar, PageSwipe, ReadingKeys, TranslatePipe],
+  imports: [
+    ScreenHeader,
+    IonButton,
+    IonContent,
+    VerseColumn,
+    FontSizeBar,
+    PageSwipe,
+    ReadingKeys,
+    TranslatePipe,
+  ],
   templateUrl: './chapter.page.html',
   styleUrl: './chapter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChapterPage {
-  private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly contentService = inject(ContentService);
   private readonly readingService = inject(ReadingService);
   private readonly bookCompletedAlertService = inject(BookCompletedAlertService);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly log = inject(DebugLog);
-  private readonly browserBack = inject(BrowserBackService);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly verseRequests = inject(VerseInViewService);
 
   protected readonly idChapter = signal(0);
-  /** Changed in place by the hearts, whose cards redraw themselves. */
-  protected readonly verses = signal<VerseEntry[]>([]);
-  protected readonly numChapters = toSignal(this.contentService.getNumChapters(), { initialValue: 0 });
+  private readonly content = viewChild(IonContent);
+  protected readonly cards = new ChapterCards(() => this.content());
+  protected readonly verses = this.cards.verses;
+  protected readonly numChapters = toSignal(this.contentService.getNumChapters(), {
+    initialValue: 0,
+  });
   protected readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
-  /** The chapter whose cards are shown; a new one starts the column over at its top. */
-  protected readonly shownChapter = signal(0);
-  protected readonly verseFromSearch = signal<{ readonly index: number } | undefined>(undefined);
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
   private readonly presence = new ChapterPresence(() => this.run(this.loadChapter()));
   protected readonly spokenName = spokenName;
-  private readonly content = viewChild(IonContent);
   private loadSequence = 0;
   private readonly followedMoves = new FollowedMoves(this.router, this.readingService);
+  protected readonly exits = new ChapterExits(this.followedMoves);
 
   constructor() {
     addIcons({ settingsOutline });
     chapterDeliveries(this.router)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(takeUntilDestroyed())
       .subscribe((parameter) => this.run(this.deliver(parameter)));
     // Another tab wrote, or a write here failed: the cards show what is stored, the unchanged ones kept.
-    this.contentService.getStoredChanges().pipe(takeUntilDestroyed()).subscribe(() => this.run(this.loadChapter(true)));
+    this.contentService
+      .getStoredChanges()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.run(this.loadChapter(true)));
   }
 
   /** `quietly`: as stored after every pending write, without the overlay. */
@@ -80,9 +92,11 @@ export class ChapterPage {
     const chapter = this.idChapter();
     this.presence.loading();
     const load = async () => {
-      const verses = await (quietly ? this.contentService.getStoredChapter(chapter) : this.contentService.getChapter(chapter));
+      const verses = await (quietly
+        ? this.contentService.getStoredChapter(chapter)
+        : this.contentService.getChapter(chapter));
       // A slower, older load must never replace the chapter named in the title.
-      if (sequence === this.loadSequence) this.show(chapter, verses);
+      if (sequence === this.loadSequence) this.cards.show(chapter, verses);
     };
     await (quietly ? load() : this.loadingOverlay.around(load));
   }
@@ -129,8 +143,7 @@ export class ChapterPage {
   }
 
   gotoNote(verseIndex: number): void {
-    const address = `/note/${this.chapterOfCard(verseIndex)}/${verseIndex}`;
-    this.log.absorb(this.followedMoves.followed().then(() => this.navController.navigateForward(address)), 'error opening the note editor');
+    this.exits.note(this.chapterOfCard(verseIndex), verseIndex);
   }
 
   ionViewDidEnter(): void {
@@ -151,12 +164,8 @@ export class ChapterPage {
     if (!this.presence.inFront) return;
     if (command === 'smaller') this.reduceFontSize();
     else if (command === 'larger') this.increaseFontSize();
-    else if (command === 'search') this.log.absorb(this.navController.navigateForward('/search'), 'error opening the search');
+    else if (command === 'search') this.exits.search();
     else this.move(command);
-  }
-
-  protected openSettings(): void {
-    this.log.absorb(this.followedMoves.followed().then(() => this.browserBack.openInPlace('/settings')), 'error opening the settings');
   }
 
   private readonly cardActions = byVerseIndex(this);
@@ -173,23 +182,13 @@ export class ChapterPage {
     return this.verses()[verseIndex]?.id_chapter ?? this.idChapter();
   }
 
-  private show(chapter: number, verses: VerseEntry[]): void {
-    const verseInView = this.verseRequests.take(chapter);
-    const sameChapter = chapter === this.shownChapter();
-    // A page that has shown no chapter yet is at its top: scrolling it would only force an early layout.
-    const content = sameChapter || this.shownChapter() === 0 || verseInView !== undefined ? undefined : this.content();
-    this.shownChapter.set(chapter);
-    if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
-    this.verses.set(sameChapter ? keepUnchangedEntries(this.verses(), verses) : verses);
-    if (verseInView !== undefined) this.verseFromSearch.set({ index: verseInView });
-  }
-
   private async deliver(parameter: string | null): Promise<void> {
     const chapter = parseChapterNumber(parameter);
     if (this.followedMoves.arrived(chapter)) return;
     this.idChapter.set(chapter ?? 0);
     // Only chapters the book has are remembered; a malformed address, or one past the end, is shown, not stored.
-    if (chapter !== null && chapter <= this.numChapters()) await this.readingService.setCurrentChapterId(chapter);
+    if (chapter !== null && chapter <= this.numChapters())
+      await this.readingService.setCurrentChapterId(chapter);
     await this.loadChapter();
   }
 

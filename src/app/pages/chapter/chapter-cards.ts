@@ -1,0 +1,35 @@
+import { inject, signal } from '@angular/core';
+import type { IonContent } from '@ionic/angular/ion-content';
+import { VerseEntry } from '../../services/book/verse-entry';
+import { DebugLog } from '../../services/platform/debug-log';
+import { VerseInViewService } from '../../services/shell/verse-in-view.service';
+import { keepUnchangedEntries } from './chapter-reload';
+
+/**
+ * What the reading screen's column shows: the chapter's entries, which chapter they are, and a
+ * verse to bring into view. Made in the screen's injection context.
+ */
+export class ChapterCards {
+  private readonly verseRequests = inject(VerseInViewService);
+  private readonly log = inject(DebugLog);
+
+  /** Changed in place by the hearts, whose cards redraw themselves. */
+  readonly verses = signal<VerseEntry[]>([]);
+  /** The chapter whose cards are shown; a new one starts the column over at its top. */
+  readonly shownChapter = signal(0);
+  readonly verseFromSearch = signal<{ readonly index: number } | undefined>(undefined);
+
+  constructor(private readonly content: () => IonContent | undefined) {}
+
+  show(chapter: number, verses: VerseEntry[]): void {
+    const verseInView = this.verseRequests.take(chapter);
+    const sameChapter = chapter === this.shownChapter();
+    // A page that has shown no chapter yet is at its top: scrolling it would only force an early layout.
+    const firstOrKept = sameChapter || this.shownChapter() === 0 || verseInView !== undefined;
+    const content = firstOrKept ? undefined : this.content();
+    this.shownChapter.set(chapter);
+    if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
+    this.verses.set(sameChapter ? keepUnchangedEntries(this.verses(), verses) : verses);
+    if (verseInView !== undefined) this.verseFromSearch.set({ index: verseInView });
+  }
+}
