@@ -45,4 +45,9 @@ export class AnnotationWrites {
   reload<T>(task: () => Promise<T>): Promise<T> {
     return this.queue.run(task);
   }
+
+  /** A reload of a published list: a failure is logged with `failure`, and the list keeps its last value. */
+  reloadList(failure: string, task: () => Promise<void>): Promise<void> {
+    return this.reload(task).catch((error: unknown) => this.log.error(failure, error));
+  }
 }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, Subject, merge } from 'rxjs';
 import { BUILD_SETTINGS } from '../../build-settings';
 import { DebugLog } from '../platform/debug-log';
@@ -21,7 +20,6 @@ export class ContentService {
   private readonly bookDownload = inject(BookDownloadService);
   private readonly overlay = inject(LoadingOverlay);
   private readonly table = inject(AnnotationTable);
-  private readonly translate = inject(TranslateService);
   private readonly verseSharing = inject(VerseSharing);
   private readonly log = inject(DebugLog);
   private readonly persistentStorage = inject(PersistentStorage);
@@ -81,9 +79,7 @@ export class ContentService {
   share(ch: number, idx: number): void {
     const verse = verseOf(this.chapters, ch, idx);
     if (verse === undefined) return;
-    const title = String(this.translate.instant('langAppTitle'));
-    const text = `${this.translate.instant('langChapter')} ${ch} - ${idx + 1}: ${verse}`;
-    this.log.absorb(this.verseSharing.share({ title, text, dialogTitle: title }), 'error sharing the verse');
+    this.log.absorb(this.verseSharing.shareVerse(ch, idx, verse), 'error sharing the verse');
   }
 
   getNumChapters(): Observable<number> {
@@ -94,11 +90,8 @@ export class ContentService {
     const chapter = chapterOf(this.chapters, ch);
     if (!chapter) return [];
     const entries = chapter.map((verse, idx) => this._createVerseObject(ch, idx, verse));
-    try {
-      mergeChapterRows(entries, await this.table.chapterRows(ch, this.lg));
-    } catch {
-      // The chapter still reads without its annotations.
-    }
+    // Without its annotations the chapter still reads.
+    mergeChapterRows(entries, await this.table.chapterRows(ch, this.lg).catch(() => []));
     return entries;
   }
 
@@ -114,18 +107,18 @@ export class ContentService {
 
   async setFav(ch: number, idx: number): Promise<void> {
     const lg = this.lg;
-    const written = await this.writes.writeAfterPaint('error setting fav in ContentService', () => this.table.markFav(ch, idx, lg));
+    const write = () => this.table.markFav(ch, idx, lg);
+    const saved = await this.writes.writeAfterPaint('error setting fav in ContentService', write);
     this.staleFavourites.mark(ch, idx);
-    if (written) void this.refreshFavs();
+    if (saved) void this.refreshFavs();
   }
 
   async unsetFav(ch: number, idx: number): Promise<void> {
     const lg = this.lg;
-    const written = await this.writes.writeAfterPaint('error unsetting fav in ContentService', () =>
-      this.table.writeFav(0, ch, idx, lg),
-    );
+    const write = () => this.table.writeFav(0, ch, idx, lg);
+    const saved = await this.writes.writeAfterPaint('error unsetting fav in ContentService', write);
     this.staleFavourites.mark(ch, idx);
-    if (written) void this.refreshFavs();
+    if (saved) void this.refreshFavs();
   }
 
   async getNote(ch: number, idx: number): Promise<string> {
@@ -140,54 +133,43 @@ export class ContentService {
 
   async saveNote(ch: number, idx: number, note: string): Promise<void> {
     const lg = this.lg;
-    const written = await this.writes.write('error saving note in ContentService', () => this.table.putNote(ch, idx, note, lg));
+    const write = () => this.table.putNote(ch, idx, note, lg);
+    const saved = await this.writes.write('error saving note in ContentService', write);
     this.staleFavourites.mark(ch, idx);
-    if (written) void this.initNotes();
+    if (saved) void this.initNotes();
   }
 
   async deleteNote(ch: number, idx: number): Promise<void> {
     const lg = this.lg;
-    const written = await this.writes.write('error deleting note in ContentService', () =>
-      this.table.writeNote('', ch, idx, lg),
-    );
+    const write = () => this.table.writeNote('', ch, idx, lg);
+    const saved = await this.writes.write('error deleting note in ContentService', write);
     this.staleFavourites.mark(ch, idx);
-    if (written) void this.initNotes();
+    if (saved) void this.initNotes();
   }
 
   /** Queued behind every write started before it, so the list shows all of them. */
   initFavs(): Promise<void> {
-    return this.writes.reload(async () => {
-      try {
-        this.staleFavourites.clear();
-        this.publishFavs(entriesOfRows(await this.table.favouriteRows(this.lg), this.chapters, () => 1));
-      } catch (error) {
-        this.log.error('error getting favs in ContentService', error);
-      }
+    return this.writes.reloadList('error getting favs in ContentService', async () => {
+      this.staleFavourites.clear();
+      const rows = await this.table.favouriteRows(this.lg);
+      const list = entriesOfRows(rows, this.chapters, () => 1);
+      this.publish(list, this.favs$, this.favsLength$);
     });
   }
 
   /** The reload after a write: the list `initFavs` would give, from the rows of the verses that changed. */
   private refreshFavs(): Promise<void> {
-    return this.writes.reload(async () => {
-      try {
-        const rowsOf = (at: VerseAt) => this.table.verseFavouriteRows(at.ch, at.idx, this.lg);
-        this.publishFavs(await this.staleFavourites.reread(this.favs$.value, rowsOf, this.chapters));
-      } catch (error) {
-        this.log.error('error getting favs in ContentService', error);
-      }
+    return this.writes.reloadList('error getting favs in ContentService', async () => {
+      const rowsOf = (at: VerseAt) => this.table.verseFavouriteRows(at.ch, at.idx, this.lg);
+      const list = await this.staleFavourites.reread(this.favs$.value, rowsOf, this.chapters);
+      this.publish(list, this.favs$, this.favsLength$);
     });
   }
 
   initNotes(): Promise<void> {
-    return this.writes.reload(async () => {
-      try {
-        const list = entriesOfRows(await this.table.noteListRows(this.lg), this.chapters, favOf);
-        this.notesLength$.next(list.length);
-        this.notes$.next(list);
-        if (list.length) this.persistentStorage.keep();
-      } catch (error) {
-        this.log.error('error getting notes in ContentService', error);
-      }
+    return this.writes.reloadList('error getting notes in ContentService', async () => {
+      const rows = await this.table.noteListRows(this.lg);
+      this.publish(entriesOfRows(rows, this.chapters, favOf), this.notes$, this.notesLength$);
     });
   }
 
@@ -208,9 +190,9 @@ export class ContentService {
   }
 
   /** Once the reader has annotations, the browser is asked to keep them. */
-  private publishFavs(list: VerseEntry[]): void {
-    this.favsLength$.next(list.length);
-    this.favs$.next(list);
+  private publish(list: VerseEntry[], list$: Subject<VerseEntry[]>, length$: Subject<number>) {
+    length$.next(list.length);
+    list$.next(list);
     if (list.length) this.persistentStorage.keep();
   }
 }
