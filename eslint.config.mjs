@@ -12,7 +12,10 @@ const typeAware = (project) => ({
 const faultRules = {
   '@typescript-eslint/no-floating-promises': 'error',
   '@typescript-eslint/no-misused-promises': 'error',
-  '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+  '@typescript-eslint/no-unused-vars': [
+    'error',
+    { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+  ],
   '@typescript-eslint/require-await': 'off',
   '@typescript-eslint/no-unsafe-assignment': 'off',
   '@typescript-eslint/no-unsafe-return': 'off',
@@ -26,11 +29,29 @@ const faultRules = {
 
 export default tseslint.config(
   {
-    ignores: ['www/', 'android/', 'ios/', 'node_modules/', '.angular/', 'out-tsc/', 'test-results/', 'playwright-report/', 'bench/', 'scripts/', 'server/', 'design/', 'public/'],
+    ignores: [
+      'www/',
+      'android/',
+      'ios/',
+      'node_modules/',
+      '.angular/',
+      'out-tsc/',
+      'test-results/',
+      'playwright-report/',
+      'bench/',
+      'scripts/',
+      'server/',
+      'design/',
+      'public/',
+    ],
   },
   {
     files: ['src/**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommendedTypeChecked,
+      ...angular.configs.tsRecommended,
+    ],
     processor: angular.processInlineTemplates,
     languageOptions: typeAware(['./tsconfig.app.json', './tsconfig.spec.json']),
     rules: faultRules,

@@ -33,6 +33,10 @@ export default defineConfig({
       url: bookAddress(contentUrl.href, 'en'),
       reuseExistingServer: !process.env['CI'],
     },
-    { command: 'node scripts/dev/serve-www.mjs', url: `http://localhost:${appPort}/`, reuseExistingServer: !process.env['CI'] },
+    {
+      command: 'node scripts/dev/serve-www.mjs',
+      url: `http://localhost:${appPort}/`,
+      reuseExistingServer: !process.env['CI'],
+    },
   ],
 });

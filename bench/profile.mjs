@@ -78,7 +78,11 @@ async function profileColdStart(bench, instrument, reader) {
     await seedReader(phone.page, bench.appUrl, reader);
     await slowDownCpu(phone.devtools);
     await instrument.before(phone.page);
-    const painted = await measureLoad(phone.page, bench.appUrl, firstVerse('app-chapter', bench.expect.rememberedVerse));
+    const painted = await measureLoad(
+      phone.page,
+      bench.appUrl,
+      firstVerse('app-chapter', bench.expect.rememberedVerse),
+    );
     await instrument.after(phone.page, { start: 0, painted });
     await settle(phone.page);
   } finally {
@@ -89,7 +93,9 @@ async function profileColdStart(bench, instrument, reader) {
 function print({ profile, trace, ms }, www) {
   const events = trace.traceEvents ?? trace;
   const window = measuredWindow(events);
-  console.log(`measured: ${ms.toFixed(1)} ms (trace window ${((window.end - window.start) / 1000).toFixed(1)} ms)\n`);
+  console.log(
+    `measured: ${ms.toFixed(1)} ms (trace window ${((window.end - window.start) / 1000).toFixed(1)} ms)\n`,
+  );
   console.log('Main thread, self time by trace event:');
   for (const { name, ms: time } of mainThreadBreakdown(events, window).slice(0, 20)) {
     console.log(`  ${time.toFixed(1).padStart(8)} ms  ${name}`);
@@ -98,16 +104,21 @@ function print({ profile, trace, ms }, www) {
   if (fetched.length) {
     console.log('\nRequests (start – end, ms into the window):');
     for (const { what, start, end } of fetched) {
-      console.log(`  ${start.toFixed(0).padStart(6)} – ${end === undefined ? '?' : end.toFixed(0).padStart(6)}  ${what}`);
+      console.log(
+        `  ${start.toFixed(0).padStart(6)} – ${end === undefined ? '?' : end.toFixed(0).padStart(6)}  ${what}`,
+      );
     }
   }
   console.log('\nLongest main-thread tasks (start, duration, busiest functions):');
   for (const { at, ms: time, top } of longTasks(events, window, profile)) {
-    console.log(`  ${at.toFixed(0).padStart(6)} ms  ${time.toFixed(1).padStart(7)} ms  ${top.join('; ')}`);
+    console.log(
+      `  ${at.toFixed(0).padStart(6)} ms  ${time.toFixed(1).padStart(7)} ms  ${top.join('; ')}`,
+    );
   }
   const { functions, scripts } = hotFunctions(profile, window, www);
   console.log('\nJavaScript self time by script:');
-  for (const { script, ms: time } of scripts.slice(0, 12)) console.log(`  ${time.toFixed(1).padStart(8)} ms  ${script}`);
+  for (const { script, ms: time } of scripts.slice(0, 12))
+    console.log(`  ${time.toFixed(1).padStart(8)} ms  ${script}`);
   console.log('\nJavaScript self time by function:');
   for (const { ms: time, name, where, code } of functions) {
     console.log(`  ${time.toFixed(1).padStart(8)} ms  ${name}  ${where}\n              ${code}`);
@@ -125,17 +136,25 @@ async function main() {
     },
   });
   const run = values.run === undefined ? 1 : Number(values.run);
-  if (!Number.isInteger(run) || run < 1) throw new Error(`--run must be a whole number of at least 1, got ${values.run}`);
+  if (!Number.isInteger(run) || run < 1)
+    throw new Error(`--run must be a whole number of at least 1, got ${values.run}`);
   const scenario = positionals[0];
   const choices = ['cold-start', ...INTERACTIONS];
-  if (!choices.includes(scenario)) throw new Error(`Name a scenario to profile: ${choices.join(', ')}`);
+  if (!choices.includes(scenario))
+    throw new Error(`Name a scenario to profile: ${choices.join(', ')}`);
   const out = values.out ?? join(tmpdir(), 'orvane-bench-profiles');
   mkdirSync(out, { recursive: true });
 
-  const bench = await prepareBench({ progress: (text) => process.stderr.write(`profile: ${text}\n`) });
+  const bench = await prepareBench({
+    progress: (text) => process.stderr.write(`profile: ${text}\n`),
+  });
   let recorded;
   try {
-    const instrument = recorder(bench.browser, scenario === 'cold-start' ? 1 : run, values.written ? 'written' : 'painted');
+    const instrument = recorder(
+      bench.browser,
+      scenario === 'cold-start' ? 1 : run,
+      values.written ? 'written' : 'painted',
+    );
     bench.instrument = instrument;
     const reader = values.large ? bench.readers.large : bench.readers.standard;
     if (scenario === 'cold-start') await profileColdStart(bench, instrument, reader);

@@ -22,10 +22,18 @@ const RESULTS = fileURLToPath(new URL('./results.json', import.meta.url));
 function options() {
   const { values } = parseArgs({ options: { runs: { type: 'string' }, only: { type: 'string' } } });
   const runs = values.runs === undefined ? 7 : Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number of at least 1, got ${values.runs}`);
-  const only = values.only?.split(',').map((id) => id.trim()).filter(Boolean) ?? Object.keys(TARGETS);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs must be a whole number of at least 1, got ${values.runs}`);
+  const only =
+    values.only
+      ?.split(',')
+      .map((id) => id.trim())
+      .filter(Boolean) ?? Object.keys(TARGETS);
   const unknown = only.filter((id) => !(id in TARGETS));
-  if (unknown.length) throw new Error(`Unknown scenario ${unknown.join(', ')}; choose from ${Object.keys(TARGETS).join(', ')}`);
+  if (unknown.length)
+    throw new Error(
+      `Unknown scenario ${unknown.join(', ')}; choose from ${Object.keys(TARGETS).join(', ')}`,
+    );
   return { runs, only };
 }
 
@@ -68,7 +76,10 @@ function bundle(www) {
 
 async function main() {
   const { runs, only } = options();
-  if (runs < 7) progress(`${runs} runs per scenario: figures are indicative only (the bench's own figures use 7)`);
+  if (runs < 7)
+    progress(
+      `${runs} runs per scenario: figures are indicative only (the bench's own figures use 7)`,
+    );
   const started = Date.now();
   const bench = await prepareBench({ progress });
   const chromium = bench.browser.version();
@@ -97,7 +108,9 @@ async function main() {
     workload: {
       ...WORKLOAD,
       runs,
-      documentBytes: Object.fromEntries(Object.entries(bench.books).map(([lang, { bytes }]) => [lang, bytes])),
+      documentBytes: Object.fromEntries(
+        Object.entries(bench.books).map(([lang, { bytes }]) => [lang, bytes]),
+      ),
     },
     durationSeconds: Math.round((Date.now() - started) / 1000),
     scenarios,
@@ -111,7 +124,9 @@ async function main() {
   console.log(`Written to ${RESULTS} in ${results.durationSeconds} s.`);
   const unmeasured = scenarios.filter((scenario) => scenario.error);
   if (unmeasured.length) {
-    console.error(`Not measured: ${unmeasured.map((scenario) => `${scenario.id} (${scenario.error})`).join('; ')}`);
+    console.error(
+      `Not measured: ${unmeasured.map((scenario) => `${scenario.id} (${scenario.error})`).join('; ')}`,
+    );
     process.exitCode = 1;
   }
 }

@@ -3,7 +3,14 @@ import { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, expect, presented, pressBackUntilExitDialog, seedPreferences, test } from './fixtures';
+import {
+  activeScreen,
+  expect,
+  presented,
+  pressBackUntilExitDialog,
+  seedPreferences,
+  test,
+} from './fixtures';
 import { SCREEN_TOURS, openFromMenu, startReading } from './screen-tour';
 
 const english = sampleBook('en');
@@ -12,7 +19,9 @@ const screen = activeScreen;
 const menu = (page: Page) => page.locator('ion-menu');
 
 function dictionary(code: string): Record<string, string> {
-  return JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${code}.json`), 'utf8'));
+  return JSON.parse(
+    readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${code}.json`), 'utf8'),
+  );
 }
 
 /** A button of the screen in front, found as a screen reader finds it: by its role and name. */
@@ -25,7 +34,12 @@ async function expectUsable(page: Page, what: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const failures = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary}`));
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary}`,
+      ),
+    );
   expect(failures, `accessibility of ${what}`).toEqual([]);
 }
 
@@ -58,9 +72,13 @@ const NAMED_CONTROLS: [string, (words: Record<string, string>) => string][] = [
 test.describe('names of the icon controls', () => {
   // Italian shows arrows on PREV and NEXT; German names its menu differently from English.
   for (const lang of ['en', 'it']) {
-    test(`in ${lang}, on the chapter screen, the note editor and the favourites screen`, async ({ page }) => {
+    test(`in ${lang}, on the chapter screen, the note editor and the favourites screen`, async ({
+      page,
+    }) => {
       const words = dictionary(lang);
-      const name = Object.fromEntries(NAMED_CONTROLS.map(([controlName, nameOf]) => [controlName, nameOf(words)]));
+      const name = Object.fromEntries(
+        NAMED_CONTROLS.map(([controlName, nameOf]) => [controlName, nameOf(words)]),
+      );
       await startReading(page, 2, lang);
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       for (const controlName of ['menu', 'settings', 'font-down', 'font-up', 'prev', 'next']) {
@@ -87,17 +105,24 @@ test.describe('names of the icon controls', () => {
     });
   }
 
-  test('of the loading overlay and the launch screen’s spinner, while the book downloads', async ({ page }) => {
+  test('of the loading overlay and the launch screen’s spinner, while the book downloads', async ({
+    page,
+  }) => {
     await seedPreferences(page, { lang: 'de' });
     await page.route(`${CONTENT_ORIGIN}/**`, () => undefined);
     await page.goto('/');
     const loading = dictionary('de')['langA11yLoading'];
     await expect(page.locator('ion-loading.orvane-loading')).toHaveAttribute('aria-label', loading);
     // Beneath the modal overlay the launch screen is hidden from screen readers, so its name is read from the page.
-    await expect(page.locator('app-launch [role="progressbar"]')).toHaveAttribute('aria-label', loading);
+    await expect(page.locator('app-launch [role="progressbar"]')).toHaveAttribute(
+      'aria-label',
+      loading,
+    );
   });
 
-  test('follow a language change made in settings, on the screen that was open beneath', async ({ page }) => {
+  test('follow a language change made in settings, on the screen that was open beneath', async ({
+    page,
+  }) => {
     const [en, de] = [dictionary('en'), dictionary('de')];
     await startReading(page, 3);
     await control(page, en['langSettings']).click();
@@ -121,7 +146,16 @@ test.describe('from a keyboard alone', () => {
     page,
   }) => {
     await startReading(page, 3);
-    const order = ['Menu', 'Settings', 'Share verse', 'Add to favourites', 'Write a note', 'A+, Larger text', 'PREV, Previous chapter', 'NEXT, Next chapter'];
+    const order = [
+      'Menu',
+      'Settings',
+      'Share verse',
+      'Add to favourites',
+      'Write a note',
+      'A+, Larger text',
+      'PREV, Previous chapter',
+      'NEXT, Next chapter',
+    ];
     // The menu button shows once the side menu is built, which waits for the browser to be idle.
     await expect(control(page, 'Menu')).toBeVisible();
     for (const name of order) {
@@ -148,12 +182,26 @@ test.describe('from a keyboard alone', () => {
     await page.keyboard.press('Tab');
     await expect(control(page, 'Menu')).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect.poll(() => menu(page).evaluate((element: HTMLIonMenuElement) => element.isOpen())).toBe(true);
-    for (const entry of ['YOUR NOTES', 'YOUR FAVOURITES', 'SEARCH', 'CHAPTER 1', 'CHAPTER 2', 'CHAPTER 3']) {
+    await expect
+      .poll(() => menu(page).evaluate((element: HTMLIonMenuElement) => element.isOpen()))
+      .toBe(true);
+    for (const entry of [
+      'YOUR NOTES',
+      'YOUR FAVOURITES',
+      'SEARCH',
+      'CHAPTER 1',
+      'CHAPTER 2',
+      'CHAPTER 3',
+    ]) {
       await page.keyboard.press('Tab');
-      await expect(menu(page).getByRole('button', { name: entry, exact: true }), entry).toBeFocused();
+      await expect(
+        menu(page).getByRole('button', { name: entry, exact: true }),
+        entry,
+      ).toBeFocused();
     }
-    await expect(menu(page).getByRole('button', { name: 'CHAPTER 2', exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(
+      menu(page).getByRole('button', { name: 'CHAPTER 2', exact: true }),
+    ).toHaveAttribute('aria-current', 'page');
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/chapter\/3$/);
     await expect(menu(page)).toBeHidden();
@@ -161,7 +209,9 @@ test.describe('from a keyboard alone', () => {
 
     await control(page, 'Menu').focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => menu(page).evaluate((element: HTMLIonMenuElement) => element.isOpen())).toBe(true);
+    await expect
+      .poll(() => menu(page).evaluate((element: HTMLIonMenuElement) => element.isOpen()))
+      .toBe(true);
     await page.keyboard.press('Tab');
     await expect(menu(page).getByRole('button', { name: 'YOUR NOTES', exact: true })).toBeFocused();
     await page.keyboard.press('Escape');
@@ -170,12 +220,20 @@ test.describe('from a keyboard alone', () => {
     await expect(page).toHaveURL(/\/chapter\/3$/);
   });
 
-  test('a dialog takes the focus, keeps it among its buttons, and gives it back when it closes', async ({ page }) => {
+  test('a dialog takes the focus, keeps it among its buttons, and gives it back when it closes', async ({
+    page,
+  }) => {
     await startReading(page, LAST);
     const exitDialog = await pressBackUntilExitDialog(page);
     // The dialog itself takes the focus first, so that its question is read out.
-    await expect(exitDialog.getByRole('alertdialog', { name: 'If you like our app, please take a moment to rate it on Google Play' })).toBeFocused();
-    const buttons = ['Rate', 'Cancel', 'Exit'].map((name) => exitDialog.getByRole('button', { name, exact: true }));
+    await expect(
+      exitDialog.getByRole('alertdialog', {
+        name: 'If you like our app, please take a moment to rate it on Google Play',
+      }),
+    ).toBeFocused();
+    const buttons = ['Rate', 'Cancel', 'Exit'].map((name) =>
+      exitDialog.getByRole('button', { name, exact: true }),
+    );
     for (const next of [0, 1, 2, 0]) {
       await page.keyboard.press('Tab');
       await expect(buttons[next]).toBeFocused();
@@ -190,7 +248,9 @@ test.describe('from a keyboard alone', () => {
     await page.keyboard.press('Enter');
     const completed = page.locator('ion-alert#book-completed-alert');
     await presented(completed);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert')?.id)).toBe('book-completed-alert');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert')?.id))
+      .toBe('book-completed-alert');
     await page.keyboard.press('Tab');
     await expect(completed.getByRole('button', { name: 'Continue', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
@@ -199,10 +259,14 @@ test.describe('from a keyboard alone', () => {
     await expect(next).toBeFocused();
   });
 
-  test('the first-run language list is entered with Tab, chosen with the arrows and saved', async ({ page }) => {
+  test('the first-run language list is entered with Tab, chosen with the arrows and saved', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/language-switcher\/en$/);
-    await expect(screen(page).getByRole('radiogroup', { name: dictionary('en')['langLanguageSwitcher'] })).toHaveCount(1);
+    await expect(
+      screen(page).getByRole('radiogroup', { name: dictionary('en')['langLanguageSwitcher'] }),
+    ).toHaveCount(1);
     await page.keyboard.press('Tab');
     await expect(screen(page).getByRole('radio', { name: 'ENGLISH' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
@@ -228,7 +292,14 @@ test.describe('from a keyboard alone', () => {
     await expect(field).toBeFocused();
     await page.keyboard.type('thyme');
     await expect(screen(page).getByRole('status')).toHaveText('2 verses');
-    const order = ['Clear the search', 'CHAPTER 3 - 1', 'Share verse', 'Add to favourites', 'Write a note', 'CHAPTER 6 - 14'];
+    const order = [
+      'Clear the search',
+      'CHAPTER 3 - 1',
+      'Share verse',
+      'Add to favourites',
+      'Write a note',
+      'CHAPTER 6 - 14',
+    ];
     for (const name of order) {
       await page.keyboard.press('Tab');
       await expect(control(page, name).first(), `Tab to ${name}`).toBeFocused();

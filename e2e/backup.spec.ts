@@ -1,14 +1,29 @@
 import { readFileSync } from 'node:fs';
 import { sampleBook } from './book';
-import { activeScreen, button, cards, chapterShown, expect, menuEntry, startReading, startUpSettled, test } from './fixtures';
+import {
+  activeScreen,
+  button,
+  cards,
+  chapterShown,
+  expect,
+  menuEntry,
+  startReading,
+  startUpSettled,
+  test,
+} from './fixtures';
 
 const french = JSON.parse(readFileSync(`${__dirname}/../src/assets/i18n/fr.json`, 'utf8'));
 
-test('a backup written in settings restores every favourite and note into an empty browser, with a message', async ({ page, browser }) => {
+test('a backup written in settings restores every favourite and note into an empty browser, with a message', async ({
+  page,
+  browser,
+}) => {
   await startReading(page, { lang: 'fr' });
   await cards(page).nth(0).locator('[data-action="set-fav"]').click();
   await cards(page).nth(1).locator('[data-action="note"]').click();
-  await activeScreen(page).locator('textarea').fill('Une note « entre guillemets »\nsur deux lignes 😀');
+  await activeScreen(page)
+    .locator('textarea')
+    .fill('Une note « entre guillemets »\nsur deux lignes 😀');
   await button(page, 'save').click();
   await expect(cards(page).nth(1).locator('.note')).toContainText('entre guillemets');
   await button(page, 'settings').click();
@@ -51,7 +66,13 @@ test('a file that is no backup is refused with a message and changes nothing', a
   await button(page, 'settings').click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'restore').click();
-  await (await chooser).setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('{"book": [["a verse"]]}') });
+  await (
+    await chooser
+  ).setFiles({
+    name: 'notes.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"book": [["a verse"]]}'),
+  });
   await expect(activeScreen(page).locator('.message')).toHaveText(
     'This file is not a backup of favourites and notes of this app. Nothing was changed.',
   );

@@ -8,7 +8,8 @@ export function sampleBook(code: string): string[][] {
   return JSON.parse(readFileSync(file, 'utf8')).book;
 }
 
-export const CONTENT_ORIGIN = new URL(process.env['CONTENT_BASE_URL'] || 'http://localhost:8787/').origin;
+export const CONTENT_ORIGIN = new URL(process.env['CONTENT_BASE_URL'] || 'http://localhost:8787/')
+  .origin;
 
 /** Where the app asks for the book of language `code` in the browser tests. */
 export const bookUrl = (code: string): string => bookAddress(`${CONTENT_ORIGIN}/`, code);

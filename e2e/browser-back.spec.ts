@@ -1,7 +1,17 @@
 import { Page } from '@playwright/test';
 import { sampleBook } from './book';
 import { Locator } from '@playwright/test';
-import { activeScreen, button, cards, chapterShown, expect, openFromMenu, presented, startReading, test } from './fixtures';
+import {
+  activeScreen,
+  button,
+  cards,
+  chapterShown,
+  expect,
+  openFromMenu,
+  presented,
+  startReading,
+  test,
+} from './fixtures';
 
 const book = sampleBook('en');
 const exitDialog = (page: Page) => page.locator('ion-alert#app-exit-alert');
@@ -26,15 +36,29 @@ async function expectExitDialog(page: Page, chapter: number): Promise<void> {
   await expect(activeScreen(page).locator('ion-title')).toHaveText(`CHAPTER ${chapter}`);
 }
 
-test('the browser back follows the back-button rule on every screen, after chapter moves and menu choices', async ({ page }) => {
+test('the browser back follows the back-button rule on every screen, after chapter moves and menu choices', async ({
+  page,
+}) => {
   await startReading(page, { chapter: 5 });
   await move(page, 'next', 2);
 
   const ways = [
     { name: 'settings', open: () => button(page, 'settings').click(), address: /\/settings$/ },
-    { name: 'the notes list', open: () => openFromMenu(page, 'YOUR NOTES', /\/notes$/), address: /\/notes$/ },
-    { name: 'the favourites list', open: () => openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/), address: /\/favs$/ },
-    { name: 'the note editor', open: () => cards(page).nth(1).locator('[data-action="note"]').click(), address: /\/note\/7\/1$/ },
+    {
+      name: 'the notes list',
+      open: () => openFromMenu(page, 'YOUR NOTES', /\/notes$/),
+      address: /\/notes$/,
+    },
+    {
+      name: 'the favourites list',
+      open: () => openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/),
+      address: /\/favs$/,
+    },
+    {
+      name: 'the note editor',
+      open: () => cards(page).nth(1).locator('[data-action="note"]').click(),
+      address: /\/note\/7\/1$/,
+    },
   ];
   for (const { name, open, address } of ways) {
     await open();
@@ -45,7 +69,10 @@ test('the browser back follows the back-button rule on every screen, after chapt
   }
 
   // The screens' own back arrows leave no entry behind that the browser's back would find.
-  for (const open of [() => button(page, 'settings').click(), () => openFromMenu(page, 'YOUR NOTES', /\/notes$/)]) {
+  for (const open of [
+    () => button(page, 'settings').click(),
+    () => openFromMenu(page, 'YOUR NOTES', /\/notes$/),
+  ]) {
     await open();
     await button(page, 'back').click();
     await chapterShown(page, 7, book);
@@ -74,7 +101,9 @@ test('the browser back follows the back-button rule on every screen, after chapt
   await expect(page).toHaveURL(/\/chapter\/7$/);
 });
 
-test('the note editor opened from a list goes back to the list, and the list to the remembered chapter', async ({ page }) => {
+test('the note editor opened from a list goes back to the list, and the list to the remembered chapter', async ({
+  page,
+}) => {
   await startReading(page, { chapter: 3 });
   await cards(page).first().locator('[data-action="set-fav"]').click();
   await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
@@ -89,7 +118,9 @@ test('the note editor opened from a list goes back to the list, and the list to 
   await expectExitDialog(page, 3);
 });
 
-test('twenty chapter moves leave the history as deep as it was, and back still offers the exit dialog', async ({ page }) => {
+test('twenty chapter moves leave the history as deep as it was, and back still offers the exit dialog', async ({
+  page,
+}) => {
   await startReading(page, { chapter: 1 });
   const depth = await page.evaluate(() => history.length);
   await move(page, 'next', 7);
@@ -110,15 +141,25 @@ async function browserTakesSidewaysDrags(target: Locator): Promise<boolean> {
   return target.page().evaluate(
     ([x, y]) => {
       let element: Element | null = document.elementFromPoint(x, y);
-      while (element?.shadowRoot?.elementFromPoint(x, y) && element.shadowRoot.elementFromPoint(x, y) !== element) {
+      while (
+        element?.shadowRoot?.elementFromPoint(x, y) &&
+        element.shadowRoot.elementFromPoint(x, y) !== element
+      ) {
         element = element.shadowRoot.elementFromPoint(x, y);
       }
       // Up the tree as the page is drawn: a screen's content is drawn in the scroller it is slotted into.
       const drawnParent = (child: Element): Element | null =>
-        child.assignedSlot ?? child.parentElement ?? (child.getRootNode() as ShadowRoot).host ?? null;
+        child.assignedSlot ??
+        child.parentElement ??
+        (child.getRootNode() as ShadowRoot).host ??
+        null;
       for (; element; element = drawnParent(element)) {
         const style = getComputedStyle(element);
-        if (!['auto', 'manipulation'].includes(style.touchAction) && !style.touchAction.includes('pan-x')) return false;
+        if (
+          !['auto', 'manipulation'].includes(style.touchAction) &&
+          !style.touchAction.includes('pan-x')
+        )
+          return false;
         if (/auto|scroll/.test(style.overflowY + style.overflowX)) return true;
       }
       return true;
@@ -127,17 +168,42 @@ async function browserTakesSidewaysDrags(target: Locator): Promise<boolean> {
   );
 }
 
-test('no screen gives a sideways swipe to the browser, which would take it for a swipe back', async ({ page }) => {
+test('no screen gives a sideways swipe to the browser, which would take it for a swipe back', async ({
+  page,
+}) => {
   await startReading(page, { chapter: 2 });
   await cards(page).first().locator('[data-action="set-fav"]').click();
   const places: [string, () => Promise<unknown>, () => Locator][] = [
     ['the cards', async () => undefined, () => cards(page).first()],
     ["the chapter's footer", async () => undefined, () => activeScreen(page).locator('ion-footer')],
-    ['the favourites list', () => openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/), () => cards(page).first().locator('.verse')],
-    ['the empty notes list', () => openFromMenu(page, 'YOUR NOTES', /\/notes$/), () => activeScreen(page).locator('.empty-list')],
-    ['the list footer', () => openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/), () => activeScreen(page).locator('ion-footer')],
-    ['settings', () => button(page, 'back').click().then(() => button(page, 'settings').click()), () => activeScreen(page).locator('.prompt')],
-    ['the space below the settings', async () => undefined, () => activeScreen(page).locator('ion-content')],
+    [
+      'the favourites list',
+      () => openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/),
+      () => cards(page).first().locator('.verse'),
+    ],
+    [
+      'the empty notes list',
+      () => openFromMenu(page, 'YOUR NOTES', /\/notes$/),
+      () => activeScreen(page).locator('.empty-list'),
+    ],
+    [
+      'the list footer',
+      () => openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/),
+      () => activeScreen(page).locator('ion-footer'),
+    ],
+    [
+      'settings',
+      () =>
+        button(page, 'back')
+          .click()
+          .then(() => button(page, 'settings').click()),
+      () => activeScreen(page).locator('.prompt'),
+    ],
+    [
+      'the space below the settings',
+      async () => undefined,
+      () => activeScreen(page).locator('ion-content'),
+    ],
   ];
   for (const [name, open, place] of places) {
     await open();
@@ -146,7 +212,9 @@ test('no screen gives a sideways swipe to the browser, which would take it for a
   }
 });
 
-test('a note typed and left unsaved by back is kept as a draft of its verse until it is saved or deleted', async ({ page }) => {
+test('a note typed and left unsaved by back is kept as a draft of its verse until it is saved or deleted', async ({
+  page,
+}) => {
   await startReading(page, { chapter: 2 });
   const field = () => activeScreen(page).locator('ion-textarea textarea');
   const openNote = async (verse: number) => {

@@ -1,7 +1,9 @@
 import { CONTENT_ORIGIN } from './book';
 import { expect, path, seedPreferences, test } from './fixtures';
 
-test("a content host that does not allow the app's origin is a failed download: logged, and the launch screen says why", async ({ page }) => {
+test("a content host that does not allow the app's origin is a failed download: logged, and the launch screen says why", async ({
+  page,
+}) => {
   const logged: string[] = [];
   page.on('console', (message) => message.type() === 'error' && logged.push(message.text()));
   await seedPreferences(page, { lang: 'en' });

@@ -27,16 +27,22 @@ async function answers(url: string): Promise<boolean> {
  * What `npm start` runs, on ports of its own so that it does not meet the other tests' servers,
  * started by `parent` (node itself, or a stand-in for npm's shell); resolves once both servers answer.
  */
-async function startServers(parent: string[]): Promise<{ process: ChildProcess; appUrl: string; contentUrl: string }> {
+async function startServers(
+  parent: string[],
+): Promise<{ process: ChildProcess; appUrl: string; contentUrl: string }> {
   const [appPort, contentPort] = [await freePort(), await freePort()];
   const appUrl = `http://localhost:${appPort}/`;
   const contentUrl = `http://localhost:${contentPort}/`;
-  const started = spawn(process.execPath, [...parent, 'scripts/dev/start.mjs', '--port', String(appPort)], {
-    env: { ...process.env, ...STORE, CONTENT_BASE_URL: contentUrl, NG_CLI_ANALYTICS: 'false' },
-    stdio: 'ignore',
-    // A group of its own, so that a test that fails half-way can stop the servers it started too.
-    detached: true,
-  });
+  const started = spawn(
+    process.execPath,
+    [...parent, 'scripts/dev/start.mjs', '--port', String(appPort)],
+    {
+      env: { ...process.env, ...STORE, CONTENT_BASE_URL: contentUrl, NG_CLI_ANALYTICS: 'false' },
+      stdio: 'ignore',
+      // A group of its own, so that a test that fails half-way can stop the servers it started too.
+      detached: true,
+    },
+  );
   await expect.poll(() => answers(appUrl), { timeout: 170_000, intervals: [500] }).toBe(true);
   await expect.poll(() => answers(bookAddress(contentUrl, 'en'))).toBe(true);
   return { process: started, appUrl, contentUrl };
@@ -64,7 +70,10 @@ test.describe('npm start', () => {
     if (start.exitCode === null && start.pid) process.kill(-start.pid, 'SIGKILL');
   });
 
-  test('serves an app built with the settings, which keeps a favourite and a note across a reload', async ({ page, context }) => {
+  test('serves an app built with the settings, which keeps a favourite and a note across a reload', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(60_000);
     const books: string[] = [];
     page.on('request', (request) => request.url().includes('/tesk-') && books.push(request.url()));
@@ -83,11 +92,15 @@ test.describe('npm start', () => {
     await expect(cards.nth(1).locator('.note')).toHaveText('"Kept by the development server."');
     expect(books).toEqual([bookAddress(contentUrl, 'en'), bookAddress(contentUrl, 'en')]);
 
-    await context.route(`https://${STORE.STORE_HOST}/**`, (route) => route.fulfill({ body: 'store page' }));
+    await context.route(`https://${STORE.STORE_HOST}/**`, (route) =>
+      route.fulfill({ body: 'store page' }),
+    );
     const dialog = await pressBackUntilExitDialog(page);
     const storePage = context.waitForEvent('page');
     await dialog.locator('button', { hasText: 'Rate' }).click();
-    expect((await storePage).url()).toBe(`https://${STORE.STORE_HOST}/store/apps/details?id=${STORE.STORE_APP_ID}`);
+    expect((await storePage).url()).toBe(
+      `https://${STORE.STORE_HOST}/store/apps/details?id=${STORE.STORE_APP_ID}`,
+    );
   });
 
   test('stops both of its servers on SIGTERM', async () => {

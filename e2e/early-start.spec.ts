@@ -11,7 +11,9 @@ function recordRequests(page: Page): string[] {
 
 const count = (urls: string[], ending: string) => urls.filter((url) => url.endsWith(ending)).length;
 
-test("a returning reader's book, dictionary and database engine are each asked for once, from the start of the page", async ({ page }) => {
+test("a returning reader's book, dictionary and database engine are each asked for once, from the start of the page", async ({
+  page,
+}) => {
   const urls = recordRequests(page);
   await seedPreferences(page, { lang: 'fr', chapter: '2' });
   await page.goto('/');
@@ -27,14 +29,22 @@ test("a returning reader's book, dictionary and database engine are each asked f
   const [book, engineScript, main] = await page.evaluate((engineFile) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const find = (pattern: RegExp | string) =>
-      entries.find((entry) => (typeof pattern === 'string' ? entry.name.endsWith(pattern) : pattern.test(entry.name)));
-    return [find(/tesk-fr_v016_min\.json$/)?.startTime, find(`/${engineFile}`)?.startTime, find(/\/main-[^/]*\.js$/)?.responseEnd];
+      entries.find((entry) =>
+        typeof pattern === 'string' ? entry.name.endsWith(pattern) : pattern.test(entry.name),
+      );
+    return [
+      find(/tesk-fr_v016_min\.json$/)?.startTime,
+      find(`/${engineFile}`)?.startTime,
+      find(/\/main-[^/]*\.js$/)?.responseEnd,
+    ];
   }, engine);
   expect(book).toBeLessThan(main!);
   expect(engineScript).toBeLessThan(main!);
 });
 
-test("a returning reader's stored annotations are read once, at the start of the page", async ({ page }) => {
+test("a returning reader's stored annotations are read once, at the start of the page", async ({
+  page,
+}) => {
   // The first start has no database yet: the early read leaves creating it to the app.
   await seedPreferences(page, { lang: 'fr', chapter: '2' });
   await page.goto('/');
@@ -56,7 +66,9 @@ test("a returning reader's stored annotations are read once, at the start of the
 
   await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
   // The image once; its stamp with it, and once more when the app listens for other tabs, in case one saved since.
-  expect(await page.evaluate(() => (window as unknown as { imageReads: unknown[] }).imageReads)).toEqual(['db.db', 'db.db.stamp', 'db.db.stamp']);
+  expect(
+    await page.evaluate(() => (window as unknown as { imageReads: unknown[] }).imageReads),
+  ).toEqual(['db.db', 'db.db.stamp', 'db.db.stamp']);
 });
 
 test.describe('nothing is sent before the app decides', () => {

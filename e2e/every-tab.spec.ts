@@ -1,6 +1,17 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { sampleBook } from './book';
-import { activeScreen, button, cards, chapterShown, expect, menuEntry, reportsUncaught, seedPreferences, startUpSettled, test } from './fixtures';
+import {
+  activeScreen,
+  button,
+  cards,
+  chapterShown,
+  expect,
+  menuEntry,
+  reportsUncaught,
+  seedPreferences,
+  startUpSettled,
+  test,
+} from './fixtures';
 
 const english = sampleBook('en');
 const VERSES = 4;
@@ -9,10 +20,17 @@ const VERSES = 4;
 async function shown(page: Page) {
   const verses = await cards(page).evaluateAll(
     (elements, count) =>
-      elements.slice(0, count).map((card) => [card.querySelector('[data-action="unset-fav"]') ? 'heart' : '', card.querySelector('.note')?.textContent ?? '']),
+      elements
+        .slice(0, count)
+        .map((card) => [
+          card.querySelector('[data-action="unset-fav"]') ? 'heart' : '',
+          card.querySelector('.note')?.textContent ?? '',
+        ]),
     VERSES,
   );
-  const counts = await Promise.all([/YOUR FAVOURITES/, /YOUR NOTES/].map((entry) => menuEntry(page, entry).textContent()));
+  const counts = await Promise.all(
+    [/YOUR FAVOURITES/, /YOUR NOTES/].map((entry) => menuEntry(page, entry).textContent()),
+  );
   return { verses, counts: counts.map((text) => text?.match(/\((\d+)/)?.[1] ?? '0') };
 }
 
@@ -36,10 +54,22 @@ async function reload(tab: Page): Promise<void> {
   await startUpSettled(tab);
 }
 
-type Step = [string, (tab: Page) => Promise<void>, (state: Awaited<ReturnType<typeof shown>>) => void];
+type Step = [
+  string,
+  (tab: Page) => Promise<void>,
+  (state: Awaited<ReturnType<typeof shown>>) => void,
+];
 
-const heart = (verse: number): Step => [`heart ${verse}`, (tab) => cards(tab).nth(verse).locator('[data-action="set-fav"]').click(), (s) => void (s.verses[verse][0] = 'heart')];
-const unheart = (verse: number): Step => [`unheart ${verse}`, (tab) => cards(tab).nth(verse).locator('[data-action="unset-fav"]').click(), (s) => void (s.verses[verse][0] = '')];
+const heart = (verse: number): Step => [
+  `heart ${verse}`,
+  (tab) => cards(tab).nth(verse).locator('[data-action="set-fav"]').click(),
+  (s) => void (s.verses[verse][0] = 'heart'),
+];
+const unheart = (verse: number): Step => [
+  `unheart ${verse}`,
+  (tab) => cards(tab).nth(verse).locator('[data-action="unset-fav"]').click(),
+  (s) => void (s.verses[verse][0] = ''),
+];
 /** Opens the note editor of `verse` and waits until it has taken the chapter's place. */
 async function openEditor(tab: Page, verse: number): Promise<void> {
   await cards(tab).nth(verse).locator('[data-action="note"]').click();
@@ -68,7 +98,10 @@ const deleteNote = (verse: number): Step => [
 ];
 
 function countsOf(state: Awaited<ReturnType<typeof shown>>): void {
-  state.counts = [String(state.verses.filter(([fav]) => fav).length), String(state.verses.filter(([, text]) => text).length)];
+  state.counts = [
+    String(state.verses.filter(([fav]) => fav).length),
+    String(state.verses.filter(([, text]) => text).length),
+  ];
 }
 
 test.describe('two tabs of one browser', () => {
@@ -83,7 +116,10 @@ test.describe('two tabs of one browser', () => {
     [1, note(2, 'second tab wrote over it')],
   ];
 
-  test('show each other every heart, note and deletion, and keep them all after one closes', async ({ page, context }) => {
+  test('show each other every heart, note and deletion, and keep them all after one closes', async ({
+    page,
+    context,
+  }) => {
     const errors: string[] = [];
     const tabs = [await openTab(context, errors, page), await openTab(context, errors)];
     const expected = { verses: Array.from({ length: VERSES }, () => ['', '']), counts: ['0', '0'] };
@@ -94,7 +130,8 @@ test.describe('two tabs of one browser', () => {
       effect(expected);
       countsOf(expected);
       // The other tab follows without a reload.
-      for (const each of tabs) await expect.poll(() => shown(each), { timeout: 2_000 }).toEqual(expected);
+      for (const each of tabs)
+        await expect.poll(() => shown(each), { timeout: 2_000 }).toEqual(expected);
     }
     await tabs[1].close();
     await reload(tabs[0]);
@@ -102,7 +139,10 @@ test.describe('two tabs of one browser', () => {
     expect(errors).toEqual([]);
   });
 
-  test('keep every write when one tab reloads while the other writes', async ({ page, context }) => {
+  test('keep every write when one tab reloads while the other writes', async ({
+    page,
+    context,
+  }) => {
     const errors: string[] = [];
     const [writer, reader] = [await openTab(context, errors, page), await openTab(context, errors)];
     const expected = { verses: Array.from({ length: VERSES }, () => ['', '']), counts: ['0', '0'] };
@@ -128,16 +168,27 @@ test.describe('a save the browser refuses', () => {
     await page.evaluate(() => {
       const put = IDBObjectStore.prototype.put;
       Object.assign(window, { originalPut: put });
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        ...args: Parameters<typeof put>
+      ) {
         const request = put.apply(this, args);
         this.transaction.abort();
         return request;
       };
     });
-    return () => page.evaluate(() => void (IDBObjectStore.prototype.put = (window as unknown as { originalPut: typeof IDBObjectStore.prototype.put }).originalPut));
+    return () =>
+      page.evaluate(
+        () =>
+          void (IDBObjectStore.prototype.put = (
+            window as unknown as { originalPut: typeof IDBObjectStore.prototype.put }
+          ).originalPut),
+      );
   }
 
-  test('leaves the heart empty and the note as it was, on screen and after a reload', async ({ page }) => {
+  test('leaves the heart empty and the note as it was, on screen and after a reload', async ({
+    page,
+  }) => {
     const errors: string[] = [];
     const tab = await openTab(page.context(), errors, page);
     await note(1, 'kept as it was')[1](tab);
@@ -151,18 +202,29 @@ test.describe('a save the browser refuses', () => {
 
     await allow();
     await reload(tab);
-    expect(await shown(tab)).toEqual({ verses: [['', ''], ['', '"kept as it was"'], ['', ''], ['', '']], counts: ['0', '1'] });
+    expect(await shown(tab)).toEqual({
+      verses: [
+        ['', ''],
+        ['', '"kept as it was"'],
+        ['', ''],
+        ['', ''],
+      ],
+      counts: ['0', '1'],
+    });
   });
 });
 
-test('the browser is asked to keep the data once, after the first annotation, and a refusal changes nothing', async ({ page }) => {
+test('the browser is asked to keep the data once, after the first annotation, and a refusal changes nothing', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const asked: string[] = [];
     Object.assign(window, { storageAsked: asked });
     StorageManager.prototype.persisted = () => (asked.push('persisted'), Promise.resolve(false));
     StorageManager.prototype.persist = () => (asked.push('persist'), Promise.resolve(false));
   });
-  const asked = () => page.evaluate(() => (window as unknown as { storageAsked: string[] }).storageAsked);
+  const asked = () =>
+    page.evaluate(() => (window as unknown as { storageAsked: string[] }).storageAsked);
   const errors: string[] = [];
   const tab = await openTab(page.context(), errors, page);
   expect(await asked()).toEqual([]);

@@ -15,8 +15,10 @@ import { seededRandom } from '../scripts/data/seeded-random.mjs';
 
 const CHAPTERS = 5;
 const VERSES = 6;
-const BOOK = Array.from({ length: CHAPTERS }, (_, c) => Array.from({ length: VERSES }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}.`));
-const NOTES = ['short', "the keeper's \"lamp\"", 'two\nlines', '   ', 'ünïcödé ✓'];
+const BOOK = Array.from({ length: CHAPTERS }, (_, c) =>
+  Array.from({ length: VERSES }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}.`),
+);
+const NOTES = ['short', 'the keeper\'s "lamp"', 'two\nlines', '   ', 'ünïcödé ✓'];
 
 // A tap the app cannot take fails its step at once, instead of when the walk's time is up.
 test.use({ actionTimeout: 5_000 });
@@ -44,7 +46,10 @@ class Annotations {
 
   /** The cards of one chapter as `cardsOf` reads them. */
   chapter(ch: number): [string, string][] {
-    return BOOK[ch - 1].map((_, v) => [this.isFav(ch, v) ? 'unset-fav' : 'set-fav', this.note(ch, v)]);
+    return BOOK[ch - 1].map((_, v) => [
+      this.isFav(ch, v) ? 'unset-fav' : 'set-fav',
+      this.note(ch, v),
+    ]);
   }
 
   /** The info lines and notes of the favourites and notes lists, in their order. */
@@ -76,14 +81,19 @@ function cardsOf(page: Page): Promise<[string, string][]> {
 
 function listOf(page: Page): Promise<[string, string][]> {
   return cards(page).evaluateAll((elements) =>
-    elements.map((card) => [card.querySelector('.info')?.textContent ?? '', card.querySelector('.note')?.textContent?.slice(1, -1) ?? '']),
+    elements.map((card) => [
+      card.querySelector('.info')?.textContent ?? '',
+      card.querySelector('.note')?.textContent?.slice(1, -1) ?? '',
+    ]),
   );
 }
 
 async function startReading(page: Page): Promise<void> {
   await serveBook(page, 'en', BOOK);
   // Without page transitions the taps come as fast as the app itself can take them.
-  await page.addInitScript(() => sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false })));
+  await page.addInitScript(() =>
+    sessionStorage.setItem('ionic-persist-config', JSON.stringify({ animated: false })),
+  );
   await startReadingAt(page, { book: BOOK });
   await expect(cards(page).locator('.verse')).toHaveText(BOOK[0]);
 }
@@ -101,7 +111,13 @@ async function tapHeart(page: Page, done: Annotations, ch: number, v: number): P
   done.toggleFav(ch, v);
 }
 
-async function editNote(page: Page, done: Annotations, ch: number, v: number, text: string | null): Promise<void> {
+async function editNote(
+  page: Page,
+  done: Annotations,
+  ch: number,
+  v: number,
+  text: string | null,
+): Promise<void> {
   await cards(page).nth(v).locator('[data-action="note"]').click();
   await expect(page).toHaveURL(new RegExp(`/note/${ch}/${v}$`));
   const editor = screen(page);
@@ -119,12 +135,15 @@ async function editNote(page: Page, done: Annotations, ch: number, v: number, te
 
 async function menuCounts(page: Page): Promise<string[]> {
   await openMenu(page);
-  const counts = await page.locator('ion-menu .menu-entry').evaluateAll((items) => items.slice(0, 2).map((item) => item.textContent?.trim() ?? ''));
+  const counts = await page
+    .locator('ion-menu .menu-entry')
+    .evaluateAll((items) => items.slice(0, 2).map((item) => item.textContent?.trim() ?? ''));
   await closeMenu(page);
   return counts;
 }
 
-const countLabel = (label: string, count: number) => (count ? `${label} (${count} available)` : label);
+const countLabel = (label: string, count: number) =>
+  count ? `${label} (${count} available)` : label;
 
 /** The chapter screen, the menu counts, both list screens and, after a reload, all of them again agree with `done`. */
 async function expectAgreement(page: Page, done: Annotations, ch: number): Promise<void> {
@@ -137,7 +156,10 @@ async function expectAgreement(page: Page, done: Annotations, ch: number): Promi
     await expect.poll(() => cardsOf(page)).toEqual(done.chapter(ch));
     await expect
       .poll(() => menuCounts(page))
-      .toEqual([countLabel('YOUR NOTES', done.list('notes').length), countLabel('YOUR FAVOURITES', done.list('favs').length)]);
+      .toEqual([
+        countLabel('YOUR NOTES', done.list('notes').length),
+        countLabel('YOUR FAVOURITES', done.list('favs').length),
+      ]);
     await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
     await expect.poll(() => listOf(page)).toEqual(done.list('favs'));
     await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
@@ -147,7 +169,9 @@ async function expectAgreement(page: Page, done: Annotations, ch: number): Promi
   }
 }
 
-test('100 random heart taps, note saves and chapter changes end with screen, lists and database agreeing', async ({ page }) => {
+test('100 random heart taps, note saves and chapter changes end with screen, lists and database agreeing', async ({
+  page,
+}) => {
   const next = seededRandom(Number(process.env['TAPS_SEED'] ?? 0x0b00c));
   const pick = (n: number) => Math.floor(next() * n);
   const done = new Annotations();
@@ -160,10 +184,18 @@ test('100 random heart taps, note saves and chapter changes end with screen, lis
       await tapHeart(page, done, ch, pick(VERSES));
     } else if (roll < 0.85) {
       const v = pick(VERSES);
-      await editNote(page, done, ch, v, done.note(ch, v) && next() < 0.3 ? null : NOTES[pick(NOTES.length)]);
+      await editNote(
+        page,
+        done,
+        ch,
+        v,
+        done.note(ch, v) && next() < 0.3 ? null : NOTES[pick(NOTES.length)],
+      );
     } else {
       const forward = ch === 1 || (ch < CHAPTERS && next() < 0.5);
-      await screen(page).locator(`[data-action="${forward ? 'next' : 'prev'}"]`).click();
+      await screen(page)
+        .locator(`[data-action="${forward ? 'next' : 'prev'}"]`)
+        .click();
       ch += forward ? 1 : -1;
       await openChapter(page, ch);
     }
@@ -172,7 +204,9 @@ test('100 random heart taps, note saves and chapter changes end with screen, lis
   await expectAgreement(page, done, ch);
 });
 
-test('a heart tapped on a card still on screen right after NEXT marks the verse of that card', async ({ page }) => {
+test('a heart tapped on a card still on screen right after NEXT marks the verse of that card', async ({
+  page,
+}) => {
   await startReading(page);
   await openChapter(page, 1);
   const tapped = await screen(page).evaluate((element) => {
@@ -191,7 +225,9 @@ test('a heart tapped on a card still on screen right after NEXT marks the verse 
   const done = new Annotations();
   done.toggleFav(1, 1);
   await openChapter(page, 2);
-  await expect(page.locator('ion-menu .menu-entry').nth(1)).toHaveText(countLabel('YOUR FAVOURITES', 1));
+  await expect(page.locator('ion-menu .menu-entry').nth(1)).toHaveText(
+    countLabel('YOUR FAVOURITES', 1),
+  );
   await screen(page).locator('[data-action="prev"]').click();
   await openChapter(page, 1);
   await expect.poll(() => cardsOf(page)).toEqual(done.chapter(1));
@@ -215,14 +251,17 @@ test.describe('a reload at a random moment after a write has completed', () => {
         const v = pick(4);
         if (next() < 0.7) {
           await tapHeart(page, done, 1, v);
-          await expect(favouritesEntry).toHaveText(countLabel('YOUR FAVOURITES', done.list('favs').length));
+          await expect(favouritesEntry).toHaveText(
+            countLabel('YOUR FAVOURITES', done.list('favs').length),
+          );
         } else {
           await editNote(page, done, 1, v, NOTES[pick(NOTES.length)]);
         }
       }
       // Taps on verses 5 and 6 that may still be on their way when the page goes.
       const inFlight = [4, 5].filter(() => next() < 0.5);
-      for (const v of inFlight) await cards(page).nth(v).locator('[data-action="set-fav"]').click({ force: true });
+      for (const v of inFlight)
+        await cards(page).nth(v).locator('[data-action="set-fav"]').click({ force: true });
       await page.waitForTimeout(pick(150));
       await page.reload();
 

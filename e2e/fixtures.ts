@@ -47,7 +47,11 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 }
 
 /** Answers the book request of language `code` with `served` instead of the content server's document. */
-export async function serveBody(page: Page, code: string, served: Omit<ServedBody, 'name'>): Promise<void> {
+export async function serveBody(
+  page: Page,
+  code: string,
+  served: Omit<ServedBody, 'name'>,
+): Promise<void> {
   await page.route(bookUrl(code), (route) =>
     route.fulfill({
       status: served.status ?? 200,
@@ -69,7 +73,8 @@ export function serveBook(page: Page, code: string, book: string[][]): Promise<v
  */
 export async function reportOffline(page: Page): Promise<() => Promise<void>> {
   await page.addInitScript(() => {
-    if (!sessionStorage.getItem('orvane-test-online')) Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    if (!sessionStorage.getItem('orvane-test-online'))
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
   });
   return () => page.evaluate(() => sessionStorage.setItem('orvane-test-online', '1'));
 }
@@ -155,14 +160,20 @@ export async function holdDatabaseWrites(page: Page): Promise<() => Promise<void
         };
       }),
   );
-  return () => page.evaluate(() => (window as unknown as { releaseDatabaseWrites: () => void }).releaseDatabaseWrites());
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { releaseDatabaseWrites: () => void }).releaseDatabaseWrites(),
+    );
 }
 
 /**
  * Taps the heart of card `index` of the screen in front and tells what the card shows
  * in the very next frame: which heart, its picture, and whether that picture is ready to paint.
  */
-export function heartInNextFrame(page: Page, index: number): Promise<{ heart: string; picture: string; ready: boolean }> {
+export function heartInNextFrame(
+  page: Page,
+  index: number,
+): Promise<{ heart: string; picture: string; ready: boolean }> {
   return activeScreen(page).evaluate(async (screen, cardIndex) => {
     const card = screen.querySelectorAll('app-verse-card')[cardIndex];
     card.querySelector<HTMLElement>('[data-action$="-fav"]')!.click();
@@ -213,34 +224,59 @@ type ShownText = 'verse' | 'note' | 'note being written';
  * `level`, and texts of each kind in `kinds` are there to be measured. A card's
  * base is the card; the note editor sets the note being written at the verse size.
  */
-export async function expectTextLevel(page: Page, level: number, kinds: ShownText[]): Promise<void> {
+export async function expectTextLevel(
+  page: Page,
+  level: number,
+  kinds: ShownText[],
+): Promise<void> {
   const scale = FONT_SCALE[level];
-  const wanted: Record<ShownText, number> = { verse: scale.verse, note: scale.note, 'note being written': scale.verse };
+  const wanted: Record<ShownText, number> = {
+    verse: scale.verse,
+    note: scale.note,
+    'note being written': scale.verse,
+  };
   const measure = async () => {
     const sizes = await activeScreen(page).evaluate((root) => {
       const size = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
       const texts: [string, Element, Element | null][] = [
-        ...[...root.querySelectorAll('.card .verse, .card .note')].map((text): [string, Element, Element | null] => [
-          text.classList.contains('verse') ? 'verse' : 'note',
-          text,
-          text.closest('.card'),
-        ]),
-        ...[...root.querySelectorAll('.editor textarea')].map((text): [string, Element, Element | null] => ['note being written', text, text.closest('.editor')]),
+        ...[...root.querySelectorAll('.card .verse, .card .note')].map(
+          (text): [string, Element, Element | null] => [
+            text.classList.contains('verse') ? 'verse' : 'note',
+            text,
+            text.closest('.card'),
+          ],
+        ),
+        ...[...root.querySelectorAll('.editor textarea')].map(
+          (text): [string, Element, Element | null] => [
+            'note being written',
+            text,
+            text.closest('.editor'),
+          ],
+        ),
       ];
-      return texts.map(([kind, text, base]) => [kind, size(text) / size(base!)] as [ShownText, number]);
+      return texts.map(
+        ([kind, text, base]) => [kind, size(text) / size(base!)] as [ShownText, number],
+      );
     });
     return {
       kinds: [...new Set(sizes.map(([kind]) => kind))].sort(),
       offScale: sizes.filter(([kind, size]) => Math.abs(size - wanted[kind]) > 0.005),
     };
   };
-  await expect.poll(measure, { message: `text sizes of level ${level}` }).toEqual({ kinds: [...kinds].sort(), offScale: [] });
+  await expect
+    .poll(measure, { message: `text sizes of level ${level}` })
+    .toEqual({ kinds: [...kinds].sort(), offScale: [] });
 }
 
 /** A returning reader's start: the stored language, chapter and text size, and the chapter shown. */
 export async function startReading(
   page: Page,
-  { lang = 'en', chapter = 1, fontSize, book = sampleBook(lang) }: { lang?: string; chapter?: number; fontSize?: string; book?: string[][] } = {},
+  {
+    lang = 'en',
+    chapter = 1,
+    fontSize,
+    book = sampleBook(lang),
+  }: { lang?: string; chapter?: number; fontSize?: string; book?: string[][] } = {},
 ): Promise<void> {
   await seedPreferences(page, { lang, chapter: String(chapter), fontSize });
   await page.goto('/');
@@ -272,7 +308,11 @@ export async function stillness(page: Page): Promise<void> {
       const running = () =>
         document
           .getAnimations()
-          .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity).length;
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().iterations !== Infinity,
+          ).length;
       // An animation asked for by the last tap begins only a frame later.
       await frame();
       await frame();
@@ -314,11 +354,14 @@ function sideMenu(page: Page): Locator {
  */
 export async function openMenu(page: Page): Promise<void> {
   const menuButton = activeScreen(page).locator('ion-menu-button');
-  if (!(await sideMenu(page).isVisible()) && (await menuButton.isVisible())) await menuButton.click();
+  if (!(await sideMenu(page).isVisible()) && (await menuButton.isVisible()))
+    await menuButton.click();
   // The menu refuses to open while it is moving, and says so only by returning false.
   await expect(async () => {
     await stillness(page);
-    const open = await sideMenu(page).evaluate(async (menu: HTMLIonMenuElement) => (await menu.isOpen()) || menu.open());
+    const open = await sideMenu(page).evaluate(
+      async (menu: HTMLIonMenuElement) => (await menu.isOpen()) || menu.open(),
+    );
     expect(open).toBe(true);
     await stillness(page);
     expect(await menuIsOpen(page)).toBe(true);
@@ -327,7 +370,11 @@ export async function openMenu(page: Page): Promise<void> {
 }
 
 /** Opens a screen from the side menu and waits until the menu has closed over it. */
-export async function openFromMenu(page: Page, entry: string | RegExp, address: RegExp): Promise<void> {
+export async function openFromMenu(
+  page: Page,
+  entry: string | RegExp,
+  address: RegExp,
+): Promise<void> {
   await openMenu(page);
   await menuEntry(page, entry).click();
   await expect(page).toHaveURL(address);
@@ -367,7 +414,9 @@ export async function swipeOpensMenu(page: Page): Promise<boolean> {
   const menu = sideMenu(page);
   await menu.evaluate(async (element: HTMLIonMenuElement) => {
     delete element.dataset['willOpen'];
-    element.addEventListener('ionWillOpen', () => (element.dataset['willOpen'] = 'yes'), { once: true });
+    element.addEventListener('ionWillOpen', () => (element.dataset['willOpen'] = 'yes'), {
+      once: true,
+    });
   });
   await swipeFromEdge(page);
   return menu.evaluate((element) => element.dataset['willOpen'] === 'yes');
@@ -395,7 +444,9 @@ export async function expectSwipeLeavesMenuShut(page: Page): Promise<void> {
 export async function closeMenu(page: Page): Promise<void> {
   await expect(async () => {
     await stillness(page);
-    await sideMenu(page).evaluate(async (menu: HTMLIonMenuElement) => (await menu.isOpen()) && menu.close());
+    await sideMenu(page).evaluate(
+      async (menu: HTMLIonMenuElement) => (await menu.isOpen()) && menu.close(),
+    );
     await expect(sideMenu(page)).toBeHidden({ timeout: 1000 });
   }).toPass();
 }

@@ -2,10 +2,19 @@ import { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { activeScreen, expect, navigateInApp, reportOffline, seedPreferences, test } from './fixtures';
+import {
+  activeScreen,
+  expect,
+  navigateInApp,
+  reportOffline,
+  seedPreferences,
+  test,
+} from './fixtures';
 
 const WWW = join(__dirname, '..', 'www');
-const german = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'de.json'), 'utf8'));
+const german = JSON.parse(
+  readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'de.json'), 'utf8'),
+);
 const appFiles = Object.keys(JSON.parse(readFileSync(join(WWW, 'ngsw.json'), 'utf8')).hashTable);
 
 /** What the service worker reports about itself on its status page. */
@@ -28,10 +37,13 @@ async function cachedAddresses(page: Page): Promise<string[]> {
 async function installed(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect
-    .poll(async () => {
-      const cached = new Set(await cachedAddresses(page));
-      return appFiles.filter((file) => !cached.has(file));
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        const cached = new Set(await cachedAddresses(page));
+        return appFiles.filter((file) => !cached.has(file));
+      },
+      { timeout: 20_000 },
+    )
     .toEqual([]);
 }
 
@@ -45,7 +57,10 @@ async function restart(page: Page): Promise<string> {
 }
 
 test.describe('the installed web app', () => {
-  test('opens without any connection at the connection error, in the stored language', async ({ page, context }) => {
+  test('opens without any connection at the connection error, in the stored language', async ({
+    page,
+    context,
+  }) => {
     await seedPreferences(page, { lang: 'de', chapter: '2' });
     await page.goto('/');
     await expect(page).toHaveURL(/\/chapter\/2$/);
@@ -58,11 +73,19 @@ test.describe('the installed web app', () => {
     await restart(page);
     await expect(page).toHaveURL(/\/connection-error\/de$/);
     await expect(activeScreen(page).locator('ion-title')).toHaveText(german.langConnectionError);
-    await expect(page.locator('ion-alert').getByRole('heading')).toHaveText(german.langConnectionErrorDetails, { useInnerText: true });
-    await expect(page.locator('ion-alert button')).toHaveText(german.langOk, { useInnerText: true });
+    await expect(page.locator('ion-alert').getByRole('heading')).toHaveText(
+      german.langConnectionErrorDetails,
+      { useInnerText: true },
+    );
+    await expect(page.locator('ion-alert button')).toHaveText(german.langOk, {
+      useInnerText: true,
+    });
   });
 
-  test('offline, its search screen finds nothing: the book comes from the network at start only', async ({ page, context }) => {
+  test('offline, its search screen finds nothing: the book comes from the network at start only', async ({
+    page,
+    context,
+  }) => {
     await seedPreferences(page, { lang: 'en', chapter: '2' });
     await page.goto('/');
     await expect(page).toHaveURL(/\/chapter\/2$/);
@@ -85,7 +108,9 @@ test.describe('the installed web app', () => {
     // The run that installed the worker loads from the network throughout.
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
 
-    const book = page.waitForResponse((response) => response.url().endsWith('/v016/tesk-en_v016_min.json'));
+    const book = page.waitForResponse((response) =>
+      response.url().endsWith('/v016/tesk-en_v016_min.json'),
+    );
     await restart(page);
     expect((await book).fromServiceWorker()).toBe(false);
     await expect(page).toHaveURL(/\/chapter\/1$/);
@@ -95,20 +120,32 @@ test.describe('the installed web app', () => {
     expect(cached.filter((address) => address.includes('tesk-'))).toEqual([]);
   });
 
-  test('takes a new release of its files at the next start, not while it runs', async ({ page, context }) => {
+  test('takes a new release of its files at the next start, not while it runs', async ({
+    page,
+    context,
+  }) => {
     await seedPreferences(page, { lang: 'en', chapter: '1' });
     await page.goto('/');
     await installed(page);
     const first = await restart(page);
 
     // The web host now serves a changed page with the file list that goes with it.
-    const index = readFileSync(join(WWW, 'index.html'), 'utf8').replace('</head>', '<meta name="app-release" content="next" />\n  </head>');
+    const index = readFileSync(join(WWW, 'index.html'), 'utf8').replace(
+      '</head>',
+      '<meta name="app-release" content="next" />\n  </head>',
+    );
     const manifest = JSON.parse(readFileSync(join(WWW, 'ngsw.json'), 'utf8'));
     manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
     await context.route(/\/ngsw\.json(\?|$)/, (route) => route.fulfill({ json: manifest }));
-    await context.route(/\/index\.html(\?|$)/, (route) => route.fulfill({ body: index, contentType: 'text/html' }));
-    await page.evaluate(() => navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 }));
-    await expect.poll(async () => /Latest manifest hash: ([0-9a-f]{40})/.exec(await workerState(page))?.[1]).not.toBe(first);
+    await context.route(/\/index\.html(\?|$)/, (route) =>
+      route.fulfill({ body: index, contentType: 'text/html' }),
+    );
+    await page.evaluate(() =>
+      navigator.serviceWorker.controller!.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 }),
+    );
+    await expect
+      .poll(async () => /Latest manifest hash: ([0-9a-f]{40})/.exec(await workerState(page))?.[1])
+      .not.toBe(first);
 
     // The running app stays on its release, lazily loaded screens included.
     await activeScreen(page).locator('[data-action="settings"]').click();
@@ -127,7 +164,12 @@ test.describe('the installed web app', () => {
     const response = await request.get(`/${address}`);
     expect(response.headers()['content-type']).toContain('application/manifest+json');
     const manifest = await response.json();
-    expect(manifest).toMatchObject({ name: 'The Book of Orvane', start_url: '/', display: 'standalone', theme_color: '#7b4a2e' });
+    expect(manifest).toMatchObject({
+      name: 'The Book of Orvane',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#7b4a2e',
+    });
     for (const icon of manifest.icons) {
       const picture = await request.get(`/${icon.src}`);
       expect(picture.headers()['content-type'], icon.src).toBe('image/png');

@@ -24,7 +24,11 @@ import {
 
 /** Eight chapters; the seventh is long enough to read down to its sixteenth verse and beyond. */
 const BOOK = Array.from({ length: 8 }, (_, c) =>
-  Array.from({ length: c === 6 ? 30 : 4 }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}: the tide keeps its own counsel and the lamp its own.`),
+  Array.from(
+    { length: c === 6 ? 30 : 4 },
+    (_, v) =>
+      `Chapter ${c + 1}, verse ${v + 1}: the tide keeps its own counsel and the lamp its own.`,
+  ),
 );
 
 /** Counts what the app writes under "chapter-id" in `window.chapterWrites`. */
@@ -40,7 +44,8 @@ async function countChapterWrites(page: Page): Promise<void> {
   });
 }
 
-const chapterWrites = (page: Page) => page.evaluate(() => (window as unknown as { chapterWrites: number }).chapterWrites);
+const chapterWrites = (page: Page) =>
+  page.evaluate(() => (window as unknown as { chapterWrites: number }).chapterWrites);
 
 const openChapter = (page: Page, chapter: number) => chapterShown(page, chapter, BOOK);
 
@@ -53,7 +58,9 @@ test.beforeEach(async ({ page }) => {
   await serveBook(page, 'en', BOOK);
 });
 
-test('settings start with no row chosen at every visit, after any reading in between', async ({ page }) => {
+test('settings start with no row chosen at every visit, after any reading in between', async ({
+  page,
+}) => {
   await startReading(page, { chapter: 2, book: BOOK });
   let chapter = 2;
   const readOn = async () => {
@@ -76,7 +83,9 @@ test('settings start with no row chosen at every visit, after any reading in bet
   }
 });
 
-test('after a root navigation from the menu the outlet holds that screen alone', async ({ page }) => {
+test('after a root navigation from the menu the outlet holds that screen alone', async ({
+  page,
+}) => {
   await startReading(page, { chapter: 1, book: BOOK });
   await cards(page).first().locator('[data-action="set-fav"]').click();
   await cards(page).first().locator('[data-action="note"]').click();
@@ -119,7 +128,9 @@ test.describe('the chapter shows the verse the reader left when the note editor 
 
       await expect(page).toHaveURL(/\/chapter\/7$/);
       await expect(cards(page).nth(15).locator('.verse')).toHaveText(BOOK[6][15]);
-      await expect.poll(async () => (await cards(page).nth(15).boundingBox())?.y).toBeCloseTo(top, 0);
+      await expect
+        .poll(async () => (await cards(page).nth(15).boundingBox())?.y)
+        .toBeCloseTo(top, 0);
       expect(await cards(page).count()).toBe(built);
       // Stored as the chapter shown, once at most: a return may rewrite it or leave it as it is.
       expect(await storedPreference(page, 'chapter-id')).toBe('7');
@@ -129,7 +140,9 @@ test.describe('the chapter shows the verse the reader left when the note editor 
   }
 });
 
-test('the favourites and notes screens show the entry the reader left when the note editor closes', async ({ page }) => {
+test('the favourites and notes screens show the entry the reader left when the note editor closes', async ({
+  page,
+}) => {
   await startReading(page, { chapter: 7, book: BOOK });
   for (let verse = 0; verse < 20; verse++) {
     await scrollToCard(page, verse);
@@ -148,10 +161,13 @@ test('the favourites and notes screens show the entry the reader left when the n
     await screen(page).locator('textarea').fill(`Note from ${address}.`);
     await button(page, 'save').click();
     await expect(page).toHaveURL(new RegExp(`${address}$`));
-    await expect.poll(async () => (await cards(page).nth(index).boundingBox())?.y).toBeCloseTo(top, 0);
+    await expect
+      .poll(async () => (await cards(page).nth(index).boundingBox())?.y)
+      .toBeCloseTo(top, 0);
     // The favourites list is not published again for a note; the notes list is.
     if (address === '/favs') await expect(cards(page).nth(index).locator('.note')).toHaveCount(0);
-    else await expect(cards(page).nth(index).locator('.note')).toHaveText(`"Note from ${address}."`);
+    else
+      await expect(cards(page).nth(index).locator('.note')).toHaveText(`"Note from ${address}."`);
   }
 });
 
@@ -162,7 +178,9 @@ test.describe('the side menu opens only where a book is loaded', () => {
     await expectSwipeLeavesMenuShut(page);
   });
 
-  test('not on the connection error screen once its dialog is dismissed beside it', async ({ page }) => {
+  test('not on the connection error screen once its dialog is dismissed beside it', async ({
+    page,
+  }) => {
     await seedPreferences(page, { lang: 'en' });
     await reportOffline(page);
     await page.goto('/');
@@ -196,7 +214,9 @@ test.describe('the side menu opens only where a book is loaded', () => {
 });
 
 test.describe('the launch screen is never a dead end', () => {
-  test('back from the first-run language screen shows it without a spinner, and back again ends the app', async ({ page }) => {
+  test('back from the first-run language screen shows it without a spinner, and back again ends the app', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/language-switcher\/en$/);
     // Presses before the framework listens for the button are lost, as on a phone that is still starting.
@@ -204,7 +224,9 @@ test.describe('the launch screen is never a dead end', () => {
       await pressBack(page);
       await expect(page).toHaveURL(/\/$/, { timeout: 1000 });
     }).toPass();
-    await expect(screen(page).locator('.title')).toHaveText('The Book of Orvane', { useInnerText: true });
+    await expect(screen(page).locator('.title')).toHaveText('The Book of Orvane', {
+      useInnerText: true,
+    });
     await expect(screen(page).locator('.spinner')).toHaveCount(0);
     await pressBack(page);
     await expect(page.locator('app-root')).toHaveCount(0);

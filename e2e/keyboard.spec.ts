@@ -7,7 +7,9 @@ import { activeScreen, expect, navigateInApp, startReading, test } from './fixtu
 const PHONE = { width: 412, height: 915 };
 const KEYBOARD_HEIGHT = 340;
 
-test("the note editor's Save bar stays above the keyboard, with the field still in sight", async ({ page }) => {
+test("the note editor's Save bar stays above the keyboard, with the field still in sight", async ({
+  page,
+}) => {
   await startReading(page, { chapter: 2 });
   await navigateInApp(page, '/note/2/0');
   const field = activeScreen(page).locator('textarea');
@@ -18,7 +20,12 @@ test("the note editor's Save bar stays above the keyboard, with the field still 
   await page.setViewportSize({ width: PHONE.width, height: PHONE.height - KEYBOARD_HEIGHT });
 
   const roomBelowSave = () =>
-    save.evaluate((button) => window.visualViewport!.offsetTop + window.visualViewport!.height - button.getBoundingClientRect().bottom);
+    save.evaluate(
+      (button) =>
+        window.visualViewport!.offsetTop +
+        window.visualViewport!.height -
+        button.getBoundingClientRect().bottom,
+    );
   await expect.poll(roomBelowSave).toBeGreaterThanOrEqual(0);
   await expect(save).toBeInViewport({ ratio: 1 });
   await expect(field).toBeInViewport();

@@ -1,17 +1,35 @@
 import { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { activeScreen as screen, button, cards, chapterShown, closeMenu, expect, menuEntry, openFromMenu, openMenu, serveBook, startReading, test } from './fixtures';
+import {
+  activeScreen as screen,
+  button,
+  cards,
+  chapterShown,
+  closeMenu,
+  expect,
+  menuEntry,
+  openFromMenu,
+  openMenu,
+  serveBook,
+  startReading,
+  test,
+} from './fixtures';
 
 type Texts = Record<string, string>;
 
 const dictionary = (code: string): Texts =>
-  JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${code}.json`), 'utf8')) as Texts;
+  JSON.parse(
+    readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${code}.json`), 'utf8'),
+  ) as Texts;
 
 /** Two books of different lengths, so that the menu shows which one is in use. */
 const BOOKS: Record<string, string[][]> = {
   en: Array.from({ length: 3 }, (_, c) => [`Chapter ${c + 1} opens.`, `Chapter ${c + 1} closes.`]),
-  es: Array.from({ length: 5 }, (_, c) => [`Empieza el capítulo ${c + 1}.`, `Acaba el capítulo ${c + 1}.`]),
+  es: Array.from({ length: 5 }, (_, c) => [
+    `Empieza el capítulo ${c + 1}.`,
+    `Acaba el capítulo ${c + 1}.`,
+  ]),
 };
 
 /** Takes `code` into use on the settings screen and comes back to the remembered chapter. */
@@ -40,7 +58,9 @@ test.describe('a change of language', () => {
     await startReading(page, { chapter: 2, book: BOOKS['en'] });
   });
 
-  test('shows the favourites of the language in use only: none in Spanish, the English one again on return', async ({ page }) => {
+  test('shows the favourites of the language in use only: none in Spanish, the English one again on return', async ({
+    page,
+  }) => {
     const heart = () => cards(page).first().locator('[data-action$="-fav"]');
     await heart().click();
     await expect(heart()).toHaveAttribute('data-action', 'unset-fav');
@@ -56,7 +76,8 @@ test.describe('a change of language', () => {
   });
 
   test('gives the menu the chapters of the new book, and each opens', async ({ page }) => {
-    const chapterEntries = (code: string) => menuEntry(page, new RegExp(`^${dictionary(code)['langChapter']} \\d+$`));
+    const chapterEntries = (code: string) =>
+      menuEntry(page, new RegExp(`^${dictionary(code)['langChapter']} \\d+$`));
     await openMenu(page);
     await expect(chapterEntries('en')).toHaveText(['CHAPTER 1', 'CHAPTER 2', 'CHAPTER 3']);
     await closeMenu(page);
@@ -64,7 +85,9 @@ test.describe('a change of language', () => {
     await changeLanguage(page, 'es', 2);
     await openMenu(page);
     const spanish = dictionary('es')['langChapter'];
-    await expect(chapterEntries('es')).toHaveText([1, 2, 3, 4, 5].map((chapter) => `${spanish} ${chapter}`));
+    await expect(chapterEntries('es')).toHaveText(
+      [1, 2, 3, 4, 5].map((chapter) => `${spanish} ${chapter}`),
+    );
     await chapterEntries('es').last().click();
     await chapterShown(page, 5, BOOKS['es']);
     await expect(page.locator('ion-menu')).toBeHidden();
@@ -77,17 +100,24 @@ test.describe('a change of language', () => {
 });
 
 for (const code of ['en', 'fr']) {
-  test(`in ${code}, the note editor's title and hint and the settings prompt are the dictionary's`, async ({ page }) => {
+  test(`in ${code}, the note editor's title and hint and the settings prompt are the dictionary's`, async ({
+    page,
+  }) => {
     const texts = dictionary(code);
     await startReading(page, { lang: code, chapter: 1 });
     await cards(page).first().locator('[data-action="note"]').click();
     await expect(page).toHaveURL(/\/note\/1\/0$/);
     await expect(screen(page).locator('ion-title')).toHaveText(texts['langNoteTitle']);
-    await expect(screen(page).locator('textarea')).toHaveAttribute('placeholder', texts['langNotePlaceholder']);
+    await expect(screen(page).locator('textarea')).toHaveAttribute(
+      'placeholder',
+      texts['langNotePlaceholder'],
+    );
     await button(page, 'back').click();
 
     await button(page, 'settings').click();
     await expect(page).toHaveURL(/\/settings$/);
-    await expect(screen(page).getByText(texts['langSettingsLanguageSwitcher'].toUpperCase(), { exact: true })).toBeVisible();
+    await expect(
+      screen(page).getByText(texts['langSettingsLanguageSwitcher'].toUpperCase(), { exact: true }),
+    ).toBeVisible();
   });
 }

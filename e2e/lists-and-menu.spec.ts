@@ -29,7 +29,9 @@ async function writeNote(page: Page, verseIndex: number, text: string): Promise<
   await expect(page).not.toHaveURL(/\/note\//);
 }
 
-test('the menu counts follow favourites and notes, in capitals without a count at zero', async ({ page }) => {
+test('the menu counts follow favourites and notes, in capitals without a count at zero', async ({
+  page,
+}) => {
   await start(page, 2);
   await openMenu(page);
   await expect(page.locator('ion-menu ion-title')).toHaveText('THE BOOK OF ORVANE');
@@ -37,7 +39,8 @@ test('the menu counts follow favourites and notes, in capitals without a count a
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES');
   await closeMenu(page);
 
-  for (const index of [0, 3, 4]) await cards(page).nth(index).locator('[data-action="set-fav"]').click();
+  for (const index of [0, 3, 4])
+    await cards(page).nth(index).locator('[data-action="set-fav"]').click();
   await writeNote(page, 1, 'first');
   await openMenu(page);
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (3 available)');
@@ -51,7 +54,9 @@ test('the menu counts follow favourites and notes, in capitals without a count a
   await expect(menuEntry(page, 'YOUR NOTES')).toHaveText('YOUR NOTES');
 });
 
-test('the menu lists every chapter, marks the current one and opens any of them as the only screen', async ({ page }) => {
+test('the menu lists every chapter, marks the current one and opens any of them as the only screen', async ({
+  page,
+}) => {
   await start(page, 1);
   await openMenu(page);
   await expect(menuEntry(page, /^CHAPTER \d+$/)).toHaveCount(english.length);
@@ -72,10 +77,14 @@ test('the menu lists every chapter, marks the current one and opens any of them 
   await expect(page.locator('ion-menu .menu-entry.selected')).toHaveCount(1);
 });
 
-test('the favourites screen: notice when empty, unmarking removes the card, same verse index in two chapters stays apart', async ({ page }) => {
+test('the favourites screen: notice when empty, unmarking removes the card, same verse index in two chapters stays apart', async ({
+  page,
+}) => {
   await start(page, 1);
   await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
-  await expect(screen(page).locator('.empty-list')).toHaveText('You have not added any favourite yet');
+  await expect(screen(page).locator('.empty-list')).toHaveText(
+    'You have not added any favourite yet',
+  );
   await expect(screen(page).locator('ion-footer')).toHaveCount(0);
 
   await openFromMenu(page, /^CHAPTER 1$/, /\/chapter\/1$/);
@@ -96,14 +105,20 @@ test('the favourites screen: notice when empty, unmarking removes the card, same
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES');
 });
 
-test('the notes screen keeps an unmarked entry, marks hearts in place and drops a note deleted from it', async ({ page }) => {
+test('the notes screen keeps an unmarked entry, marks hearts in place and drops a note deleted from it', async ({
+  page,
+}) => {
   await start(page, 3);
   await writeNote(page, 0, 'only note');
   await openFromMenu(page, 'YOUR NOTES', /\/notes$/);
   const card = cards(page).first();
   await expect(card.locator('.note')).toHaveText('"only note"');
   const release = await holdDatabaseWrites(page);
-  expect(await heartInNextFrame(page, 0)).toEqual({ heart: 'unset-fav', picture: 'heart-red.png', ready: true });
+  expect(await heartInNextFrame(page, 0)).toEqual({
+    heart: 'unset-fav',
+    picture: 'heart-red.png',
+    ready: true,
+  });
   await release();
   await openMenu(page);
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (1 available)');
@@ -121,7 +136,9 @@ test('the notes screen keeps an unmarked entry, marks hearts in place and drops 
   await expect(menuEntry(page, 'YOUR NOTES')).toHaveText('YOUR NOTES');
 });
 
-test('a note edited from the favourites screen shows on the notes screen at once, on the favourites screen only after its next publication', async ({ page }) => {
+test('a note edited from the favourites screen shows on the notes screen at once, on the favourites screen only after its next publication', async ({
+  page,
+}) => {
   await start(page, 4);
   await cards(page).nth(5).locator('[data-action="set-fav"]').click();
   await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
@@ -137,7 +154,9 @@ test('a note edited from the favourites screen shows on the notes screen at once
   await expect(cards(page).first().locator('.note')).toHaveText('"written from favourites"');
 });
 
-test('the list screens lead back to the remembered chapter and share the text size', async ({ page }) => {
+test('the list screens lead back to the remembered chapter and share the text size', async ({
+  page,
+}) => {
   await start(page, 5);
   await cards(page).nth(0).locator('[data-action="set-fav"]').click();
   await openFromMenu(page, 'YOUR FAVOURITES', /\/favs$/);
@@ -155,14 +174,21 @@ test('the menu of a 1,500-chapter book reaches chapter 1,500 and opens it', asyn
   await expect(cards(page)).toHaveCount(1);
   await openMenu(page);
   expect(await page.locator('ion-menu .menu-entry').count()).toBeLessThan(100);
-  await page.locator('ion-menu cdk-virtual-scroll-viewport').evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
+  await page
+    .locator('ion-menu cdk-virtual-scroll-viewport')
+    .evaluate((viewport) => viewport.scrollTo(0, viewport.scrollHeight));
   await menuEntry(page, /^CHAPTER 1500$/).click();
   await expect(page).toHaveURL(/\/chapter\/1500$/);
   await expect(cards(page).locator('.verse')).toHaveText(['Verse one of chapter 1500.']);
 });
 
-test('a long chapter and a long favourites list are built down to their last card as the reader scrolls', async ({ page }) => {
-  const book = [Array.from({ length: 60 }, (_, v) => `Verse ${v + 1} of the long chapter.`), ['The next chapter.']];
+test('a long chapter and a long favourites list are built down to their last card as the reader scrolls', async ({
+  page,
+}) => {
+  const book = [
+    Array.from({ length: 60 }, (_, v) => `Verse ${v + 1} of the long chapter.`),
+    ['The next chapter.'],
+  ];
   await serveBook(page, 'en', book);
   await startReading(page, { book });
   // Only the first cards are built at first; the rest follow the scrolling.
@@ -173,7 +199,11 @@ test('a long chapter and a long favourites list are built down to their last car
   await expect(cards(page).last()).toBeInViewport();
 
   await screen(page).evaluate((root) => {
-    for (const heart of [...root.querySelectorAll<HTMLElement>('[data-action="set-fav"]')].slice(0, 40)) heart.click();
+    for (const heart of [...root.querySelectorAll<HTMLElement>('[data-action="set-fav"]')].slice(
+      0,
+      40,
+    ))
+      heart.click();
   });
   await openMenu(page);
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (40 available)');
@@ -186,7 +216,9 @@ test('a long chapter and a long favourites list are built down to their last car
   await expect(cards(page).last().locator('.info')).toHaveText('CHAPTER 1 - 40');
 });
 
-test('the side menu opens with the chapter being read in view, far down a long book', async ({ page }) => {
+test('the side menu opens with the chapter being read in view, far down a long book', async ({
+  page,
+}) => {
   const long = Array.from({ length: 30 }, (_, chapter) => [`Verse one of chapter ${chapter + 1}.`]);
   await serveBook(page, 'en', long);
   await startReading(page, { chapter: 22, book: long });

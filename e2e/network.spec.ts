@@ -18,7 +18,8 @@ import {
 
 const overlay = (page: Page) => page.locator('ion-loading');
 const launchMessage = (page: Page) => page.locator('app-launch .details');
-const NO_CONNECTION = 'This application requires an Internet connection. Please check your connection and try again.';
+const NO_CONNECTION =
+  'This application requires an Internet connection. Please check your connection and try again.';
 const DOWNLOAD_TIMEOUT_MS = 20_000;
 const DOWNLOAD_DEADLINE_MS = 120_000;
 
@@ -39,14 +40,21 @@ interface ServedRequest {
 async function serve(page: Page, behaviour?: string): Promise<string> {
   const info = test.info();
   const client = `${info.testId}-${info.repeatEachIndex}-${info.retry}`;
-  await page.setExtraHTTPHeaders({ 'x-test-client': client, ...(behaviour && { 'x-test-behaviour': behaviour }) });
+  await page.setExtraHTTPHeaders({
+    'x-test-client': client,
+    ...(behaviour && { 'x-test-behaviour': behaviour }),
+  });
   return client;
 }
 
 /** The book requests the content server has seen from `client`, with the status it answered (null: no headers). */
 async function bookRequests(client: string, code = 'en'): Promise<ServedRequest[]> {
-  const log: ServedRequest[] = await (await fetch(`${CONTENT_ORIGIN}/__test/requests/${client}`)).json();
-  return log.filter((request) => request.method === 'GET' && request.path === bookAddress('/', code));
+  const log: ServedRequest[] = await (
+    await fetch(`${CONTENT_ORIGIN}/__test/requests/${client}`)
+  ).json();
+  return log.filter(
+    (request) => request.method === 'GET' && request.path === bookAddress('/', code),
+  );
 }
 
 /** A start with the preferences already stored: the remembered chapter, shown whole. */
@@ -56,7 +64,9 @@ async function startReading(page: Page, chapter: number): Promise<void> {
   await expect(cards(page).locator('.verse')).toHaveText(sampleBook('en')[chapter - 1]);
 }
 
-test("a start whose book request never answers ends at the launch screen's message once the time-out has run out", async ({ page }) => {
+test("a start whose book request never answers ends at the launch screen's message once the time-out has run out", async ({
+  page,
+}) => {
   await seedPreferences(page, { lang: 'en' });
   const client = await serve(page, 'hang');
   await page.clock.install();
@@ -71,7 +81,9 @@ test("a start whose book request never answers ends at the launch screen's messa
   expect(path(page)).toBe('/');
 });
 
-test("a start whose host drips the book ends at the launch screen's message once the download's deadline has passed", async ({ page }) => {
+test("a start whose host drips the book ends at the launch screen's message once the download's deadline has passed", async ({
+  page,
+}) => {
   await seedPreferences(page, { lang: 'en' });
   const client = await serve(page, 'drip');
   await page.clock.install();
@@ -96,7 +108,9 @@ test("a start whose host drips the book ends at the launch screen's message once
   expect(path(page)).toBe('/');
 });
 
-test('a settings Save whose body stalls changes nothing, and the next Save switches the language', async ({ page }) => {
+test('a settings Save whose body stalls changes nothing, and the next Save switches the language', async ({
+  page,
+}) => {
   await seedPreferences(page, { lang: 'en', chapter: '2' });
   const client = await serve(page);
   await page.clock.install();
@@ -112,7 +126,9 @@ test('a settings Save whose body stalls changes nothing, and the next Save switc
 
   await expect(overlay(page)).toHaveCount(0);
   // Headers had come, so it was the body that stalled.
-  await expect.poll(async () => (await bookRequests(client, 'de')).map((request) => request.status)).toEqual([200]);
+  await expect
+    .poll(async () => (await bookRequests(client, 'de')).map((request) => request.status))
+    .toEqual([200]);
   await expect(screen(page).locator('ion-title')).toHaveText('Settings');
   await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', 'de');
   expect(await storedPreference(page, 'book-of-orvane-selected-lang')).toBe('en');
@@ -146,7 +162,9 @@ test('two quick taps on Save, before the overlay shows, start one download', asy
   expect(await bookRequests(client, 'fr')).toHaveLength(1);
 });
 
-test("a returning reader's second start gets a 304 for the unchanged book and shows chapter 2", async ({ page }) => {
+test("a returning reader's second start gets a 304 for the unchanged book and shows chapter 2", async ({
+  page,
+}) => {
   await seedPreferences(page, { lang: 'en', chapter: '2' });
   const client = await serve(page);
   await startReading(page, 2);
@@ -185,7 +203,8 @@ test.describe('a start with a broken answer', () => {
         await expect(overlay(page)).toHaveCount(0);
         await expect.poll(() => errors.filter((error) => error.startsWith(log)).length).toBe(start);
       }
-      if (behaviour === 'not-json') expect((await bookRequests(client)).map((request) => request.status)).toEqual([200, 304]);
+      if (behaviour === 'not-json')
+        expect((await bookRequests(client)).map((request) => request.status)).toEqual([200, 304]);
     });
   }
 });

@@ -17,7 +17,9 @@ import {
 import { sampleBook } from './book';
 
 const english = sampleBook('en');
-const texts = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'en.json'), 'utf8'));
+const texts = JSON.parse(
+  readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'en.json'), 'utf8'),
+);
 
 /** Two taps of a finger on the same spot, sent together: the second comes before the first has had its effect. */
 async function doubleTap(page: Page, control: Locator): Promise<void> {
@@ -27,7 +29,9 @@ async function doubleTap(page: Page, control: Locator): Promise<void> {
 }
 
 for (const exit of ['save', 'delete', 'back']) {
-  test(`a double tap on the note editor's ${exit} leaves it once, back to the chapter`, async ({ page }) => {
+  test(`a double tap on the note editor's ${exit} leaves it once, back to the chapter`, async ({
+    page,
+  }) => {
     await startReading(page, { chapter: 2 });
     await cards(page).nth(1).locator('[data-action="note"]').click();
     await expect(page).toHaveURL(/\/note\/2\/1$/);
@@ -49,17 +53,25 @@ for (const exit of ['save', 'delete', 'back']) {
 async function noteEditorCodeGone(page: Page, starts: number): Promise<{ starts: () => number }> {
   const www = join(__dirname, '..', 'www');
   const noteEditorCode = readdirSync(www).find(
-    (file) => file.endsWith('.js') && readFileSync(join(www, file), 'utf8').includes('selectors:[["app-note"]]'),
+    (file) =>
+      file.endsWith('.js') &&
+      readFileSync(join(www, file), 'utf8').includes('selectors:[["app-note"]]'),
   );
   let documents = 0;
-  page.on('request', (request) => request.isNavigationRequest() && request.resourceType() === 'document' && documents++);
+  page.on(
+    'request',
+    (request) =>
+      request.isNavigationRequest() && request.resourceType() === 'document' && documents++,
+  );
   await page.route(`**/${noteEditorCode}`, (route) =>
     documents <= starts ? route.fulfill({ status: 404, body: 'Not found' }) : route.fallback(),
   );
   return { starts: () => documents };
 }
 
-test('the pencil after a new build was deployed reloads the app once, and then opens the editor', async ({ page }) => {
+test('the pencil after a new build was deployed reloads the app once, and then opens the editor', async ({
+  page,
+}) => {
   const deploy = await noteEditorCodeGone(page, 1);
   await startReading(page, { chapter: 2 });
   await cards(page).nth(1).locator('[data-action="note"]').click();
@@ -71,7 +83,9 @@ test('the pencil after a new build was deployed reloads the app once, and then o
   await expect(activeScreen(page).locator('.verse')).toHaveText(english[1][1]);
 });
 
-test('a screen whose code stays gone after the reload does not reload the app again', async ({ page }) => {
+test('a screen whose code stays gone after the reload does not reload the app again', async ({
+  page,
+}) => {
   const logged = consoleErrors(page);
   const deploy = await noteEditorCodeGone(page, Infinity);
   await startReading(page, { chapter: 2 });
@@ -80,12 +94,18 @@ test('a screen whose code stays gone after the reload does not reload the app ag
   await chapterShown(page, 2, english);
 
   await cards(page).nth(1).locator('[data-action="note"]').click();
-  await expect.poll(() => logged.some((line) => line.startsWith('a screen of this build is no longer served:'))).toBe(true);
+  await expect
+    .poll(() =>
+      logged.some((line) => line.startsWith('a screen of this build is no longer served:')),
+    )
+    .toBe(true);
   await expect(page).toHaveURL(/\/chapter\/2$/);
   expect(deploy.starts()).toBe(2);
 });
 
-test('an annotation database whose opening never answers: the app starts without annotations', async ({ page }) => {
+test('an annotation database whose opening never answers: the app starts without annotations', async ({
+  page,
+}) => {
   const logged = consoleErrors(page);
   // Some browsers have had this bug: the open request neither succeeds nor fails, ever.
   await page.addInitScript(() => {
@@ -102,14 +122,17 @@ test('an annotation database whose opening never answers: the app starts without
   await expect(activeScreen(page).getByText(texts.langNotesEmptyList)).toBeVisible();
 });
 
-test('site data blocked: the app starts as a first run, and says nothing of a connection', async ({ page }) => {
+test('site data blocked: the app starts as a first run, and says nothing of a connection', async ({
+  page,
+}) => {
   const logged = consoleErrors(page);
   // A browser that blocks site data throws on every way into the page's storage.
   await page.addInitScript(() => {
     const blocked = () => {
       throw new DOMException('The operation is insecure.', 'SecurityError');
     };
-    for (const name of ['localStorage', 'sessionStorage']) Object.defineProperty(window, name, { get: blocked });
+    for (const name of ['localStorage', 'sessionStorage'])
+      Object.defineProperty(window, name, { get: blocked });
     IDBFactory.prototype.open = blocked;
   });
   await page.goto('/');
@@ -121,7 +144,10 @@ test('site data blocked: the app starts as a first run, and says nothing of a co
   expect(logged).toContainEqual(expect.stringMatching(/^error reading a stored preference/));
 });
 
-test('share where there is no share sheet copies the verse and says so', async ({ page, context }) => {
+test('share where there is no share sheet copies the verse and says so', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => {
     delete (Navigator.prototype as { share?: unknown }).share;
@@ -130,5 +156,7 @@ test('share where there is no share sheet copies the verse and says so', async (
   await cards(page).nth(1).locator('[data-action="share"]').click();
 
   await expect(page.locator('ion-toast.verse-copied')).toHaveText(texts.langVerseCopied);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`CHAPTER 2 - 2: ${english[1][1]}`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `CHAPTER 2 - 2: ${english[1][1]}`,
+  );
 });

@@ -1,7 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { bookUrl, sampleBook } from './book';
-import { activeScreen as screen, cards, closeMenu, expect, openMenu, presented, seedPreferences, startReading, test } from './fixtures';
+import {
+  activeScreen as screen,
+  cards,
+  closeMenu,
+  expect,
+  openMenu,
+  presented,
+  seedPreferences,
+  startReading,
+  test,
+} from './fixtures';
 import { SCREEN_TOURS } from './screen-tour';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -54,7 +64,9 @@ async function expectPalette(page: Page, scheme: Scheme): Promise<void> {
     headerText: await colour(header.locator('ion-title'), 'color'),
     accent: await colour(screen(page).locator('[data-action="next"]'), 'color'),
   };
-  expect(shown).toEqual(Object.fromEntries(Object.entries(PALETTE).map(([name, colours]) => [name, colours[scheme]])));
+  expect(shown).toEqual(
+    Object.fromEntries(Object.entries(PALETTE).map(([name, colours]) => [name, colours[scheme]])),
+  );
 }
 
 /** The picture each of the first card's icons shows, by file name. */
@@ -62,13 +74,17 @@ async function iconFiles(page: Page): Promise<string[]> {
   return cards(page)
     .first()
     .locator('.action img')
-    .evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.currentSrc.split('/').pop()!));
+    .evaluateAll((images: HTMLImageElement[]) =>
+      images.map((image) => image.currentSrc.split('/').pop()!),
+    );
 }
 
 /** No text of the screen in front of the reader falls below the contrast of 4.5:1 (3:1 for large text). */
 async function expectReadable(page: Page, what: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  const failures = violations.flatMap((violation) => violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`));
+  const failures = violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
+  );
   expect(failures, `contrast on ${what}`).toEqual([]);
 }
 
@@ -77,7 +93,9 @@ test('the page declares both colour schemes', async ({ page }) => {
   await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute('content', 'light dark');
 });
 
-test('the chapter screen follows the system scheme while open, icons included', async ({ page }) => {
+test('the chapter screen follows the system scheme while open, icons included', async ({
+  page,
+}) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await start(page, 2);
   await expectPalette(page, 'light');
@@ -85,9 +103,13 @@ test('the chapter screen follows the system scheme while open, icons included', 
 
   await page.emulateMedia({ colorScheme: 'dark' });
   await expectPalette(page, 'dark');
-  await expect.poll(() => iconFiles(page)).toEqual(['whatsapp-icon-dark.png', 'heart-outline-dark.png', 'pencil-dark.png']);
+  await expect
+    .poll(() => iconFiles(page))
+    .toEqual(['whatsapp-icon-dark.png', 'heart-outline-dark.png', 'pencil-dark.png']);
   await cards(page).first().locator('[data-action="set-fav"]').click();
-  await expect.poll(() => iconFiles(page)).toEqual(['whatsapp-icon-dark.png', 'heart-red-dark.png', 'pencil-dark.png']);
+  await expect
+    .poll(() => iconFiles(page))
+    .toEqual(['whatsapp-icon-dark.png', 'heart-red-dark.png', 'pencil-dark.png']);
 });
 
 test('both schemes of the card icons are fetched before the first tap', async ({ page }) => {
@@ -101,7 +123,9 @@ test('both schemes of the card icons are fetched before the first tap', async ({
   await expect
     .poll(() => [...icons].sort())
     .toEqual(
-      ['heart-outline', 'heart-red', 'pencil', 'whatsapp-icon'].flatMap((name) => [`${name}-dark.png`, `${name}.png`]).sort(),
+      ['heart-outline', 'heart-red', 'pencil', 'whatsapp-icon']
+        .flatMap((name) => [`${name}-dark.png`, `${name}.png`])
+        .sort(),
     );
 });
 
@@ -118,13 +142,21 @@ test.describe('at night', () => {
       await route.continue();
     });
     await page.goto('/');
-    await expect(page.locator('ion-loading.orvane-loading ion-spinner')).toHaveCSS('color', PALETTE['accent'].dark);
+    await expect(page.locator('ion-loading.orvane-loading ion-spinner')).toHaveCSS(
+      'color',
+      PALETTE['accent'].dark,
+    );
     deliver();
     await expect(cards(page)).toHaveCount(english[LAST - 1].length);
 
     await openMenu(page);
-    expect(await colour(page.locator('ion-menu ion-content'), 'background-color', 'background')).toBe(PALETTE['page'].dark);
-    await expect(page.locator('ion-menu .menu-entry').first()).toHaveCSS('color', PALETTE['ink'].dark);
+    expect(
+      await colour(page.locator('ion-menu ion-content'), 'background-color', 'background'),
+    ).toBe(PALETTE['page'].dark);
+    await expect(page.locator('ion-menu .menu-entry').first()).toHaveCSS(
+      'color',
+      PALETTE['ink'].dark,
+    );
     await closeMenu(page);
 
     // The congratulation is prepared in the background once the dictionary is in; NEXT before that shows none.

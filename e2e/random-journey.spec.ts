@@ -1,10 +1,22 @@
 import { Page } from '@playwright/test';
 import { seededRandom } from '../scripts/data/seeded-random.mjs';
-import { activeScreen, captureShares, expect, pagesInOutlet, pressBack, seedPreferences, serveBook, swipeFromEdge, test } from './fixtures';
+import {
+  activeScreen,
+  captureShares,
+  expect,
+  pagesInOutlet,
+  pressBack,
+  seedPreferences,
+  serveBook,
+  swipeFromEdge,
+  test,
+} from './fixtures';
 import { SCREENS_SHOWN } from '../src/screens-in-front.mjs';
 
-const BOOK = Array.from({ length: 5 }, (_, c) => Array.from({ length: 6 }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}.`));
-const NOTES = ['short', "the keeper's \"lamp\"", 'two\nlines', '   '];
+const BOOK = Array.from({ length: 5 }, (_, c) =>
+  Array.from({ length: 6 }, (_, v) => `Chapter ${c + 1}, verse ${v + 1}.`),
+);
+const NOTES = ['short', 'the keeper\'s "lamp"', 'two\nlines', '   '];
 const STEPS = 200;
 
 // A step the app cannot take fails at once, instead of when the walk's time is up.
@@ -22,27 +34,45 @@ function pagesNeeded(path: string): number {
  * ends the app, in any language. Returns what was tapped, for the report.
  */
 function tapSomething(page: Page, roll: number): Promise<string> {
-  return page.evaluate(([roll, screensShown]) => {
-    const shown = (element: Element) => element.checkVisibility();
-    const dialog = [...document.querySelectorAll('ion-alert')].find(shown);
-    const menu = [...document.querySelectorAll('ion-menu')].find(shown);
-    const screens = document.querySelectorAll(screensShown);
-    const root = dialog ?? menu ?? screens[screens.length - 1];
-    const selector = dialog ? 'button' : menu ? '.menu-entry' : 'ion-button, button, ion-radio, ion-menu-button';
-    // Rate, Cancel, Exit: only the second.
-    const candidates = [...(root?.querySelectorAll<HTMLElement>(selector) ?? [])].slice(...(dialog?.id === 'app-exit-alert' ? [1, 2] : [0]));
-    const reachable = candidates.filter((control) => {
-      const box = control.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return box.width > 0 && !control.hasAttribute('disabled') && hit !== null && (control.contains(hit) || control.shadowRoot?.contains(hit) === true);
-    });
-    const control = reachable[Math.floor(roll * reachable.length)];
-    control?.click();
-    return control ? `${control.localName}[${control.dataset['action'] ?? control.textContent?.trim().slice(0, 20)}]` : 'nothing';
-  }, [roll, SCREENS_SHOWN] as const);
+  return page.evaluate(
+    ([roll, screensShown]) => {
+      const shown = (element: Element) => element.checkVisibility();
+      const dialog = [...document.querySelectorAll('ion-alert')].find(shown);
+      const menu = [...document.querySelectorAll('ion-menu')].find(shown);
+      const screens = document.querySelectorAll(screensShown);
+      const root = dialog ?? menu ?? screens[screens.length - 1];
+      const selector = dialog
+        ? 'button'
+        : menu
+          ? '.menu-entry'
+          : 'ion-button, button, ion-radio, ion-menu-button';
+      // Rate, Cancel, Exit: only the second.
+      const candidates = [...(root?.querySelectorAll<HTMLElement>(selector) ?? [])].slice(
+        ...(dialog?.id === 'app-exit-alert' ? [1, 2] : [0]),
+      );
+      const reachable = candidates.filter((control) => {
+        const box = control.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return (
+          box.width > 0 &&
+          !control.hasAttribute('disabled') &&
+          hit !== null &&
+          (control.contains(hit) || control.shadowRoot?.contains(hit) === true)
+        );
+      });
+      const control = reachable[Math.floor(roll * reachable.length)];
+      control?.click();
+      return control
+        ? `${control.localName}[${control.dataset['action'] ?? control.textContent?.trim().slice(0, 20)}]`
+        : 'nothing';
+    },
+    [roll, SCREENS_SHOWN] as const,
+  );
 }
 
-test('200 random taps, back presses and swipes leave no error, no surplus page and only values the app writes', async ({ page }) => {
+test('200 random taps, back presses and swipes leave no error, no surplus page and only values the app writes', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const next = seededRandom(Number(process.env['JOURNEY_SEED'] ?? 0x5eed));
   const pick = <T>(items: T[]) => items[Math.floor(next() * items.length)];
@@ -61,13 +91,17 @@ test('200 random taps, back presses and swipes leave no error, no surplus page a
     } else {
       const textarea = activeScreen(page).locator('textarea');
       // The editor may be on its way out between the look and the typing; then there is nothing left to type in.
-      if ((await textarea.count()) && next() < 0.5) await textarea.fill(pick(NOTES)).catch(() => expect(textarea).toHaveCount(0));
+      if ((await textarea.count()) && next() < 0.5)
+        await textarea.fill(pick(NOTES)).catch(() => expect(textarea).toHaveCount(0));
       await tapSomething(page, next());
     }
     await expect(page.locator('app-root'), `the app still runs after step ${step}`).toHaveCount(1);
     // Read together, so that a navigation still under way is judged by where it ends.
-    const surplus = async () => (await pagesInOutlet(page)) - pagesNeeded(new URL(page.url()).pathname);
-    await expect.poll(surplus, { message: `surplus pages in the outlet after step ${step}` }).toBeLessThanOrEqual(0);
+    const surplus = async () =>
+      (await pagesInOutlet(page)) - pagesNeeded(new URL(page.url()).pathname);
+    await expect
+      .poll(surplus, { message: `surplus pages in the outlet after step ${step}` })
+      .toBeLessThanOrEqual(0);
   }
 
   const stored = await page.evaluate(() => ({

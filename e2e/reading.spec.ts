@@ -55,7 +55,9 @@ const BOOKS_TO_FINISH: [string, string[][]][] = [
   ['a one-chapter book', [['The only verse.']]],
 ];
 for (const [name, book] of BOOKS_TO_FINISH) {
-  test(`NEXT on the last chapter of ${name} congratulates and leads to chapter 1, every time round`, async ({ page }) => {
+  test(`NEXT on the last chapter of ${name} congratulates and leads to chapter 1, every time round`, async ({
+    page,
+  }) => {
     await serveBook(page, 'en', book);
     await startReading(page, { chapter: book.length, book });
     const dialog = page.locator('ion-alert#book-completed-alert');
@@ -66,7 +68,9 @@ for (const [name, book] of BOOKS_TO_FINISH) {
       }
       await button(page, 'next').click();
       await presented(dialog);
-      await expect(dialog.getByRole('heading')).toHaveText('Congratulations!', { useInnerText: true });
+      await expect(dialog.getByRole('heading')).toHaveText('Congratulations!', {
+        useInnerText: true,
+      });
       await expect(dialog.getByRole('alertdialog')).toHaveAccessibleDescription(
         'You have completed the book. We hope you liked it as much as we did. Thank you for using this application.',
       );
@@ -80,7 +84,9 @@ for (const [name, book] of BOOKS_TO_FINISH) {
   });
 }
 
-test('A- and A+ size verse and note text in four steps on the chapter, the lists and the note editor, remembered at the next start', async ({ page }) => {
+test('A- and A+ size verse and note text in four steps on the chapter, the lists and the note editor, remembered at the next start', async ({
+  page,
+}) => {
   await startReading(page, { chapter: 2, fontSize: '1' });
   // A favourite with a note, so that the chapter and the favourites list show both texts.
   await cards(page).first().locator('[data-action="set-fav"]').click();
@@ -119,7 +125,11 @@ test('a heart turns red at once and stays after a reload', async ({ page }) => {
   const card = cards(page).nth(2);
   // Red in the frame after the tap, while the favourite is still on its way to the database.
   const release = await holdDatabaseWrites(page);
-  expect(await heartInNextFrame(page, 2)).toEqual({ heart: 'unset-fav', picture: 'heart-red.png', ready: true });
+  expect(await heartInNextFrame(page, 2)).toEqual({
+    heart: 'unset-fav',
+    picture: 'heart-red.png',
+    ready: true,
+  });
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES');
   await release();
   await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (1 available)');
@@ -179,12 +189,18 @@ test('leaving the note editor with its back icon keeps the stored note', async (
   await expect(cards(page).first().locator('.note')).toHaveCount(0);
 });
 
-test('share hands the verse with its chapter and verse number to the share sheet, from the chapter and from a list', async ({ page }) => {
+test('share hands the verse with its chapter and verse number to the share sheet, from the chapter and from a list', async ({
+  page,
+}) => {
   await captureShares(page);
   await startReading(page, { chapter: 5 });
-  const shared = () => page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems);
+  const shared = () =>
+    page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems);
   const item = (chapter: number, verse: number) =>
-    expect.objectContaining({ title: 'The Book of Orvane', text: `CHAPTER ${chapter} - ${verse + 1}: ${english[chapter - 1][verse]}` });
+    expect.objectContaining({
+      title: 'The Book of Orvane',
+      text: `CHAPTER ${chapter} - ${verse + 1}: ${english[chapter - 1][verse]}`,
+    });
   await cards(page).nth(2).locator('[data-action="share"]').click();
   await expect.poll(shared).toEqual([item(5, 2)]);
 
@@ -194,7 +210,9 @@ test('share hands the verse with its chapter and verse number to the share sheet
   await expect.poll(shared).toEqual([item(5, 2), item(5, 4)]);
 });
 
-test('addresses the app never makes show an empty column or lead to their chapter, and store nothing', async ({ page }) => {
+test('addresses the app never makes show an empty column or lead to their chapter, and store nothing', async ({
+  page,
+}) => {
   const databaseSaves = await countDatabaseSaves(page);
   await startReading(page, { chapter: 3 });
   for (const [address, title] of [

@@ -28,18 +28,24 @@ const count = (page: Page) => activeScreen(page).locator('[role="status"]');
 function versesWith(book: string[][], word: string): string[] {
   const plain = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
   const starts = new RegExp(`(^|[^\\p{L}\\p{N}])${word}`, 'u');
-  return book.flatMap((verses, c) => verses.flatMap((verse, v) => (starts.test(plain(verse)) ? [`${c + 1}:${v}`] : [])));
+  return book.flatMap((verses, c) =>
+    verses.flatMap((verse, v) => (starts.test(plain(verse)) ? [`${c + 1}:${v}`] : [])),
+  );
 }
 
 async function shownVerses(page: Page): Promise<string[]> {
   return cards(page)
     .locator('[data-action="open-verse"]')
-    .evaluateAll((lines) => lines.map((line) => /(\d+) - (\d+)/.exec(line.textContent ?? '')!.slice(1)))
+    .evaluateAll((lines) =>
+      lines.map((line) => /(\d+) - (\d+)/.exec(line.textContent ?? '')!.slice(1)),
+    )
     .then((pairs) => pairs.map(([chapter, verse]) => `${chapter}:${Number(verse) - 1}`));
 }
 
 test.describe('the search screen', () => {
-  test('opens from the menu and with /, counts and marks what it finds, and leads back to the chapter', async ({ page }) => {
+  test('opens from the menu and with /, counts and marks what it finds, and leads back to the chapter', async ({
+    page,
+  }) => {
     await startReading(page, { chapter: 3 });
     await page.keyboard.press('/');
     await expect(page).toHaveURL(/\/search$/);
@@ -49,12 +55,20 @@ test.describe('the search screen', () => {
     await page.keyboard.type('orva');
     const found = versesWith(english, 'orva');
     await expect(count(page)).toHaveText(`${found.length} verses`);
-    await expect.poll(() => shownVerses(page)).toEqual(found.slice(0, (await shownVerses(page)).length));
+    await expect
+      .poll(() => shownVerses(page))
+      .toEqual(found.slice(0, (await shownVerses(page)).length));
     await expect(cards(page).first().locator('.verse mark')).toHaveText(['Orvane']);
 
     await field(page).fill('"the lighthouse and the lib"');
     await expect(count(page)).toHaveText('1 verse');
-    await expect(cards(page).first().locator('.verse mark')).toHaveText(['the', 'lighthouse', 'and', 'the', 'library']);
+    await expect(cards(page).first().locator('.verse mark')).toHaveText([
+      'the',
+      'lighthouse',
+      'and',
+      'the',
+      'library',
+    ]);
 
     await field(page).fill('lighthouse zzzq');
     await expect(count(page)).toHaveText('No verse holds these words');
@@ -72,7 +86,9 @@ test.describe('the search screen', () => {
     await expect(field(page)).toBeFocused();
   });
 
-  test('a heart and a note given on a result reach the chapter screen and the lists', async ({ page }) => {
+  test('a heart and a note given on a result reach the chapter screen and the lists', async ({
+    page,
+  }) => {
     await startReading(page, { chapter: 1 });
     await openFromMenu(page, 'SEARCH', /\/search$/);
     await field(page).fill('"lighthouse and the library"');
@@ -102,10 +118,14 @@ test.describe('the search screen', () => {
     await expect(cards(page).first().locator('.note')).toHaveText('"Road to the library"');
   });
 
-  test('a long list of results grows as the reader scrolls, and a line opens its chapter at that verse', async ({ page }) => {
+  test('a long list of results grows as the reader scrolls, and a line opens its chapter at that verse', async ({
+    page,
+  }) => {
     const book = [
       ['Before the lanterns.'],
-      Array.from({ length: 300 }, (_, i) => (i === 260 ? `Verse ${i}: the one grey heron by the lantern.` : `Verse ${i} by the lantern.`)),
+      Array.from({ length: 300 }, (_, i) =>
+        i === 260 ? `Verse ${i}: the one grey heron by the lantern.` : `Verse ${i} by the lantern.`,
+      ),
     ];
     await serveBook(page, 'en', book);
     await startReading(page, { chapter: 1, book });
@@ -114,7 +134,9 @@ test.describe('the search screen', () => {
     await expect(count(page)).toHaveText('301 verses');
     expect(await cards(page).count()).toBeLessThan(301);
     await scrollToCard(page, 60);
-    await expect(cards(page).nth(60).locator('[data-action="open-verse"]')).toHaveText('CHAPTER 2 - 60');
+    await expect(cards(page).nth(60).locator('[data-action="open-verse"]')).toHaveText(
+      'CHAPTER 2 - 60',
+    );
 
     await field(page).fill('grey heron');
     await expect(count(page)).toHaveText('1 verse');
@@ -158,13 +180,17 @@ test.describe('the search screen', () => {
     await expect(field(page)).toHaveAccessibleName('Im Buch suchen');
     await field(page).fill('STRASSE');
     const found = versesWith(german, 'straße');
-    await expect(count(page)).toHaveText(`${found.length} ${found.length === 1 ? 'Vers' : 'Verse'}`);
+    await expect(count(page)).toHaveText(
+      `${found.length} ${found.length === 1 ? 'Vers' : 'Verse'}`,
+    );
     await expect(cards(page).first().locator('.verse mark')).toHaveText(['Straße']);
     await field(page).fill('lighthouse');
     await expect(count(page)).toHaveText('Kein Vers enthält diese Wörter');
   });
 
-  test('without a connection at start there is no book, and search finds nothing in it', async ({ page }) => {
+  test('without a connection at start there is no book, and search finds nothing in it', async ({
+    page,
+  }) => {
     await seedPreferences(page, { lang: 'en', chapter: '2' });
     await reportOffline(page);
     await page.goto('/search');

@@ -20,7 +20,8 @@ import {
 } from './fixtures';
 
 const rows = (page: Page) => screen(page).locator('ion-radio');
-const chooseLanguage = (page: Page, code: string) => screen(page).locator(`ion-radio[data-language="${code}"]`).click();
+const chooseLanguage = (page: Page, code: string) =>
+  screen(page).locator(`ion-radio[data-language="${code}"]`).click();
 
 /** Book downloads the page asks the content server for, by language code. */
 function bookRequests(page: Page): string[] {
@@ -32,7 +33,9 @@ function bookRequests(page: Page): string[] {
   return codes;
 }
 
-test('settings: no row chosen at first, Save turns the whole screen and the book Spanish', async ({ page }) => {
+test('settings: no row chosen at first, Save turns the whole screen and the book Spanish', async ({
+  page,
+}) => {
   await startReading(page, { lang: 'it', chapter: 2 });
   await button(page, 'settings').click();
   await expect(page).toHaveURL(/\/settings$/);
@@ -42,7 +45,10 @@ test('settings: no row chosen at first, Save turns the whole screen and the book
   await chooseLanguage(page, 'es');
   await button(page, 'save').click();
   await expect(screen(page).locator('ion-title')).toHaveText('Ajustes');
-  await expect(rows(page)).toHaveText(['ESPAÑOL', 'ITALIANO', 'INGLÉS', 'ALEMÁN', 'FRANCÉS', 'PORTUGUÉS'], { useInnerText: true });
+  await expect(rows(page)).toHaveText(
+    ['ESPAÑOL', 'ITALIANO', 'INGLÉS', 'ALEMÁN', 'FRANCÉS', 'PORTUGUÉS'],
+    { useInnerText: true },
+  );
   await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', 'es');
   await expect(button(page, 'save')).toHaveText('APLICAR', { useInnerText: true });
   await button(page, 'back').click();
@@ -51,7 +57,9 @@ test('settings: no row chosen at first, Save turns the whole screen and the book
   await expect(screen(page).locator('ion-title')).toHaveText('CAPÍTULO 2');
 });
 
-test('settings: Save of the language in use downloads its book again and keeps the rows, the choice and the favourites', async ({ page }) => {
+test('settings: Save of the language in use downloads its book again and keeps the rows, the choice and the favourites', async ({
+  page,
+}) => {
   const downloads = bookRequests(page);
   await startReading(page, { chapter: 2 });
   await cards(page).first().locator('[data-action="set-fav"]').click();
@@ -62,7 +70,10 @@ test('settings: Save of the language in use downloads its book again and keeps t
   await expect.poll(() => downloads).toEqual(['en', 'en']);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(screen(page).locator('ion-title')).toHaveText('Settings');
-  await expect(rows(page)).toHaveText(['ENGLISH', 'SPANISH', 'ITALIAN', 'GERMAN', 'FRENCH', 'PORTUGUESE'], { useInnerText: true });
+  await expect(rows(page)).toHaveText(
+    ['ENGLISH', 'SPANISH', 'ITALIAN', 'GERMAN', 'FRENCH', 'PORTUGUESE'],
+    { useInnerText: true },
+  );
   await expect(screen(page).locator('ion-radio-group')).toHaveJSProperty('value', 'en');
   await button(page, 'back').click();
   await chapterShown(page, 2, sampleBook('en'));
@@ -117,12 +128,19 @@ test.describe('a Save whose download fails leaves the screen as it was, and the 
 });
 
 test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, context }) => {
-  await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store page' }));
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ body: 'store page' }),
+  );
   await startReading(page, { chapter: 5 });
   const dialog = await pressBackUntilExitDialog(page);
-  await expect(dialog.getByRole('heading')).toHaveText('If you like our app, please take a moment to rate it on Google Play', { useInnerText: true });
+  await expect(dialog.getByRole('heading')).toHaveText(
+    'If you like our app, please take a moment to rate it on Google Play',
+    { useInnerText: true },
+  );
   // The reader sees the labels as the dictionary writes them, not upper-cased.
-  await expect(dialog.locator('button')).toHaveText(['Rate', 'Cancel', 'Exit'], { useInnerText: true });
+  await expect(dialog.locator('button')).toHaveText(['Rate', 'Cancel', 'Exit'], {
+    useInnerText: true,
+  });
   await dialog.locator('button', { hasText: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
   await expect(page).toHaveURL(/\/chapter\/5$/);
@@ -145,7 +163,9 @@ test('back on the chapter screen offers Rate, Cancel and Exit', async ({ page, c
   await expect(page.locator('app-root')).toHaveCount(0);
 });
 
-test('back on the list and settings screens opens the remembered chapter; in the note editor it goes back', async ({ page }) => {
+test('back on the list and settings screens opens the remembered chapter; in the note editor it goes back', async ({
+  page,
+}) => {
   await startReading(page, { chapter: 7 });
   for (const [open, address] of [
     [() => button(page, 'settings').click(), /\/settings$/],
@@ -188,7 +208,9 @@ test.describe('a list screen reached from the menu over the note editor leads ba
   }
 });
 
-test('a back press while the note editor is still on its way opens no exit dialog over it', async ({ page }) => {
+test('a back press while the note editor is still on its way opens no exit dialog over it', async ({
+  page,
+}) => {
   // The editor's code is fetched ahead once start-up has ended, or on its first use: held
   // back from the start, the navigation to the editor stays under way.
   let release!: () => void;
@@ -220,7 +242,9 @@ test('after a change to German both prepared dialogs are German', async ({ page 
   await button(page, 'back').click();
   await chapterShown(page, 1, german);
   const exit = await pressBackUntilExitDialog(page);
-  await expect(exit.locator('button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden'], { useInnerText: true });
+  await expect(exit.locator('button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden'], {
+    useInnerText: true,
+  });
   await exit.locator('button', { hasText: 'Abbrechen' }).click();
   await expect(exit).toBeHidden();
 
@@ -229,11 +253,15 @@ test('after a change to German both prepared dialogs are German', async ({ page 
   await button(page, 'next').click();
   const completed = page.locator('ion-alert#book-completed-alert');
   await presented(completed);
-  await expect(completed.getByRole('heading')).toHaveText('Herzlichen Glückwunsch!', { useInnerText: true });
+  await expect(completed.getByRole('heading')).toHaveText('Herzlichen Glückwunsch!', {
+    useInnerText: true,
+  });
   await expect(completed.locator('button')).toHaveText(['Weiter'], { useInnerText: true });
 });
 
-test('when the dialogs of one language are still being built as the next is taken into use, the later language wins', async ({ page }) => {
+test('when the dialogs of one language are still being built as the next is taken into use, the later language wins', async ({
+  page,
+}) => {
   let deliverFrench!: () => void;
   const frenchHeld = new Promise<void>((resolve) => (deliverFrench = resolve));
   // The French texts arrive late, as on a slow phone: French is taken into use, its dialogs wait for them.
@@ -255,7 +283,9 @@ test('when the dialogs of one language are still being built as the next is take
   const expectGermanDialogs = async () => {
     await expect(exitDialogs).toHaveCount(1);
     await expect(completedDialogs).toHaveCount(1);
-    await expect(exitDialogs.locator('button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden'], { useInnerText: true });
+    await expect(exitDialogs.locator('button')).toHaveText(['Bewerten', 'Abbrechen', 'Beenden'], {
+      useInnerText: true,
+    });
     await expect(completedDialogs.locator('button')).toHaveText(['Weiter'], { useInnerText: true });
   };
   await expectGermanDialogs();
@@ -264,13 +294,17 @@ test('when the dialogs of one language are still being built as the next is take
   deliverFrench();
   await (await frenchArrived).finished();
   // The page has had its turn with the French texts once a frame has passed since they arrived.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
   await expectGermanDialogs();
   await expect(screen(page).locator('ion-title')).toHaveText('Einstellungen');
   expect(await storedPreference(page, 'book-of-orvane-selected-lang')).toBe('de');
 });
 
-test('the back arrow tapped right after Save, while the book is on its way, brings the reader to the new language', async ({ page }) => {
+test('the back arrow tapped right after Save, while the book is on its way, brings the reader to the new language', async ({
+  page,
+}) => {
   let deliverFrench!: () => void;
   const frenchHeld = new Promise<void>((resolve) => (deliverFrench = resolve));
   await page.route(`${CONTENT_ORIGIN}/v016/tesk-fr_v016_min.json`, async (route) => {
@@ -296,7 +330,9 @@ test('the back arrow tapped right after Save, while the book is on its way, brin
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
-test('Exit on the web ends on a screen in the app\'s language whose button opens the app again', async ({ page }) => {
+test("Exit on the web ends on a screen in the app's language whose button opens the app again", async ({
+  page,
+}) => {
   const french = sampleBook('fr');
   await startReading(page, { lang: 'fr', chapter: 3, book: french });
   const dialog = await pressBackUntilExitDialog(page);
@@ -305,7 +341,7 @@ test('Exit on the web ends on a screen in the app\'s language whose button opens
   const ended = page.locator('.orvane-ended');
   await expect(page.locator('app-root')).toHaveCount(0);
   await expect(ended.locator('h1')).toHaveText('Le Livre d’Orvane');
-  await expect(ended.locator('p')).toHaveText('L\'application est fermée.');
+  await expect(ended.locator('p')).toHaveText("L'application est fermée.");
   await ended.getByRole('button', { name: 'Rouvrir' }).click();
   await chapterShown(page, 3, french);
 });

@@ -24,30 +24,56 @@ const rows = (page: Page) => screen(page).locator('ion-radio');
 function inLicorice(element: Locator): Promise<boolean> {
   return element.evaluate((el) => {
     const style = getComputedStyle(el);
-    const loaded = [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Licorice' && face.status === 'loaded');
-    return loaded && style.fontFamily.startsWith('Licorice') && document.fonts.check(`${style.fontWeight} ${style.fontSize} Licorice`, el.textContent ?? '');
+    const loaded = [...document.fonts].some(
+      (face) => face.family.replace(/"/g, '') === 'Licorice' && face.status === 'loaded',
+    );
+    return (
+      loaded &&
+      style.fontFamily.startsWith('Licorice') &&
+      document.fonts.check(`${style.fontWeight} ${style.fontSize} Licorice`, el.textContent ?? '')
+    );
   });
 }
 
 /** Requests the page makes to the content server. */
 function contentRequests(page: Page): string[] {
   const requests: string[] = [];
-  page.on('request', (request) => request.url().startsWith(CONTENT_ORIGIN) && requests.push(request.url()));
+  page.on(
+    'request',
+    (request) => request.url().startsWith(CONTENT_ORIGIN) && requests.push(request.url()),
+  );
   return requests;
 }
 
 test.describe('first start', () => {
   const cases = [
-    { locale: 'de-DE', code: 'de', title: 'Das Buch von Orvane', rows: ['DEUTSCH', 'SPANISCH', 'ENGLISCH', 'ITALIENISCH', 'FRANZÖSISCH', 'PORTUGIESISCH'] },
-    { locale: 'fr-FR', code: 'fr', title: 'Le Livre d’Orvane', rows: ['FRANÇAIS', 'ESPAGNOL', 'ANGLAIS', 'ITALIEN', 'ALLEMAND', 'PORTUGAIS'] },
+    {
+      locale: 'de-DE',
+      code: 'de',
+      title: 'Das Buch von Orvane',
+      rows: ['DEUTSCH', 'SPANISCH', 'ENGLISCH', 'ITALIENISCH', 'FRANZÖSISCH', 'PORTUGIESISCH'],
+    },
+    {
+      locale: 'fr-FR',
+      code: 'fr',
+      title: 'Le Livre d’Orvane',
+      rows: ['FRANÇAIS', 'ESPAGNOL', 'ANGLAIS', 'ITALIEN', 'ALLEMAND', 'PORTUGAIS'],
+    },
     // A device language the app does not offer.
-    { locale: 'ru-RU', code: 'en', title: 'The Book of Orvane', rows: ['ENGLISH', 'SPANISH', 'ITALIAN', 'GERMAN', 'FRENCH', 'PORTUGUESE'] },
+    {
+      locale: 'ru-RU',
+      code: 'en',
+      title: 'The Book of Orvane',
+      rows: ['ENGLISH', 'SPANISH', 'ITALIAN', 'GERMAN', 'FRENCH', 'PORTUGUESE'],
+    },
   ];
   for (const { locale, code, title, rows: labels } of cases) {
     test.describe(`on a ${locale} device`, () => {
       test.use({ locale });
 
-      test(`opens the language switcher in "${code}" with it chosen and first, and stores it`, async ({ page }) => {
+      test(`opens the language switcher in "${code}" with it chosen and first, and stores it`, async ({
+        page,
+      }) => {
         await page.goto('/');
         await expect(page).toHaveURL(new RegExp(`/language-switcher/${code}$`));
         await expect(screen(page).locator('.title')).toHaveText(title, { useInnerText: true });
@@ -63,7 +89,9 @@ test.describe('first start', () => {
   test.describe('on a device whose language is not offered', () => {
     test.use({ locale: 'ru-RU' });
 
-    test('choosing German and saving opens chapter 1 in German, remembered at the next start', async ({ page }) => {
+    test('choosing German and saving opens chapter 1 in German, remembered at the next start', async ({
+      page,
+    }) => {
       await page.goto('/');
       await screen(page).locator('ion-radio[data-language="de"]').click();
       await button(page, 'save').click();
@@ -96,13 +124,19 @@ test.describe('without a connection', () => {
   const cases = [
     { name: 'with Italian stored', stored: 'it', locale: 'en-US', code: 'it' },
     { name: 'at the first start on an Italian device', locale: 'it-IT', code: 'it' },
-    { name: 'at the first start on a device whose language is not offered', locale: 'ru-RU', code: 'en' },
+    {
+      name: 'at the first start on a device whose language is not offered',
+      locale: 'ru-RU',
+      code: 'en',
+    },
   ];
   for (const { name, stored, locale, code } of cases) {
     test.describe(name, () => {
       test.use({ locale });
 
-      test(`shows the connection error in "${code}", downloads nothing, and OK ends the app`, async ({ page }) => {
+      test(`shows the connection error in "${code}", downloads nothing, and OK ends the app`, async ({
+        page,
+      }) => {
         const texts = dictionary(code);
         const requests = contentRequests(page);
         if (stored) await seedPreferences(page, { lang: stored });
@@ -113,13 +147,19 @@ test.describe('without a connection', () => {
         await expect(screen(page).locator('ion-title')).toHaveText(texts['langConnectionError']);
         const dialog = page.locator('ion-alert');
         await presented(dialog);
-        await expect(dialog.getByRole('heading')).toHaveText(texts['langConnectionErrorDetails'], { useInnerText: true });
-        await expect(dialog.locator('button')).toHaveText([texts['langOk']], { useInnerText: true });
+        await expect(dialog.getByRole('heading')).toHaveText(texts['langConnectionErrorDetails'], {
+          useInnerText: true,
+        });
+        await expect(dialog.locator('button')).toHaveText([texts['langOk']], {
+          useInnerText: true,
+        });
         expect(await storedPreference(page, 'book-of-orvane-selected-lang')).toBe(code);
         expect(requests).toEqual([]);
         await dialog.locator('button').click();
         await expect(page.locator('app-root')).toHaveCount(0);
-        await expect(page.locator('.orvane-ended')).toHaveText(`${texts['langAppTitle']}${texts['langAppEnded']}${texts['langAppOpenAgain']}`);
+        await expect(page.locator('.orvane-ended')).toHaveText(
+          `${texts['langAppTitle']}${texts['langAppEnded']}${texts['langAppOpenAgain']}`,
+        );
       });
     });
   }
@@ -127,7 +167,9 @@ test.describe('without a connection', () => {
   test.describe('at the first start on a French device', () => {
     test.use({ locale: 'fr-FR' });
 
-    test('leaves French stored, so the next start online skips the language switcher', async ({ page }) => {
+    test('leaves French stored, so the next start online skips the language switcher', async ({
+      page,
+    }) => {
       const goOnline = await reportOffline(page);
       await page.goto('/');
       await expect(page).toHaveURL(/\/connection-error\/fr$/);

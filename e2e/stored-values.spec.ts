@@ -58,7 +58,9 @@ const readingCases: Case[] = [
 
 test.describe('stored values the app never writes', () => {
   for (const { stored, level, chapter } of readingCases) {
-    test(`${JSON.stringify(stored)} starts on chapter ${chapter} at level ${level}`, async ({ page }) => {
+    test(`${JSON.stringify(stored)} starts on chapter ${chapter} at level ${level}`, async ({
+      page,
+    }) => {
       await seedPreferences(page, { lang: 'en', ...stored });
       await page.goto('/');
 
@@ -88,7 +90,9 @@ test.describe('stored values the app never writes', () => {
   }
 
   for (const lang of ['xx', '', 'EN']) {
-    test(`language ${JSON.stringify(lang)} counts as none: the first-run switcher, then only offered codes`, async ({ page }) => {
+    test(`language ${JSON.stringify(lang)} counts as none: the first-run switcher, then only offered codes`, async ({
+      page,
+    }) => {
       await seedPreferences(page, { lang, chapter: '4', fontSize: '2' });
       await page.goto('/');
 

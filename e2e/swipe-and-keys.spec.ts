@@ -67,7 +67,10 @@ const DRAGS: [string, Drag][] = [
 /** Across the middle of the column of cards, well clear of the edge the side menu swipes from. */
 function sideways(page: Page, direction: 'left' | 'right'): [Point, Point] {
   const { width, height } = page.viewportSize()!;
-  const [left, right] = [{ x: width * 0.15, y: height / 2 }, { x: width * 0.85, y: height / 2 + 8 }];
+  const [left, right] = [
+    { x: width * 0.15, y: height / 2 },
+    { x: width * 0.85, y: height / 2 + 8 },
+  ];
   return direction === 'left' ? [right, left] : [left, right];
 }
 
@@ -97,7 +100,9 @@ async function continueFromCompletedBook(page: Page): Promise<void> {
 
 test.describe('swipes on the column of cards', () => {
   for (const [by, drag] of DRAGS) {
-    test(`with ${by}: to the left is NEXT, to the right is PREV, and chapter 1 has no PREV`, async ({ page }) => {
+    test(`with ${by}: to the left is NEXT, to the right is PREV, and chapter 1 has no PREV`, async ({
+      page,
+    }) => {
       await openChapter(page, 2);
       await drag(page, ...sideways(page, 'left'));
       await expectChapter(page, 3);
@@ -113,13 +118,17 @@ test.describe('swipes on the column of cards', () => {
       await expectChapter(page, 2);
     });
 
-    test(`with ${by}: after the last chapter the book-completed dialog leads to chapter 1`, async ({ page }) => {
+    test(`with ${by}: after the last chapter the book-completed dialog leads to chapter 1`, async ({
+      page,
+    }) => {
       await openChapter(page, LAST);
       await drag(page, ...sideways(page, 'left'));
       await continueFromCompletedBook(page);
     });
 
-    test(`with ${by}: a drag from the left edge opens the side menu and turns no page`, async ({ page }) => {
+    test(`with ${by}: a drag from the left edge opens the side menu and turns no page`, async ({
+      page,
+    }) => {
       await openChapter(page, 3);
       const { height } = page.viewportSize()!;
       // The menu listens for the swipe only once it has fetched the code for it: the reader swipes again.
@@ -141,25 +150,44 @@ test.describe('swipes on the column of cards', () => {
     await expectChapter(page, 2);
   });
 
-  test('a scroll with a finger, even a slanting one, scrolls the chapter and never turns it', async ({ page }) => {
-    const long = Array.from({ length: 3 }, (_, chapter) => Array.from({ length: 40 }, (_, verse) => `Verse ${verse + 1} of chapter ${chapter + 1}.`));
+  test('a scroll with a finger, even a slanting one, scrolls the chapter and never turns it', async ({
+    page,
+  }) => {
+    const long = Array.from({ length: 3 }, (_, chapter) =>
+      Array.from({ length: 40 }, (_, verse) => `Verse ${verse + 1} of chapter ${chapter + 1}.`),
+    );
     await serveBook(page, 'en', long);
     await seedPreferences(page, { lang: 'en', chapter: '2' });
     await page.goto('/');
     await expect(cards(page).first()).toHaveText(/Verse 1 of chapter 2\./);
-    const scrolled = () => screen(page).locator('ion-content').evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+    const scrolled = () =>
+      screen(page)
+        .locator('ion-content')
+        .evaluate(
+          async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
+        );
     const { width, height } = page.viewportSize()!;
 
-    await touchDrag(page, { x: width / 2, y: height * 0.75 }, { x: width / 2 + 60, y: height * 0.25 });
+    await touchDrag(
+      page,
+      { x: width / 2, y: height * 0.75 },
+      { x: width / 2 + 60, y: height * 0.25 },
+    );
     await expect.poll(scrolled).toBeGreaterThan(200);
-    await touchDrag(page, { x: width / 2, y: height * 0.3 }, { x: width / 2 - 60, y: height * 0.6 });
+    await touchDrag(
+      page,
+      { x: width / 2, y: height * 0.3 },
+      { x: width / 2 - 60, y: height * 0.6 },
+    );
     await stillness(page);
     await expect(page).toHaveURL(/\/chapter\/2$/);
     await expect(cards(page).first()).toHaveText(/Verse 1 of chapter 2\./);
     expect(await storedPreference(page, 'chapter-id')).toBe('2');
   });
 
-  test('the edge swipe of the fixtures still opens the menu on the chapter screen', async ({ page }) => {
+  test('the edge swipe of the fixtures still opens the menu on the chapter screen', async ({
+    page,
+  }) => {
     await openChapter(page, 2);
     await swipeUntilMenuShows(page);
     await expect(page.locator('ion-menu')).toBeVisible();
@@ -168,7 +196,9 @@ test.describe('swipes on the column of cards', () => {
 });
 
 test.describe('keys on the chapter screen', () => {
-  test('the arrows are PREV and NEXT, with no PREV on chapter 1 and the dialog after the last chapter', async ({ page }) => {
+  test('the arrows are PREV and NEXT, with no PREV on chapter 1 and the dialog after the last chapter', async ({
+    page,
+  }) => {
     await openChapter(page, LAST - 1);
     await page.keyboard.press('ArrowRight');
     await expectChapter(page, LAST);
@@ -204,11 +234,16 @@ test.describe('keys on the chapter screen', () => {
       ['=', 2],
     ] as const) {
       await page.keyboard.press(key);
-      await expect(cards(page).first(), `${key} to level ${level}`).toHaveClass(new RegExp(`level-${level}`));
+      await expect(cards(page).first(), `${key} to level ${level}`).toHaveClass(
+        new RegExp(`level-${level}`),
+      );
       await expect(cards(page).last()).toHaveClass(new RegExp(`level-${level}`));
       await expect.poll(() => storedPreference(page, 'font-size')).toBe(String(level));
     }
-    await expect(screen(page).locator('[data-action="font-down"]')).not.toHaveAttribute('disabled', '');
+    await expect(screen(page).locator('[data-action="font-down"]')).not.toHaveAttribute(
+      'disabled',
+      '',
+    );
   });
 
   test('while the side menu is open the keys are not the chapter screen’s', async ({ page }) => {
@@ -224,7 +259,9 @@ test.describe('keys on the chapter screen', () => {
     await expectChapter(page, 3);
   });
 
-  test('typing in the note editor, in front of the chapter screen, turns no page and sizes no text', async ({ page }) => {
+  test('typing in the note editor, in front of the chapter screen, turns no page and sizes no text', async ({
+    page,
+  }) => {
     await openChapter(page, 2);
     await cards(page).first().locator('[data-action="note"]').click();
     await expect(page).toHaveURL(/\/note\/2\/0$/);

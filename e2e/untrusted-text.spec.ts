@@ -2,7 +2,15 @@ import { Page } from '@playwright/test';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTENT_ORIGIN } from './book';
-import { activeScreen as screen, cards, expect, openFromMenu, serveBook, startReading, test } from './fixtures';
+import {
+  activeScreen as screen,
+  cards,
+  expect,
+  openFromMenu,
+  serveBook,
+  startReading,
+  test,
+} from './fixtures';
 
 // Verse texts as a hostile content server could send them; each must reach the reader as the characters themselves.
 const HOSTILE_VERSES = [
@@ -16,9 +24,12 @@ const HOSTILE_NOTE = '<img src=y onerror=alert(5)> and <b>a note</b>';
 /** Elements that any of the texts above would create if they were parsed as markup. */
 const INJECTED = 'img[src="x"], img[src="y"], b, script, svg[onload], i';
 
-const expectNoMarkup = (page: Page) => expect(page.locator('ion-router-outlet').locator(INJECTED)).toHaveCount(0);
+const expectNoMarkup = (page: Page) =>
+  expect(page.locator('ion-router-outlet').locator(INJECTED)).toHaveCount(0);
 
-test('verse texts and notes are shown as text on every screen, and nothing in them runs', async ({ page }) => {
+test('verse texts and notes are shown as text on every screen, and nothing in them runs', async ({
+  page,
+}) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -57,8 +68,12 @@ test('verse texts and notes are shown as text on every screen, and nothing in th
   await expect(cards(page).first().locator('.note')).toHaveText(`"${HOSTILE_NOTE}"`);
   await expectNoMarkup(page);
   // An injected image runs its handler once its load has failed, and a failed load leaves it complete.
-  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .toBe(true);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
   expect(dialogs).toEqual([]);
 });
 
@@ -72,7 +87,9 @@ function directives(policy: string): Map<string, string[]> {
   return parsed;
 }
 
-test('the page is served with a policy that runs only its own scripts and connects only to itself and the content server', async ({ page }) => {
+test('the page is served with a policy that runs only its own scripts and connects only to itself and the content server', async ({
+  page,
+}) => {
   const response = await page.request.get('/');
   const html = await response.text();
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
@@ -83,26 +100,28 @@ test('the page is served with a policy that runs only its own scripts and connec
 
   for (const [where, policy] of policies) {
     const policyOf = directives(policy ?? '');
-    expect.soft(
-      {
-        present: Boolean(policy),
-        'default-src': policyOf.get('default-src'),
-        'script-src': policyOf.get('script-src')?.sort(),
-        'object-src': policyOf.get('object-src'),
-        'connect-src beyond the app and the content server': policyOf
-          .get('connect-src')
-          ?.filter((source) => source !== "'self'" && source !== CONTENT_ORIGIN),
-        "'unsafe-eval' anywhere": policy?.includes("'unsafe-eval'"),
-      },
-      `the policy in ${where}`,
-    ).toEqual({
-      present: true,
-      'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'"],
-      'object-src': ["'none'"],
-      'connect-src beyond the app and the content server': [],
-      "'unsafe-eval' anywhere": false,
-    });
+    expect
+      .soft(
+        {
+          present: Boolean(policy),
+          'default-src': policyOf.get('default-src'),
+          'script-src': policyOf.get('script-src')?.sort(),
+          'object-src': policyOf.get('object-src'),
+          'connect-src beyond the app and the content server': policyOf
+            .get('connect-src')
+            ?.filter((source) => source !== "'self'" && source !== CONTENT_ORIGIN),
+          "'unsafe-eval' anywhere": policy?.includes("'unsafe-eval'"),
+        },
+        `the policy in ${where}`,
+      )
+      .toEqual({
+        present: true,
+        'default-src': ["'self'"],
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        'object-src': ["'none'"],
+        'connect-src beyond the app and the content server': [],
+        "'unsafe-eval' anywhere": false,
+      });
   }
 });
 
@@ -117,7 +136,9 @@ test('no source file writes markup or bypasses the framework sanitiser', async (
   const root = join(__dirname, '..', 'src');
   const offenders = sourceFiles(root)
     .filter((file) => /\.(ts|html)$/.test(file))
-    .filter((file) => /innerHTML|outerHTML|insertAdjacentHTML|bypassSecurityTrust/.test(readFileSync(file, 'utf8')))
+    .filter((file) =>
+      /innerHTML|outerHTML|insertAdjacentHTML|bypassSecurityTrust/.test(readFileSync(file, 'utf8')),
+    )
     .map((file) => file.slice(root.length + 1));
 
   expect(offenders).toEqual([]);

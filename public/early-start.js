@@ -15,7 +15,13 @@
     return;
   }
   // The first run, an offline start and a phone (whose preferences are not in this storage) send nothing.
-  if (!base || offered.indexOf(language) < 0 || !navigator.onLine || typeof AbortController !== 'function') return;
+  if (
+    !base ||
+    offered.indexOf(language) < 0 ||
+    !navigator.onLine ||
+    typeof AbortController !== 'function'
+  )
+    return;
 
   var url = base.getAttribute('content') + 'v016/tesk-' + language + '_v016_min.json';
   var controller = new AbortController();
@@ -47,7 +53,11 @@
     document.head.appendChild(module);
   }
 
-  window.orvaneEarlyImage = { database: 'orvane-sqlite', name: 'db.db', image: readStoredImage('orvane-sqlite', 'db.db') };
+  window.orvaneEarlyImage = {
+    database: 'orvane-sqlite',
+    name: 'db.db',
+    image: readStoredImage('orvane-sqlite', 'db.db'),
+  };
 
   // The stored value and its stamp as { value, stamp }, or null when they could not be
   // read here: the app then reads them itself. The read waits for the lock that every
@@ -65,9 +75,11 @@
       });
     };
     if (!navigator.locks) return read();
-    return navigator.locks.request(database + '/' + name, { mode: 'shared' }, read).catch(function () {
-      return null;
-    });
+    return navigator.locks
+      .request(database + '/' + name, { mode: 'shared' }, read)
+      .catch(function () {
+        return null;
+      });
   }
 
   function readBoth(database, name, resolve) {

@@ -110,7 +110,9 @@ function createRepresentationCache() {
     const representation = readFile(file).then((raw) => represent(raw, encoding));
     entries.set(key, { mtimeMs: info.mtimeMs, size: info.size, representation });
     // A failed read or compression must not stick: the next request tries again.
-    representation.catch(() => entries.get(key)?.representation === representation && entries.delete(key));
+    representation.catch(
+      () => entries.get(key)?.representation === representation && entries.delete(key),
+    );
     return representation;
   };
 }
@@ -128,7 +130,8 @@ async function findFile(realRoot, target) {
   try {
     // A symlink inside the folder may still point outside it.
     const real = await realpath(candidate);
-    if (!isInside(realRoot, real) || relative(realRoot, real).split(sep).some(isHidden)) return null;
+    if (!isInside(realRoot, real) || relative(realRoot, real).split(sep).some(isHidden))
+      return null;
     const info = await stat(real);
     return info.isFile() ? { path: real, info } : null;
   } catch {
@@ -164,7 +167,8 @@ function createHandler(realRoot, controls) {
 
     const ext = extname(found.path).toLowerCase();
     const compressible = !INCOMPRESSIBLE.has(ext);
-    const encoding = compressible && acceptsGzip(req.headers['accept-encoding']) ? 'gzip' : 'identity';
+    const encoding =
+      compressible && acceptsGzip(req.headers['accept-encoding']) ? 'gzip' : 'identity';
     const { body, etag } = await representationOf(found.path, found.info, encoding);
     // no-cache: a returning reader's copy is used only once the server has confirmed it.
     const validators = {
@@ -228,7 +232,7 @@ export async function startContentServer({
     });
   });
 
-  const url = urlFor(host, (/** @type {import('node:net').AddressInfo} */ (server.address())).port);
+  const url = urlFor(host, /** @type {import('node:net').AddressInfo} */ (server.address()).port);
   const close = () =>
     new Promise((done, fail) => {
       server.close((err) => (err ? fail(err) : done()));
@@ -246,7 +250,11 @@ function parsePort(text) {
 
 async function main() {
   const { values } = parseArgs({
-    options: { dir: { type: 'string' }, port: { type: 'string' }, 'test-controls': { type: 'boolean' } },
+    options: {
+      dir: { type: 'string' },
+      port: { type: 'string' },
+      'test-controls': { type: 'boolean' },
+    },
   });
   const dir = values.dir ?? process.env.BOOK_DIR ?? DEFAULT_DIR;
   const portText = values.port ?? process.env.PORT;
@@ -254,7 +262,9 @@ async function main() {
 
   const testControls = values['test-controls'] ?? false;
   const server = await startContentServer({ dir, port, host: DEFAULT_HOST, testControls });
-  console.log(`Content server on ${server.url} serving ${server.dir}${testControls ? ', test controls on' : ''}`);
+  console.log(
+    `Content server on ${server.url} serving ${server.dir}${testControls ? ', test controls on' : ''}`,
+  );
 
   const stop = () => {
     server.close().then(
@@ -266,7 +276,8 @@ async function main() {
   process.once('SIGINT', stop);
 }
 
-const runAsScript = process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
+const runAsScript =
+  process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
 if (runAsScript) {
   main().catch((err) => {
     console.error(`content server: ${err.message}`);

@@ -48,7 +48,10 @@ describe('a served folder', () => {
     secret = join(base, 'secret.json');
     await mkdir(join(root, 'v016'), { recursive: true });
     await writeFile(secret, JSON.stringify({ secret: MARKER }));
-    await writeFile(join(root, 'v016', 'book.json'), JSON.stringify({ book: [['Uno', 'Dos'], ['Tres']] }));
+    await writeFile(
+      join(root, 'v016', 'book.json'),
+      JSON.stringify({ book: [['Uno', 'Dos'], ['Tres']] }),
+    );
     await writeFile(join(root, 'notes.txt'), 'plain text');
     await symlink(secret, join(root, 'link.json'));
     await mkdir(join(root, '.git'));
@@ -92,7 +95,10 @@ describe('a served folder', () => {
     const gzipHeaders = { headers: { 'Accept-Encoding': 'gzip' } };
     await writeFile(file, '{"book":[["before"]]}');
     await utimes(file, 1_000_000, 1_000_000);
-    assert.equal(gunzipSync((await send(server.url, '/v016/changing.json', gzipHeaders)).body).toString(), '{"book":[["before"]]}');
+    assert.equal(
+      gunzipSync((await send(server.url, '/v016/changing.json', gzipHeaders)).body).toString(),
+      '{"book":[["before"]]}',
+    );
 
     await writeFile(file, '{"book":[["after, and longer"]]}');
     await utimes(file, 2_000_000, 2_000_000);
@@ -102,12 +108,15 @@ describe('a served folder', () => {
 
   describe('revalidation', () => {
     const plain = { 'Accept-Encoding': 'identity' };
-    const tagOf = async (headers = plain) => (await send(server.url, '/v016/book.json', { headers })).headers.etag;
+    const tagOf = async (headers = plain) =>
+      (await send(server.url, '/v016/book.json', { headers })).headers.etag;
 
     test('the held copy is confirmed with a bodiless 304 that carries the validators', async () => {
       const etag = await tagOf();
       for (const ifNoneMatch of [etag, `W/${etag}`, `"other", ${etag}`, '*']) {
-        const res = await send(server.url, '/v016/book.json', { headers: { ...plain, 'If-None-Match': ifNoneMatch } });
+        const res = await send(server.url, '/v016/book.json', {
+          headers: { ...plain, 'If-None-Match': ifNoneMatch },
+        });
         assert.equal(res.status, 304, ifNoneMatch);
         assert.equal(res.body.length, 0);
         assert.equal(res.headers.etag, etag);
@@ -122,7 +131,9 @@ describe('a served folder', () => {
       const gzipTag = await tagOf({ 'Accept-Encoding': 'gzip' });
       assert.notEqual(gzipTag, etag);
       for (const ifNoneMatch of ['"something-else"', gzipTag, etag.slice(0, -1), '']) {
-        const res = await send(server.url, '/v016/book.json', { headers: { ...plain, 'If-None-Match': ifNoneMatch } });
+        const res = await send(server.url, '/v016/book.json', {
+          headers: { ...plain, 'If-None-Match': ifNoneMatch },
+        });
         assert.equal(res.status, 200, ifNoneMatch);
         assert.deepEqual(JSON.parse(res.body).book, [['Uno', 'Dos'], ['Tres']]);
       }
@@ -136,7 +147,9 @@ describe('a served folder', () => {
 
       await writeFile(file, '{"book":[["second"]]}');
       await utimes(file, 2_000_000, 2_000_000);
-      const res = await send(server.url, '/v016/edited.json', { headers: { 'If-None-Match': first } });
+      const res = await send(server.url, '/v016/edited.json', {
+        headers: { 'If-None-Match': first },
+      });
       assert.equal(res.status, 200);
       assert.notEqual(res.headers.etag, first);
       assert.equal(res.body.toString(), '{"book":[["second"]]}');
@@ -159,7 +172,13 @@ describe('a served folder', () => {
       const head = await send(server.url, '/v016/book.json', { method: 'HEAD', headers });
       assert.equal(head.status, 200);
       assert.equal(head.body.length, 0);
-      for (const name of ['content-type', 'content-length', 'content-encoding', 'access-control-allow-origin', 'etag']) {
+      for (const name of [
+        'content-type',
+        'content-length',
+        'content-encoding',
+        'access-control-allow-origin',
+        'etag',
+      ]) {
         assert.equal(head.headers[name], get.headers[name], name);
       }
     }
@@ -242,7 +261,9 @@ describe('a served folder', () => {
   });
 
   test('a missing folder is refused at start', async () => {
-    await assert.rejects(startContentServer({ dir: join(base, 'nowhere'), port: 0 }), { code: 'ENOENT' });
+    await assert.rejects(startContentServer({ dir: join(base, 'nowhere'), port: 0 }), {
+      code: 'ENOENT',
+    });
   });
 });
 
@@ -266,7 +287,9 @@ describe('run as a script', () => {
         stdio: ['ignore', 'pipe', 'inherit'],
       });
       const [line] = await once(child.stdout, 'data');
-      const match = /^Content server on (http:\/\/127\.0\.0\.1:\d+\/) serving (.+)\n$/.exec(line.toString());
+      const match = /^Content server on (http:\/\/127\.0\.0\.1:\d+\/) serving (.+)\n$/.exec(
+        line.toString(),
+      );
       assert.ok(match, line.toString());
       assert.ok(match[2].endsWith(dir.split('/').pop()));
 

@@ -15,7 +15,10 @@ const LOG_PATH = /^\/__test\/requests\/([\w-]+)$/;
 const STALLED_BYTES = 512;
 const DRIP_BYTES = 4;
 const DRIP_EVERY_MS = 250;
-const NOT_JSON = { body: Buffer.from('The service is resting. Come back later.'), etag: '"resting"' };
+const NOT_JSON = {
+  body: Buffer.from('The service is resting. Come back later.'),
+  etag: '"resting"',
+};
 
 /** Sends `headers` and `bytes`, then closes the connection under the unfinished response. */
 function closeAfter(res, headers, bytes) {
@@ -54,7 +57,12 @@ const BEHAVIOURS = {
       return;
     }
     const { 'Content-Encoding': _encoding, ...rest } = headers;
-    res.writeHead(200, { ...rest, ...tagged, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': NOT_JSON.body.length });
+    res.writeHead(200, {
+      ...rest,
+      ...tagged,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Content-Length': NOT_JSON.body.length,
+    });
     res.end(NOT_JSON.body);
   },
 };
@@ -87,7 +95,10 @@ function delayOf(name) {
 
 function sendLog(res, entries) {
   const text = JSON.stringify(entries);
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
   res.end(text);
 }
 
@@ -98,7 +109,13 @@ export function createTestControls() {
   function record(req, res) {
     const client = req.headers[CLIENT_HEADER];
     if (typeof client !== 'string') return;
-    const entry = { method: req.method, path: req.url, ifNoneMatch: req.headers['if-none-match'] ?? null, status: null, sent: 0 };
+    const entry = {
+      method: req.method,
+      path: req.url,
+      ifNoneMatch: req.headers['if-none-match'] ?? null,
+      status: null,
+      sent: 0,
+    };
     entries.set(res, entry);
     if (!logs.has(client)) logs.set(client, []);
     logs.get(client).push(entry);

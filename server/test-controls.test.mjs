@@ -6,7 +6,9 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startContentServer } from './content-server.mjs';
 
-const BOOK = JSON.stringify({ book: [Array.from({ length: 200 }, (_, i) => `Verse ${i + 1} of the first chapter.`)] });
+const BOOK = JSON.stringify({
+  book: [Array.from({ length: 200 }, (_, i) => `Verse ${i + 1} of the first chapter.`)],
+});
 const PATH = '/v016/book.json';
 
 /**
@@ -64,7 +66,10 @@ describe('test controls', () => {
 
   test('are off unless asked for: the headers change nothing and there is no log', async () => {
     for (const behaviour of ['hang', 'stall', 'cut', 'not-modified']) {
-      const seen = await observe(plain.url, PATH, { 'x-test-behaviour': behaviour, 'x-test-client': 'off' });
+      const seen = await observe(plain.url, PATH, {
+        'x-test-behaviour': behaviour,
+        'x-test-client': 'off',
+      });
       assert.deepEqual([seen.status, seen.bytes, seen.ended], [200, BOOK.length, true], behaviour);
     }
     assert.equal((await observe(plain.url, '/__test/requests/off')).status, 404);
@@ -81,7 +86,10 @@ describe('test controls', () => {
   ];
   for (const [behaviour, expected] of cases) {
     test(`${behaviour}: as a client sees it`, async () => {
-      const seen = await observe(controlled.url, PATH, { 'Accept-Encoding': 'identity', 'x-test-behaviour': behaviour });
+      const seen = await observe(controlled.url, PATH, {
+        'Accept-Encoding': 'identity',
+        'x-test-behaviour': behaviour,
+      });
       const { headers, ...outcome } = seen;
       assert.deepEqual(outcome, expected);
       if (seen.status === 200) assert.equal(Number(headers['content-length']), BOOK.length);
@@ -89,7 +97,11 @@ describe('test controls', () => {
   }
 
   test('drip sends the body a few bytes at a time, never all of it soon, and logs what it sent', async () => {
-    const tagged = { 'Accept-Encoding': 'identity', 'x-test-client': 'dripped', 'x-test-behaviour': 'drip' };
+    const tagged = {
+      'Accept-Encoding': 'identity',
+      'x-test-client': 'dripped',
+      'x-test-behaviour': 'drip',
+    };
     const seen = await observe(controlled.url, PATH, tagged, 1100);
     assert.equal(seen.status, 200);
     assert.equal(seen.ended, false);
@@ -111,7 +123,10 @@ describe('test controls', () => {
     assert.equal(first.status, 200);
     assert.match(first.headers['content-type'], /^text\/plain/);
     assert.equal(first.headers['cache-control'], 'no-cache');
-    const again = await observe(controlled.url, PATH, { 'x-test-behaviour': 'not-json', 'If-None-Match': first.headers.etag });
+    const again = await observe(controlled.url, PATH, {
+      'x-test-behaviour': 'not-json',
+      'If-None-Match': first.headers.etag,
+    });
     assert.equal(again.status, 304);
   });
 

@@ -5,4 +5,5 @@ export const CREATE_VERSES =
 // The key the store finds rows by, a verse of a language: without it every heart and note
 // reads the whole table three times (count, update, the verse's row for the list), which
 // with thousands of annotations is a long task in the way of the reader's next tap.
-export const CREATE_VERSES_KEY = 'CREATE INDEX IF NOT EXISTS verses_key ON verses (lg, id_chapter, id_verse)';
+export const CREATE_VERSES_KEY =
+  'CREATE INDEX IF NOT EXISTS verses_key ON verses (lg, id_chapter, id_verse)';

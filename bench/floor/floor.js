@@ -42,7 +42,9 @@ function show() {
 }
 
 verses.addEventListener('click', (event) => {
-  const heart = /** @type {HTMLElement | null} */ (/** @type {Element} */ (event.target).closest('.heart'));
+  const heart = /** @type {HTMLElement | null} */ (
+    /** @type {Element} */ (event.target).closest('.heart')
+  );
   if (!heart) return;
   const fav = heart.dataset.fav === '1' ? '0' : '1';
   heart.dataset.fav = fav;

@@ -25,7 +25,10 @@ const results = document.getElementById('results');
 function termsOf(query) {
   const phrase = /^"([^"]*)"?$/.exec(query.trim());
   if (phrase) return [fold(phrase[1])].filter((term) => term !== '');
-  return fold(query).split(' ').filter(Boolean).map((word) => ` ${word}`);
+  return fold(query)
+    .split(' ')
+    .filter(Boolean)
+    .map((word) => ` ${word}`);
 }
 
 input.addEventListener('input', () => {

@@ -71,17 +71,28 @@ export async function watchNetwork(devtools) {
     if (!requests.has(requestId)) requests.set(requestId, {});
     return requests.get(requestId);
   };
-  devtools.on('Network.requestWillBeSent', ({ requestId, request }) => (entry(requestId).url = request.url));
-  devtools.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => (entry(requestId).wireStatus = statusCode));
+  devtools.on(
+    'Network.requestWillBeSent',
+    ({ requestId, request }) => (entry(requestId).url = request.url),
+  );
+  devtools.on(
+    'Network.responseReceivedExtraInfo',
+    ({ requestId, statusCode }) => (entry(requestId).wireStatus = statusCode),
+  );
   devtools.on('Network.responseReceived', ({ requestId, response }) => {
     const found = entry(requestId);
     found.status = response.status;
     found.fromCache = response.fromDiskCache || response.fromPrefetchCache;
     found.headerBytes = response.encodedDataLength;
-    const length = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'content-length')?.[1];
+    const length = Object.entries(response.headers).find(
+      ([name]) => name.toLowerCase() === 'content-length',
+    )?.[1];
     found.declaredBytes = length === undefined ? undefined : Number(length);
   });
-  devtools.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => (entry(requestId).bytes = encodedDataLength));
+  devtools.on(
+    'Network.loadingFinished',
+    ({ requestId, encodedDataLength }) => (entry(requestId).bytes = encodedDataLength),
+  );
   devtools.on('Network.loadingFailed', ({ requestId, canceled }) => {
     const found = entry(requestId);
     if (canceled && found.status !== undefined && found.declaredBytes !== undefined) {
@@ -93,9 +104,13 @@ export async function watchNetwork(devtools) {
   return {
     request(url) {
       const found = counted().filter((candidate) => candidate.url?.split('?')[0] === url);
-      if (found.length !== 1) throw new Error(`expected one complete request for ${url}, saw ${found.length}`);
+      if (found.length !== 1)
+        throw new Error(`expected one complete request for ${url}, saw ${found.length}`);
       const [{ wireStatus, status, fromCache, bytes }] = found;
-      return { status: fromCache && wireStatus === undefined ? 'cache' : (wireStatus ?? status), bytes };
+      return {
+        status: fromCache && wireStatus === undefined ? 'cache' : (wireStatus ?? status),
+        bytes,
+      };
     },
     total() {
       const all = counted();
@@ -115,7 +130,10 @@ export async function slowDownCpu(devtools, rate = CPU_SLOWDOWN) {
  */
 export const SLOW_NETWORK = Object.freeze({ latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 });
 
-export async function slowDownNetwork(devtools, { latencyMs, downloadKbps, uploadKbps } = SLOW_NETWORK) {
+export async function slowDownNetwork(
+  devtools,
+  { latencyMs, downloadKbps, uploadKbps } = SLOW_NETWORK,
+) {
   await devtools.send('Network.enable');
   await devtools.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -168,7 +186,11 @@ export async function settle(page) {
       !document.querySelector('ion-loading') &&
       document
         .getAnimations()
-        .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
     null,
     { timeout: 30000, polling: 50 },
   );
@@ -203,7 +225,11 @@ export async function settle(page) {
  * Timing duration of the interaction in ms, null when under `eventThreshold`.
  */
 export async function measure(page, want, act, { from = 'click', written = false } = {}) {
-  await page.evaluate(({ want, ...options }) => window.__orvaneBench.arm(want, options), { want, from, written });
+  await page.evaluate(({ want, ...options }) => window.__orvaneBench.arm(want, options), {
+    want,
+    from,
+    written,
+  });
   await act();
   const measured = await page.evaluate(() => window.__orvaneBench.result());
   const { start, painted, written: committed, event = null, eventThreshold } = measured;
@@ -214,7 +240,8 @@ export async function measure(page, want, act, { from = 'click', written = false
 export async function measureLoad(page, url, want) {
   await page.addInitScript(
     ({ want, path }) => {
-      if (location.pathname === path) window.__orvaneBench.arm(want, { from: 'navigation', timeoutMs: 60000 });
+      if (location.pathname === path)
+        window.__orvaneBench.arm(want, { from: 'navigation', timeoutMs: 60000 });
     },
     { want, path: new URL(url).pathname },
   );
@@ -233,7 +260,8 @@ export async function measureLoad(page, url, want) {
 export async function measureFirstTap(page, url, { first, then, button, delayMs }) {
   await page.addInitScript(
     ({ want, path }) => {
-      if (location.pathname === path) window.__orvaneBench.arm(want, { from: 'navigation', timeoutMs: 60000 });
+      if (location.pathname === path)
+        window.__orvaneBench.arm(want, { from: 'navigation', timeoutMs: 60000 });
     },
     { want: first, path: new URL(url).pathname },
   );

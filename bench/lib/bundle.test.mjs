@@ -29,9 +29,18 @@ test('the bundle adds up the gzip size of every file start-up loads, as the buil
     ];
     write('lazy.js', 'export const never = "counted";'.repeat(50));
     const bundle = initialBundle(dir);
-    assert.deepEqual(bundle.files.map((file) => file.file), ['s.css', 'main.js', 'chunk-a.js', 'chunk-b.js']);
-    assert.equal(bundle.bytes, parts.reduce((sum, part) => sum + part.length, 0));
-    assert.equal(bundle.gzipBytes, parts.reduce((sum, part) => sum + gzipSync(part).length, 0));
+    assert.deepEqual(
+      bundle.files.map((file) => file.file),
+      ['s.css', 'main.js', 'chunk-a.js', 'chunk-b.js'],
+    );
+    assert.equal(
+      bundle.bytes,
+      parts.reduce((sum, part) => sum + part.length, 0),
+    );
+    assert.equal(
+      bundle.gzipBytes,
+      parts.reduce((sum, part) => sum + gzipSync(part).length, 0),
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -28,7 +28,11 @@ export const floorFirstVerse = (text) => ({ selector: '#verses .verse', first: t
  * start in ms from navigation start.
  */
 export async function loadFloor(phone, bench) {
-  return measureLoad(phone.page, floorAddress(bench), floorFirstVerse(bench.expect.rememberedVerse));
+  return measureLoad(
+    phone.page,
+    floorAddress(bench),
+    floorFirstVerse(bench.expect.rememberedVerse),
+  );
 }
 
 export async function visitFloorOrigin(page, bench) {
@@ -48,8 +52,11 @@ const taps = {
   async heart(page, bench) {
     await markHeartOnFirstScreenful(page.locator('#verses'), '.card', '.heart[data-fav="0"]');
     const target = page.locator('.card[data-bench-target] .heart');
-    const figure = await timed(bench, page, { selector: '.card[data-bench-target] .heart[data-fav="1"] img', image: true }, () =>
-      target.click(),
+    const figure = await timed(
+      bench,
+      page,
+      { selector: '.card[data-bench-target] .heart[data-fav="1"] img', image: true },
+      () => target.click(),
     );
     await settle(page);
     await target.click();

@@ -9,7 +9,16 @@ test('the sides take turns at going first, and each keeps its own figures in run
     return `${name} figure ${run}`;
   };
   const figures = await interleaved({ app: side('app'), floor: side('floor') }, 3, { warmUps: 1 });
-  assert.deepEqual(calls, ['floor-1', 'app-1', 'app0', 'floor0', 'floor1', 'app1', 'app2', 'floor2']);
+  assert.deepEqual(calls, [
+    'floor-1',
+    'app-1',
+    'app0',
+    'floor0',
+    'floor1',
+    'app1',
+    'app2',
+    'floor2',
+  ]);
   assert.deepEqual(figures, {
     app: ['app figure 0', 'app figure 1', 'app figure 2'],
     floor: ['floor figure 0', 'floor figure 1', 'floor figure 2'],

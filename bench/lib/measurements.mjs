@@ -18,7 +18,9 @@ async function beside(opened, runs) {
   const entries = [];
   try {
     for (const [name, open] of Object.entries(opened)) entries.push([name, await open()]);
-    const sides = Object.fromEntries(entries.map(([name, side]) => [name, (run) => side.measure(run)]));
+    const sides = Object.fromEntries(
+      entries.map(([name, side]) => [name, (run) => side.measure(run)]),
+    );
     return await interleaved(sides, runs);
   } finally {
     await Promise.all(entries.map(([, side]) => side.close()));
@@ -36,7 +38,12 @@ async function slowColdStarts(bench, runs) {
   const floorMs = field(floor, 'ms');
   const id = `cold-start${SLOW}`;
   return {
-    [id]: () => scenarioResult(id, pairedRatios(appMs, floorMs), { summary: `app ${ms(appMs)}, floor ${ms(floorMs)}`, appMs, floorMs }),
+    [id]: () =>
+      scenarioResult(id, pairedRatios(appMs, floorMs), {
+        summary: `app ${ms(appMs)}, floor ${ms(floorMs)}`,
+        appMs,
+        floorMs,
+      }),
   };
 }
 
@@ -131,7 +138,10 @@ async function secondStarts(bench, runs, network = 'loopback') {
 /** The app's tap against the floor page's: by the painted result, and by the browser's Event Timing. */
 function againstFloor(bench, id) {
   return async (runs) => {
-    const { app, floor } = await beside({ app: () => readerFor(bench, id), floor: () => floorFor(bench, id) }, runs);
+    const { app, floor } = await beside(
+      { app: () => readerFor(bench, id), floor: () => floorFor(bench, id) },
+      runs,
+    );
     const appMs = field(app, 'ms');
     const floorMs = field(floor, 'ms');
     const threshold = app[0].eventThreshold;
@@ -141,10 +151,16 @@ function againstFloor(bench, id) {
       appEvent.underThreshold && `app ${appEvent.underThreshold}`,
       floorEvent.underThreshold && `floor ${floorEvent.underThreshold}`,
     ].filter(Boolean);
-    const estimate = under.length ? `; under ${threshold} ms, counted as ${threshold}: ${under.join(', ')} of ${runs}` : '';
+    const estimate = under.length
+      ? `; under ${threshold} ms, counted as ${threshold}: ${under.join(', ')} of ${runs}`
+      : '';
     return {
       [id]: () =>
-        scenarioResult(id, pairedRatios(appMs, floorMs), { summary: `app ${ms(appMs)}, floor ${ms(floorMs)}`, appMs, floorMs }),
+        scenarioResult(id, pairedRatios(appMs, floorMs), {
+          summary: `app ${ms(appMs)}, floor ${ms(floorMs)}`,
+          appMs,
+          floorMs,
+        }),
       [`${id}-event`]: () =>
         scenarioResult(`${id}-event`, pairedRatios(appEvent.values, floorEvent.values), {
           summary: `app ${ms(appEvent.values)}, floor ${ms(floorEvent.values)}${estimate}`,
@@ -174,7 +190,8 @@ function atScale(bench, scenario, id, by) {
     );
     const largeMs = field(large, by);
     const standardMs = field(standard, by);
-    const painted = by === 'ms' ? '' : `; painted ${ms(field(large, 'ms'))} and ${ms(field(standard, 'ms'))}`;
+    const painted =
+      by === 'ms' ? '' : `; painted ${ms(field(large, 'ms'))} and ${ms(field(standard, 'ms'))}`;
     const tasks = field(large, 'longestTask');
     return {
       ...(id === 'heart' && {
@@ -201,7 +218,10 @@ function search(bench) {
   return async (runs) => {
     bench.searchQueries ??= searchQueries(bench.book);
     const { common, phrase } = bench.searchQueries;
-    const { app, floor } = await beside({ app: () => appSearchFor(bench), floor: () => floorSearchFor(bench) }, runs);
+    const { app, floor } = await beside(
+      { app: () => appSearchFor(bench), floor: () => floorSearchFor(bench) },
+      runs,
+    );
     const indexed = [];
     const plain = [];
     for (let run = 0; run < runs; run++) {
@@ -222,8 +242,14 @@ function search(bench) {
     return {
       'search-common': () => against('common', common),
       'search-phrase': () => against('phrase', phrase),
-      'search-typing': () => scenarioResult('search-typing', field(app, 'typing'), { summary: `typing "${common.query}"` }),
-      'search-index': () => scenarioResult('search-index', field(indexed, 'buildMs'), { summary: 'in slices on the main thread, at 4x' }),
+      'search-typing': () =>
+        scenarioResult('search-typing', field(app, 'typing'), {
+          summary: `typing "${common.query}"`,
+        }),
+      'search-index': () =>
+        scenarioResult('search-index', field(indexed, 'buildMs'), {
+          summary: 'in slices on the main thread, at 4x',
+        }),
       'search-heap': () =>
         scenarioResult('search-heap', pairedRatios(field(indexed, 'heap'), field(plain, 'heap')), {
           summary: `${(median(field(indexed, 'heap')) / 1e6).toFixed(1)} MB against ${(median(field(plain, 'heap')) / 1e6).toFixed(1)} MB; the index ${(median(grown) / documentBytes).toFixed(2)}x the document`,
@@ -269,8 +295,16 @@ export function measurementGroups(bench) {
       what: 'first and second starts in one profile on a slow mobile network, app and floor page alternately',
       measure: (runs) => secondStarts(bench, runs, 'slow'),
     },
-    { ids: ['next', 'next-event'], what: 'NEXT, app and floor page alternately', measure: againstFloor(bench, 'next') },
-    { ids: ['heart', 'heart-event'], what: 'heart, app and floor page alternately', measure: againstFloor(bench, 'heart') },
+    {
+      ids: ['next', 'next-event'],
+      what: 'NEXT, app and floor page alternately',
+      measure: againstFloor(bench, 'next'),
+    },
+    {
+      ids: ['heart', 'heart-event'],
+      what: 'heart, app and floor page alternately',
+      measure: againstFloor(bench, 'heart'),
+    },
     {
       ids: ['heart-written', 'heart-tasks'],
       what: 'heart, large and usual annotations alternately',
@@ -286,6 +320,10 @@ export function measurementGroups(bench) {
       what: 'search, app and floor page alternately; typing; the index on readers with and without it',
       measure: search(bench),
     },
-    ...['menu-open', 'menu-end', 'note-save', 'language'].map((id) => ({ ids: [id], what: id, measure: appOnly(bench, id) })),
+    ...['menu-open', 'menu-end', 'note-save', 'language'].map((id) => ({
+      ids: [id],
+      what: id,
+      measure: appOnly(bench, id),
+    })),
   ];
 }

@@ -43,7 +43,8 @@
     if (!sentinel && document.documentElement) {
       sentinel = document.createElement('div');
       sentinel.setAttribute('aria-hidden', 'true');
-      sentinel.style.cssText = 'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
+      sentinel.style.cssText =
+        'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none';
       document.documentElement.append(sentinel);
       observer.observe(sentinel);
     }
@@ -79,7 +80,9 @@
 
   /** The screen in front: earlier screens of the stack stay in the page, hidden. */
   function activeScreen() {
-    const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const screens = document.querySelectorAll(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+    );
     return screens[screens.length - 1] ?? null;
   }
 
@@ -96,7 +99,9 @@
       root = activeScreen();
       if (!root || root.tagName.toLowerCase() !== want.screen) return false;
     }
-    const candidates = want.first ? [root.querySelector(want.selector)] : [...root.querySelectorAll(want.selector)];
+    const candidates = want.first
+      ? [root.querySelector(want.selector)]
+      : [...root.querySelectorAll(want.selector)];
     return candidates.some((element) => {
       if (!isShown(element)) return false;
       const text = element.textContent.trim();
@@ -113,11 +118,19 @@
 
   function recordInteractions(list) {
     for (const entry of list.getEntries()) {
-      if (entry.interactionId) interactions.push({ id: entry.interactionId, start: entry.startTime, duration: entry.duration });
+      if (entry.interactionId)
+        interactions.push({
+          id: entry.interactionId,
+          start: entry.startTime,
+          duration: entry.duration,
+        });
     }
     for (const wake of [...interactionWaiters]) wake();
   }
-  for (const options of [{ type: 'event', durationThreshold: EVENT_THRESHOLD_MS }, { type: 'first-input' }]) {
+  for (const options of [
+    { type: 'event', durationThreshold: EVENT_THRESHOLD_MS },
+    { type: 'first-input' },
+  ]) {
     try {
       new PerformanceObserver(recordInteractions).observe({ ...options, buffered: true });
     } catch {
@@ -127,9 +140,13 @@
 
   /** The longest reported event of the first interaction that began at or after `since`, or undefined. */
   function interactionSince(since) {
-    const first = interactions.filter((entry) => entry.start >= since).sort((a, b) => a.start - b.start)[0];
+    const first = interactions
+      .filter((entry) => entry.start >= since)
+      .sort((a, b) => a.start - b.start)[0];
     if (!first) return undefined;
-    return Math.max(...interactions.filter((entry) => entry.id === first.id).map((entry) => entry.duration));
+    return Math.max(
+      ...interactions.filter((entry) => entry.id === first.id).map((entry) => entry.duration),
+    );
   }
 
   /**
@@ -160,7 +177,8 @@
   const longTasks = [];
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // A browser without long-task timing reports none.
@@ -168,7 +186,10 @@
 
   /** The longest task that began at or after `since`, in ms; 0 when none lasted 50 ms. */
   function longestTaskSince(since) {
-    return Math.max(0, ...longTasks.filter((task) => task.start >= since).map((task) => task.duration));
+    return Math.max(
+      0,
+      ...longTasks.filter((task) => task.start >= since).map((task) => task.duration),
+    );
   }
 
   // A write is stored when its transaction completes. The time is taken in
@@ -217,7 +238,8 @@
   function arm(want, { from = 'click', timeoutMs = 30000, written = false } = {}) {
     if (pending) throw new Error('a measurement is already running');
     const test = () => present(want);
-    if (document.documentElement && test()) throw new Error('the awaited result was on screen before the input');
+    if (document.documentElement && test())
+      throw new Error('the awaited result was on screen before the input');
     const armedAt = performance.now();
     const measurement = { from, armedAt, start: from === 'navigation' ? 0 : undefined };
     pending = new Promise((resolve, reject) => {
@@ -260,7 +282,8 @@
       if (measured.start === undefined) {
         measured.start = clicks.find((stamp) => stamp >= measured.armedAt);
       }
-      if (measured.start === undefined) throw new Error('no click reached the page after the measurement was armed');
+      if (measured.start === undefined)
+        throw new Error('no click reached the page after the measurement was armed');
       if (pending.written) measured.written = await pending.written;
       if (measured.from === 'click') {
         measured.event = await interactionDuration(measured.armedAt);

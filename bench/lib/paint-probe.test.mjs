@@ -13,18 +13,25 @@ let origin;
 let browser;
 
 function serve(path, body) {
-  pages.set(path, `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`);
+  pages.set(
+    path,
+    `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`,
+  );
   return `${origin}${path}`;
 }
 
 before(async () => {
   server = createServer((request, response) => {
     const page = pages.get(new URL(request.url, 'http://x').pathname);
-    response.writeHead(page ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' }).end(page ?? '');
+    response
+      .writeHead(page ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' })
+      .end(page ?? '');
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(/** @type {import('node:net').AddressInfo} */ (server.address())).port}`;
-  browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
+  origin = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
+  browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+  });
 });
 
 after(async () => {
@@ -63,13 +70,25 @@ describe('paint probe', () => {
     );
     const { times, page } = await withPage(url, async (page) => ({
       times: await measure(page, { selector: '.done', text: 'done' }, () => page.click('button')),
-      page: await page.evaluate(() => new Promise((resolve) =>
-        requestAnimationFrame(() => resolve({ clickedAt: window.clickedAt, insertedAt: window.insertedAt, nextFrameAt: window.nextFrameAt })),
-      )),
+      page: await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() =>
+              resolve({
+                clickedAt: window.clickedAt,
+                insertedAt: window.insertedAt,
+                nextFrameAt: window.nextFrameAt,
+              }),
+            ),
+          ),
+      ),
     }));
     assert.equal(times.start, page.clickedAt);
     assert.ok(elapsed(times) >= 150, `${elapsed(times)} ms`);
-    assert.ok(times.painted > page.insertedAt && times.painted <= page.nextFrameAt, JSON.stringify({ ...times, ...page }));
+    assert.ok(
+      times.painted > page.insertedAt && times.painted <= page.nextFrameAt,
+      JSON.stringify({ ...times, ...page }),
+    );
   });
 
   // Each of these leaves the element in the page but off the picture until it is revealed.
@@ -77,7 +96,11 @@ describe('paint probe', () => {
     ['an ancestor at opacity 0', 'style="opacity:0"', (box) => (box.style.opacity = '1')],
     ['display none', 'style="display:none"', (box) => (box.style.display = 'block')],
     ['visibility hidden', 'style="visibility:hidden"', (box) => (box.style.visibility = 'visible')],
-    ['moved out of the viewport', 'style="transform:translateX(-100vw)"', (box) => (box.style.transform = 'none')],
+    [
+      'moved out of the viewport',
+      'style="transform:translateX(-100vw)"',
+      (box) => (box.style.transform = 'none'),
+    ],
   ];
   for (const [how, style, reveal] of hidden) {
     test(`waits while the result is present but hidden by ${how}`, async () => {
@@ -88,7 +111,9 @@ describe('paint probe', () => {
             setTimeout(() => (${reveal})(document.getElementById('box')), 120);
         </script>`,
       );
-      const times = await withPage(url, (page) => measure(page, { selector: '.done' }, () => page.click('button')));
+      const times = await withPage(url, (page) =>
+        measure(page, { selector: '.done' }, () => page.click('button')),
+      );
       assert.ok(elapsed(times) >= 120, `${how}: ${elapsed(times)} ms`);
     });
   }
@@ -127,7 +152,11 @@ describe('paint probe', () => {
     ];
     await withPage(url, async (page) => {
       for (const [want, expected] of cases) {
-        assert.equal(await page.evaluate((w) => window.__orvaneBench.present(w), want), expected, JSON.stringify(want));
+        assert.equal(
+          await page.evaluate((w) => window.__orvaneBench.present(w), want),
+          expected,
+          JSON.stringify(want),
+        );
       }
     });
   });
@@ -139,7 +168,9 @@ describe('paint probe', () => {
         page.evaluate(() => window.__orvaneBench.arm({ selector: '.done' })),
         /on screen before the input/,
       );
-      await page.evaluate(() => window.__orvaneBench.arm({ selector: '.never' }, { timeoutMs: 300 }));
+      await page.evaluate(() =>
+        window.__orvaneBench.arm({ selector: '.never' }, { timeoutMs: 300 }),
+      );
       await page.click('button');
       await assert.rejects(
         page.evaluate(() => window.__orvaneBench.result()),
@@ -191,6 +222,9 @@ describe('paint probe', () => {
       measure(page, { selector: '.saving' }, () => page.click('button'), { written: true }),
     );
     assert.ok(elapsed(times) < 150, `painted after ${elapsed(times)} ms`);
-    assert.ok(times.written - times.start >= 150, `written after ${times.written - times.start} ms`);
+    assert.ok(
+      times.written - times.start >= 150,
+      `written after ${times.written - times.start} ms`,
+    );
   });
 });

@@ -13,12 +13,21 @@ export function scenarioResult(id, runs, detail = {}) {
 }
 
 export function failedScenario(id, error) {
-  return { id, label: LABELS[id], unit: TARGETS[id].unit, target: TARGETS[id], error: String(error?.message ?? error) };
+  return {
+    id,
+    label: LABELS[id],
+    unit: TARGETS[id].unit,
+    target: TARGETS[id],
+    error: String(error?.message ?? error),
+  };
 }
 
 export function format(value, unit) {
   if (unit === 'x') return `${value.toFixed(2)}x`;
-  if (unit === 'kB') return value >= 1000 ? `${Math.round(value).toLocaleString('en-US')} kB` : `${value.toFixed(1)} kB`;
+  if (unit === 'kB')
+    return value >= 1000
+      ? `${Math.round(value).toLocaleString('en-US')} kB`
+      : `${value.toFixed(1)} kB`;
   if (value >= 1000) return `${Math.round(value).toLocaleString('en-US')} ms`;
   return `${value.toFixed(value < 100 ? 1 : 0)} ms`;
 }
@@ -33,10 +42,15 @@ const verdict = (pass) => (pass === null ? '–' : pass ? 'pass' : 'miss');
 
 function row(result) {
   const target = formatTarget(result.target);
-  if (result.error) return `| ${result.label} | – | – | – | ${target} | not measured: ${result.error.replace(/\|/g, '/')} |`;
+  if (result.error)
+    return `| ${result.label} | – | – | – | ${target} | not measured: ${result.error.replace(/\|/g, '/')} |`;
   const one = result.runs.length === 1;
-  const spread = one ? '–' : `${format(result.min, result.unit)} – ${format(result.max, result.unit)}`;
-  const quartiles = one ? '–' : `${format(result.p25, result.unit)} – ${format(result.p75, result.unit)}`;
+  const spread = one
+    ? '–'
+    : `${format(result.min, result.unit)} – ${format(result.max, result.unit)}`;
+  const quartiles = one
+    ? '–'
+    : `${format(result.p25, result.unit)} – ${format(result.p75, result.unit)}`;
   const note = result.detail.summary ? ` (${result.detail.summary})` : '';
   return `| ${result.label} | ${format(result.median, result.unit)}${note} | ${spread} | ${quartiles} | ${target} | ${verdict(result.pass)} |`;
 }

@@ -31,9 +31,13 @@ export function firstVerse(screen, text) {
 }
 
 export async function frontIs(page, tag) {
-  await page.waitForFunction((name) => window.__orvaneBench.activeScreen()?.tagName.toLowerCase() === name, tag, {
-    timeout: 30000,
-  });
+  await page.waitForFunction(
+    (name) => window.__orvaneBench.activeScreen()?.tagName.toLowerCase() === name,
+    tag,
+    {
+      timeout: 30000,
+    },
+  );
 }
 
 async function menuOpened(page) {
@@ -83,7 +87,11 @@ export async function startReader(bench, reader = bench.readers.standard, given 
   try {
     await seedReader(phone.page, bench.appUrl, reader);
     await slowDownCpu(phone.devtools);
-    await measureLoad(phone.page, bench.appUrl, firstVerse('app-chapter', bench.expect.rememberedVerse));
+    await measureLoad(
+      phone.page,
+      bench.appUrl,
+      firstVerse('app-chapter', bench.expect.rememberedVerse),
+    );
     await settle(phone.page);
     phone.page.setDefaultTimeout(30000);
     return phone;
@@ -102,8 +110,11 @@ const interactions = {
   next: {
     async measure(page, bench, run) {
       const chapter = bench.chapter + run + 1;
-      const figure = await timed(bench, page, firstVerse('app-chapter', bench.book[chapter - 1][0]), () =>
-        front(page).locator('[data-action="next"]').click(),
+      const figure = await timed(
+        bench,
+        page,
+        firstVerse('app-chapter', bench.book[chapter - 1][0]),
+        () => front(page).locator('[data-action="next"]').click(),
       );
       await settle(page);
       return figure;
@@ -117,16 +128,27 @@ const interactions = {
       const figure = await timed(
         bench,
         page,
-        { screen: 'app-chapter', selector: 'app-verse-card[data-bench-target] [data-action="unset-fav"] img', image: true },
+        {
+          screen: 'app-chapter',
+          selector: 'app-verse-card[data-bench-target] [data-action="unset-fav"] img',
+          image: true,
+        },
         () => target.locator('[data-action="set-fav"]').click(),
         { written: true },
       );
       await settle(page);
-      figure.longestTask = await page.evaluate((since) => window.__orvaneBench.longestTaskSince(since), figure.start);
+      figure.longestTask = await page.evaluate(
+        (since) => window.__orvaneBench.longestTaskSince(since),
+        figure.start,
+      );
       // Unmarked again, written, so the list stays at the seeded size and the same verse serves the next run.
       await measure(
         page,
-        { screen: 'app-chapter', selector: 'app-verse-card[data-bench-target] [data-action="set-fav"] img', image: true },
+        {
+          screen: 'app-chapter',
+          selector: 'app-verse-card[data-bench-target] [data-action="set-fav"] img',
+          image: true,
+        },
         () => target.locator('[data-action="unset-fav"]').click(),
         { written: true },
       );
@@ -138,8 +160,11 @@ const interactions = {
 
   'menu-open': {
     async measure(page, bench) {
-      const figure = await timed(bench, page, { selector: 'ion-menu .menu-entry', first: true }, () =>
-        front(page).locator('ion-menu-button').click(),
+      const figure = await timed(
+        bench,
+        page,
+        { selector: 'ion-menu .menu-entry', first: true },
+        () => front(page).locator('ion-menu-button').click(),
       );
       await menuOpened(page);
       await closeMenu(page);
@@ -154,7 +179,10 @@ const interactions = {
       const figure = await timed(
         bench,
         page,
-        { selector: 'ion-menu .menu-entry .menu-label', text: `${bench.expect.chapterLabel} ${bench.book.length}` },
+        {
+          selector: 'ion-menu .menu-entry .menu-label',
+          text: `${bench.expect.chapterLabel} ${bench.book.length}`,
+        },
         () =>
           list.evaluate((viewport) => {
             window.__orvaneBench.markStart();
@@ -173,8 +201,12 @@ const interactions = {
   favs: {
     async measure(page, bench, run, reader) {
       await openMenu(page);
-      const figure = await timed(bench, page, firstVerse('app-favs', reader.firstFavouriteVerse), () =>
-        page.locator('ion-menu .menu-entry', { hasText: bench.expect.favouritesLabel }).click(),
+      const figure = await timed(
+        bench,
+        page,
+        firstVerse('app-favs', reader.firstFavouriteVerse),
+        () =>
+          page.locator('ion-menu .menu-entry', { hasText: bench.expect.favouritesLabel }).click(),
       );
       await settle(page);
       await front(page).locator('[data-action="back"]').click();
@@ -193,8 +225,11 @@ const interactions = {
       await front(page).locator('textarea').fill(note);
       await front(page).locator('[data-action="save"]:not([disabled])').waitFor();
       await settle(page);
-      const figure = await timed(bench, page, { screen: 'app-chapter', selector: 'app-verse-card .note', contains: note }, () =>
-        front(page).locator('[data-action="save"]').click(),
+      const figure = await timed(
+        bench,
+        page,
+        { screen: 'app-chapter', selector: 'app-verse-card .note', contains: note },
+        () => front(page).locator('[data-action="save"]').click(),
       );
       await settle(page);
       return figure;

@@ -29,8 +29,12 @@ export function searchQueries(book) {
   const verses = book.flat();
   const folded = verses.map(fold);
   const holders = new Map();
-  for (const verse of folded) for (const word of new Set(verse.slice(1).split(' '))) holders.set(word, (holders.get(word) ?? 0) + 1);
-  const [word] = [...holders].filter(([w]) => w.length > 3).sort((a, b) => Math.abs(a[1] - 4000) - Math.abs(b[1] - 4000))[0];
+  for (const verse of folded)
+    for (const word of new Set(verse.slice(1).split(' ')))
+      holders.set(word, (holders.get(word) ?? 0) + 1);
+  const [word] = [...holders]
+    .filter(([w]) => w.length > 3)
+    .sort((a, b) => Math.abs(a[1] - 4000) - Math.abs(b[1] - 4000))[0];
   const found = (term) => folded.flatMap((verse, i) => (verse.includes(term) ? [i] : []));
   const query = (text, term) => {
     const hits = found(term);
@@ -42,7 +46,8 @@ export function searchQueries(book) {
     for (let at = 1; at + 3 <= words.length; at++) {
       const term = ` ${words.slice(at, at + 3).join(' ')}`;
       const hits = found(term).length;
-      if (hits >= 1 && hits <= 3) return { common: query(word, ` ${word}`), phrase: query(`"${term.slice(1)}"`, term) };
+      if (hits >= 1 && hits <= 3)
+        return { common: query(word, ` ${word}`), phrase: query(`"${term.slice(1)}"`, term) };
     }
   }
   throw new Error('no rare phrase in the book');
@@ -68,7 +73,9 @@ async function clearField(page, field) {
 async function timeQueries(bench, page, field, want) {
   const figures = {};
   for (const [name, { query, first }] of Object.entries(bench.searchQueries)) {
-    figures[name] = (await timed(bench, page, want(first), () => enter(field, query), { from: 'mark' })).ms;
+    figures[name] = (
+      await timed(bench, page, want(first), () => enter(field, query), { from: 'mark' })
+    ).ms;
     await clearField(page, field);
   }
   return figures;
@@ -78,7 +85,9 @@ async function timeQueries(bench, page, field, want) {
 async function longestTaskWhileTyping(page, field, word) {
   await page.evaluate(() => {
     window.__searchLongTasks = [];
-    window.__searchObserver = new PerformanceObserver((list) => window.__searchLongTasks.push(...list.getEntries().map((e) => e.duration)));
+    window.__searchObserver = new PerformanceObserver((list) =>
+      window.__searchLongTasks.push(...list.getEntries().map((e) => e.duration)),
+    );
     window.__searchObserver.observe({ type: 'longtask' });
   });
   await field.focus();
@@ -93,7 +102,11 @@ async function longestTaskWhileTyping(page, field, word) {
 }
 
 function indexBuilt(page) {
-  return page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, INDEX_MEASURE, { timeout: 60000 });
+  return page.waitForFunction(
+    (name) => performance.getEntriesByName(name).length > 0,
+    INDEX_MEASURE,
+    { timeout: 60000 },
+  );
 }
 
 /** The app's search screen on a started reader, with its index built. */
@@ -110,7 +123,12 @@ export async function appSearchFor(bench) {
     throw error;
   }
   const field = page.locator('app-search input[type="search"]');
-  const want = (text) => ({ screen: 'app-search', selector: 'app-verse-card .verse', first: true, text });
+  const want = (text) => ({
+    screen: 'app-search',
+    selector: 'app-verse-card .verse',
+    first: true,
+    text,
+  });
   return {
     measure: async () => ({
       ...(await timeQueries(bench, page, field, want)),
@@ -135,12 +153,17 @@ export async function floorSearchFor(bench) {
   }
   const field = page.locator('input');
   const want = (text) => ({ selector: '#results .verse', first: true, text });
-  return { measure: () => timeQueries(bench, page, field, want), close: () => phone.context.close() };
+  return {
+    measure: () => timeQueries(bench, page, field, want),
+    close: () => phone.context.close(),
+  };
 }
 
 /** The scripts that hold the search index, which a reader without the index is refused. */
 function indexChunks(www) {
-  const names = readdirSync(www).filter((file) => file.endsWith('.js') && readFileSync(join(www, file), 'utf8').includes(INDEX_MEASURE));
+  const names = readdirSync(www).filter(
+    (file) => file.endsWith('.js') && readFileSync(join(www, file), 'utf8').includes(INDEX_MEASURE),
+  );
   if (names.length === 0) throw new Error(`no script of the build measures "${INDEX_MEASURE}"`);
   return names;
 }
@@ -163,12 +186,17 @@ async function memoryInUse(devtools) {
 export async function indexFigures(bench, { withIndex }) {
   const phone = await openPhone(bench.browser);
   try {
-    if (!withIndex) for (const name of indexChunks(bench.www)) await phone.context.route(`**/${name}`, (route) => route.abort());
+    if (!withIndex)
+      for (const name of indexChunks(bench.www))
+        await phone.context.route(`**/${name}`, (route) => route.abort());
     const started = await startReader(bench, bench.readers.standard, phone);
     if (withIndex) await indexBuilt(started.page);
     await settle(started.page);
     const buildMs = withIndex
-      ? await started.page.evaluate((name) => performance.getEntriesByName(name)[0].duration, INDEX_MEASURE)
+      ? await started.page.evaluate(
+          (name) => performance.getEntriesByName(name)[0].duration,
+          INDEX_MEASURE,
+        )
       : undefined;
     return { heap: await memoryInUse(phone.devtools), buildMs };
   } finally {

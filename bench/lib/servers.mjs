@@ -57,7 +57,10 @@ async function startAppServer(appRoot, serveScript) {
     } catch {
       // not listening yet
     }
-    const gone = await Promise.race([exited.then(() => true), new Promise((r) => setTimeout(() => r(false), 100))]);
+    const gone = await Promise.race([
+      exited.then(() => true),
+      new Promise((r) => setTimeout(() => r(false), 100)),
+    ]);
     if (gone || tries > 100) {
       child.kill();
       throw new Error(`The app server did not start: ${output.trim() || 'no output'}`);
@@ -66,7 +69,10 @@ async function startAppServer(appRoot, serveScript) {
   let closing = false;
   // A server that dies mid-run would otherwise show only as refused connections.
   exited.then((code) => {
-    if (!closing) process.stderr.write(`bench: the app server exited (${code ?? child.signalCode}): ${output.trim() || 'no output'}\n`);
+    if (!closing)
+      process.stderr.write(
+        `bench: the app server exited (${code ?? child.signalCode}): ${output.trim() || 'no output'}\n`,
+      );
   });
   const close = async () => {
     closing = true;

@@ -6,7 +6,13 @@ import { readBuildSettings } from '../../scripts/build/build-settings.mjs';
 import { browserOptions, launchBrowser } from './browser.mjs';
 import { prepareFloor } from './floor.mjs';
 import { startServers, snapshotBuild } from './servers.mjs';
-import { WORKLOAD, annotationRows, databaseImage, firstFavourite, writeBooks } from './workload.mjs';
+import {
+  WORKLOAD,
+  annotationRows,
+  databaseImage,
+  firstFavourite,
+  writeBooks,
+} from './workload.mjs';
 import { bookAddress } from '../../src/book-address.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
@@ -17,7 +23,9 @@ function loopbackContentUrl() {
   const { contentBaseUrl } = readBuildSettings();
   const url = new URL(contentBaseUrl);
   if (url.protocol !== 'http:' || !['localhost', '127.0.0.1'].includes(url.hostname)) {
-    throw new Error(`The bench serves the books itself on loopback; build with an http://localhost address, not ${contentBaseUrl}`);
+    throw new Error(
+      `The bench serves the books itself on loopback; build with an http://localhost address, not ${contentBaseUrl}`,
+    );
   }
   return contentBaseUrl;
 }
@@ -97,7 +105,9 @@ export async function prepareBench({ progress = () => undefined } = {}) {
       rememberedVerse: book[WORKLOAD.chapter - 1][0],
       chapterLabel: en.langChapter,
       favouritesLabel: en.langTabsFavs,
-      settingsTitle: Object.fromEntries(WORKLOAD.langs.map((lang) => [lang, dictionary(www, lang).langSettings])),
+      settingsTitle: Object.fromEntries(
+        WORKLOAD.langs.map((lang) => [lang, dictionary(www, lang).langSettings]),
+      ),
     },
     close: async () => {
       await browser.close();

@@ -21,7 +21,11 @@ import { interleaved } from './interleave.mjs';
 import { firstVerse } from './scenarios.mjs';
 
 function loadApp(phone, bench) {
-  return measureLoad(phone.page, bench.appUrl, firstVerse('app-chapter', bench.expect.rememberedVerse));
+  return measureLoad(
+    phone.page,
+    bench.appUrl,
+    firstVerse('app-chapter', bench.expect.rememberedVerse),
+  );
 }
 
 /** How long after the first painted chapter the reader taps NEXT. */
@@ -49,13 +53,15 @@ function sides(bench) {
       prepare: (page) => seedReader(page, bench.appUrl, bench.readers.standard),
       revisit: (page) => visitAppOrigin(page, bench.appUrl),
       load: loadApp,
-      firstTap: (phone) => firstTapOf(phone, bench, bench.appUrl, 'app-chapter', '[data-action="next"]'),
+      firstTap: (phone) =>
+        firstTapOf(phone, bench, bench.appUrl, 'app-chapter', '[data-action="next"]'),
     },
     floor: {
       prepare: (page) => visitFloorOrigin(page, bench),
       revisit: (page) => visitFloorOrigin(page, bench),
       load: loadFloor,
-      firstTap: (phone) => firstTapOf(phone, bench, floorAddress(bench), null, '[data-action="next"]'),
+      firstTap: (phone) =>
+        firstTapOf(phone, bench, floorAddress(bench), null, '[data-action="next"]'),
     },
   };
 }
@@ -102,7 +108,11 @@ async function firstTap(bench, { prepare, firstTap }) {
 /** The app's first taps and the floor page's, alternated; the first pair warms the servers and is dropped. */
 export function firstTaps(bench, runs) {
   const { app, floor } = sides(bench);
-  return interleaved({ app: () => firstTap(bench, app), floor: () => firstTap(bench, floor) }, runs, { warmUps: 1 });
+  return interleaved(
+    { app: () => firstTap(bench, app), floor: () => firstTap(bench, floor) },
+    runs,
+    { warmUps: 1 },
+  );
 }
 
 /**

@@ -48,6 +48,7 @@ export function pairedRatios(figures, baselines) {
 export function eventDurations(durations, threshold) {
   return {
     values: durations.map((duration) => duration ?? threshold),
-    underThreshold: durations.filter((duration) => duration === null || duration === undefined).length,
+    underThreshold: durations.filter((duration) => duration === null || duration === undefined)
+      .length,
   };
 }

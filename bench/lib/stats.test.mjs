@@ -28,10 +28,14 @@ test('runs that cannot be paired or compared are refused, not turned into Infini
     [[10], [undefined], /run 1 cannot be compared/],
     [[NaN], [5], /run 1 cannot be compared/],
   ];
-  for (const [figures, baselines, error] of cases) assert.throws(() => pairedRatios(figures, baselines), error);
+  for (const [figures, baselines, error] of cases)
+    assert.throws(() => pairedRatios(figures, baselines), error);
 });
 
 test('an interaction the browser did not report counts at the threshold, and is counted', () => {
-  assert.deepEqual(eventDurations([24, null, 40, undefined], 16), { values: [24, 16, 40, 16], underThreshold: 2 });
+  assert.deepEqual(eventDurations([24, null, 40, undefined], 16), {
+    values: [24, 16, 40, 16],
+    underThreshold: 2,
+  });
   assert.deepEqual(eventDurations([32], 16), { values: [32], underThreshold: 0 });
 });

@@ -9,7 +9,8 @@ export const END_MARK = 'orvane-bench-end';
 
 /** The measured stretch in trace time (µs), and the thread it ran on, from the two marks the profiler sets. */
 export function measuredWindow(events) {
-  const mark = (name) => events.filter((event) => event.name === name && event.cat?.includes('user_timing')).at(-1);
+  const mark = (name) =>
+    events.filter((event) => event.name === name && event.cat?.includes('user_timing')).at(-1);
   const start = mark(START_MARK);
   const end = mark(END_MARK);
   if (!start || !end) throw new Error('the trace holds no measurement marks');
@@ -22,7 +23,8 @@ function spans(events, { pid, tid }) {
   const open = [];
   for (const event of events) {
     if (event.pid !== pid || event.tid !== tid) continue;
-    if (event.ph === 'X' && typeof event.dur === 'number') result.push({ name: event.name, ts: event.ts, end: event.ts + event.dur });
+    if (event.ph === 'X' && typeof event.dur === 'number')
+      result.push({ name: event.name, ts: event.ts, end: event.ts + event.dur });
     else if (event.ph === 'B') open.push(event);
     else if (event.ph === 'E') {
       const begin = open.pop();
@@ -34,7 +36,8 @@ function spans(events, { pid, tid }) {
 
 /** Self time in ms by event name inside the window, largest first. */
 export function mainThreadBreakdown(events, window) {
-  const clip = (span) => Math.max(0, Math.min(span.end, window.end) - Math.max(span.ts, window.start));
+  const clip = (span) =>
+    Math.max(0, Math.min(span.end, window.end) - Math.max(span.ts, window.start));
   const self = new Map();
   const stack = [];
   const add = (name, us) => self.set(name, (self.get(name) ?? 0) + us);
@@ -110,10 +113,14 @@ export function hotFunctions(profile, window, wwwDir, limit = 25) {
     .map(({ callFrame, us }) => ({
       ms: us / 1000,
       name: callFrame.functionName || '(anonymous)',
-      where: callFrame.url ? `${scriptName(callFrame.url)}:${callFrame.lineNumber + 1}:${callFrame.columnNumber + 1}` : '',
+      where: callFrame.url
+        ? `${scriptName(callFrame.url)}:${callFrame.lineNumber + 1}:${callFrame.columnNumber + 1}`
+        : '',
       code: snippet(sources, callFrame.url, callFrame.lineNumber, callFrame.columnNumber),
     }));
-  const scripts = [...byScript.entries()].map(([script, us]) => ({ script, ms: us / 1000 })).sort((a, b) => b.ms - a.ms);
+  const scripts = [...byScript.entries()]
+    .map(([script, us]) => ({ script, ms: us / 1000 }))
+    .sort((a, b) => b.ms - a.ms);
   return { functions, scripts };
 }
 
@@ -123,14 +130,22 @@ export function requests(events, window) {
   for (const event of events) {
     const data = event.args?.data;
     if (!data?.requestId) continue;
-    if (event.name === 'ResourceSendRequest' && event.ts >= window.start && event.ts <= window.end) {
+    if (
+      event.name === 'ResourceSendRequest' &&
+      event.ts >= window.start &&
+      event.ts <= window.end
+    ) {
       byId.set(data.requestId, { url: data.url, start: event.ts, end: undefined });
     } else if (event.name === 'ResourceFinish' && byId.has(data.requestId)) {
       byId.get(data.requestId).end = event.ts;
     }
   }
   const ms = (ts) => (ts === undefined ? undefined : (ts - window.start) / 1000);
-  return [...byId.values()].map(({ url, start, end }) => ({ what: scriptName(url), start: ms(start), end: ms(end) }));
+  return [...byId.values()].map(({ url, start, end }) => ({
+    what: scriptName(url),
+    start: ms(start),
+    end: ms(end),
+  }));
 }
 
 /** The main thread's longest tasks in the window, each with the functions that ran longest in it. */

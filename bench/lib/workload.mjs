@@ -33,14 +33,29 @@ export const WORKLOAD = Object.freeze({
 
 const require = createRequire(import.meta.url);
 
-const NOTE_WORDS = ['remember', 'read again', 'for Sunday', 'the harbour', 'ask about this', 'lovely', 'bells',
-  'like the old song', 'winter', 'copy for the children', 'compare with the river', 'morning light', 'quiet'];
+const NOTE_WORDS = [
+  'remember',
+  'read again',
+  'for Sunday',
+  'the harbour',
+  'ask about this',
+  'lovely',
+  'bells',
+  'like the old song',
+  'winter',
+  'copy for the children',
+  'compare with the river',
+  'morning light',
+  'quiet',
+];
 
 /** Writes the book documents the content server will serve; returns each language's book and byte size. */
 export async function writeBooks(contentDir, workload = WORKLOAD) {
   const books = {};
   for (const lang of workload.langs) {
-    const json = JSON.stringify(makeBook({ chapters: workload.chapters, verses: workload.verses, seed: workload.seed, lang }));
+    const json = JSON.stringify(
+      makeBook({ chapters: workload.chapters, verses: workload.verses, seed: workload.seed, lang }),
+    );
     const file = documentPath(contentDir, lang);
     await mkdir(dirname(file), { recursive: true });
     await writeFile(file, json);
@@ -69,28 +84,39 @@ export function annotationRows(book, workload = WORKLOAD) {
     }
   };
   const note = () => {
-    const words = Array.from({ length: 2 + Math.floor(rng() * 12) }, () => NOTE_WORDS[Math.floor(rng() * NOTE_WORDS.length)]);
+    const words = Array.from(
+      { length: 2 + Math.floor(rng() * 12) },
+      () => NOTE_WORDS[Math.floor(rng() * NOTE_WORDS.length)],
+    );
     return words.join(', ').replace(/^./, (first) => first.toUpperCase()) + '.';
   };
 
-  const marked = { id_chapter: workload.chapter, id_verse: Math.min(1, book[workload.chapter - 1].length - 1) };
+  const marked = {
+    id_chapter: workload.chapter,
+    id_verse: Math.min(1, book[workload.chapter - 1].length - 1),
+  };
   keys.add(`${marked.id_chapter}:${marked.id_verse}`);
   /** @type {{ id_chapter: number, id_verse: number, fav: number | null, note: string | null }[]} */
   const rows = [{ ...marked, fav: 1, note: note() }];
   while (rows.length < workload.favourites) rows.push({ ...pick(), fav: 1, note: null });
   for (let i = 1; i < workload.notesOnFavourites; i++) rows[i].note = note();
-  for (let i = workload.notesOnFavourites; i < workload.notes; i++) rows.push({ ...pick(), fav: null, note: note() });
+  for (let i = workload.notesOnFavourites; i < workload.notes; i++)
+    rows.push({ ...pick(), fav: null, note: note() });
   return rows.map((row) => ({ ...row, lg: workload.annotatedLang }));
 }
 
 /** An SQLite image of the annotation database holding `rows`, as sql.js writes it. */
 export async function databaseImage(rows) {
   const initSqlJs = require('sql.js');
-  const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'))).buffer });
+  const SQL = await initSqlJs({
+    wasmBinary: new Uint8Array(readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'))).buffer,
+  });
   const db = new SQL.Database();
   try {
     db.run(CREATE_VERSES);
-    const insert = db.prepare('INSERT INTO verses (id_verse, id_chapter, fav, note, lg) VALUES (?, ?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO verses (id_verse, id_chapter, fav, note, lg) VALUES (?, ?, ?, ?, ?)',
+    );
     db.run('BEGIN');
     for (const row of rows) insert.run([row.id_verse, row.id_chapter, row.fav, row.note, row.lg]);
     db.run('COMMIT');
@@ -107,6 +133,9 @@ export function firstFavourite(rows) {
   return rows
     .filter((row) => row.fav === 1)
     .reduce((first, row) =>
-      row.id_chapter < first.id_chapter || (row.id_chapter === first.id_chapter && row.id_verse < first.id_verse) ? row : first,
+      row.id_chapter < first.id_chapter ||
+      (row.id_chapter === first.id_chapter && row.id_verse < first.id_verse)
+        ? row
+        : first,
     );
 }

@@ -9,25 +9,49 @@ const require = createRequire(import.meta.url);
 
 async function open(image) {
   const initSqlJs = require('sql.js');
-  const SQL = await initSqlJs({ wasmBinary: new Uint8Array(readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'))).buffer });
+  const SQL = await initSqlJs({
+    wasmBinary: new Uint8Array(readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'))).buffer,
+  });
   return new SQL.Database(image);
 }
 
 const count = (db, sql) => db.exec(sql)[0].values[0][0];
 
 test('the seeded database holds the favourites and notes the app will read, one row per verse', async () => {
-  const workload = { ...WORKLOAD, chapters: 40, verses: 900, favourites: 120, notes: 50, notesOnFavourites: 20, chapter: 20 };
-  const { book } = makeBook({ chapters: workload.chapters, verses: workload.verses, seed: workload.seed });
+  const workload = {
+    ...WORKLOAD,
+    chapters: 40,
+    verses: 900,
+    favourites: 120,
+    notes: 50,
+    notesOnFavourites: 20,
+    chapter: 20,
+  };
+  const { book } = makeBook({
+    chapters: workload.chapters,
+    verses: workload.verses,
+    seed: workload.seed,
+  });
   const rows = annotationRows(book, workload);
   const db = await open(await databaseImage(rows));
   try {
     assert.equal(count(db, "SELECT COUNT(*) FROM verses WHERE lg = 'en' AND fav = 1"), 120);
     assert.equal(count(db, "SELECT COUNT(*) FROM verses WHERE lg = 'en' AND note <> ''"), 50);
     assert.equal(count(db, "SELECT COUNT(*) FROM verses WHERE fav = 1 AND note <> ''"), 20);
-    assert.equal(count(db, 'SELECT COUNT(*) FROM (SELECT DISTINCT lg, id_chapter, id_verse FROM verses)'), rows.length);
-    assert.ok(count(db, 'SELECT COUNT(*) FROM verses WHERE id_chapter = 20 AND fav = 1 AND note <> \'\'') >= 1, 'the remembered chapter shows a favourite with a note');
-    for (const row of rows) assert.equal(typeof book[row.id_chapter - 1]?.[row.id_verse], 'string', JSON.stringify(row));
-    const [first] = db.exec("SELECT id_chapter, id_verse FROM verses WHERE lg = 'en' AND fav = 1 ORDER BY id_chapter, id_verse LIMIT 1")[0].values;
+    assert.equal(
+      count(db, 'SELECT COUNT(*) FROM (SELECT DISTINCT lg, id_chapter, id_verse FROM verses)'),
+      rows.length,
+    );
+    assert.ok(
+      count(db, "SELECT COUNT(*) FROM verses WHERE id_chapter = 20 AND fav = 1 AND note <> ''") >=
+        1,
+      'the remembered chapter shows a favourite with a note',
+    );
+    for (const row of rows)
+      assert.equal(typeof book[row.id_chapter - 1]?.[row.id_verse], 'string', JSON.stringify(row));
+    const [first] = db.exec(
+      "SELECT id_chapter, id_verse FROM verses WHERE lg = 'en' AND fav = 1 ORDER BY id_chapter, id_verse LIMIT 1",
+    )[0].values;
     const { id_chapter, id_verse } = firstFavourite(rows);
     assert.deepEqual([id_chapter, id_verse], first);
   } finally {

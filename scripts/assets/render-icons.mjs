@@ -33,7 +33,14 @@ const CUTS = {
 // they keep a contrast of at least 3:1 on the dark card.
 const DARK_INKS = { '#7a6a5e': '#b5a393', '#d7263d': '#ef5a6b', '#b01e32': '#f47c8a' };
 
-const square = (source, output, size, options = {}) => ({ source, output, width: size, height: size, icon: size, ...options });
+const square = (source, output, size, options = {}) => ({
+  source,
+  output,
+  width: size,
+  height: size,
+  icon: size,
+  ...options,
+});
 
 // The verse card shows its icons at 40 CSS px; rendering at 3x keeps them sharp on dense screens.
 const cardIcons = [
@@ -47,9 +54,15 @@ const cardIcons = [
 ]);
 
 const webIcons = [
-  ...[64, 192, 512].map((size) => square('app-icon.svg', size === 64 ? 'public/favicon.png' : `public/icon-${size}.png`, size)),
+  ...[64, 192, 512].map((size) =>
+    square('app-icon.svg', size === 64 ? 'public/favicon.png' : `public/icon-${size}.png`, size),
+  ),
   // A phone may cut an installed web app's icon to any shape.
-  square('app-icon.svg', 'public/icon-maskable-512.png', 512, { icon: 410, cut: 'maskable', background: ICON_BACKGROUND }),
+  square('app-icon.svg', 'public/icon-maskable-512.png', 512, {
+    icon: 410,
+    cut: 'maskable',
+    background: ICON_BACKGROUND,
+  }),
 ];
 
 // Launcher icons at Android's five densities; the adaptive layer is 108 dp, of which the
@@ -61,14 +74,17 @@ const androidIcons = Object.entries(DENSITIES).flatMap(([density, factor]) => {
   return [
     square('app-icon.svg', `${folder}/ic_launcher.png`, 48 * factor),
     square('app-icon.svg', `${folder}/ic_launcher_round.png`, 48 * factor, { cut: 'round' }),
-    square('app-icon.svg', `${folder}/ic_launcher_foreground.png`, layer, { icon: 72 * factor, cut: 'drawing' }),
+    square('app-icon.svg', `${folder}/ic_launcher_foreground.png`, layer, {
+      icon: 72 * factor,
+      cut: 'drawing',
+    }),
   ];
 });
 
 // The launch screen before Android 12 (from 12 on the system draws the launcher icon on the
 // theme's launch colour): the emblem at the 96 dp the app's own launch screen shows it at.
 const ANDROID_SPLASHES = {
-  'drawable': [480, 320, 1],
+  drawable: [480, 320, 1],
   'drawable-port-mdpi': [320, 480, 1],
   'drawable-port-hdpi': [480, 800, 1.5],
   'drawable-port-xhdpi': [720, 1280, 2],
@@ -82,19 +98,21 @@ const ANDROID_SPLASHES = {
 };
 // At night the same emblem on the night parchment, in the night folders (orientation, then
 // night, then density: the order Android reads the qualifiers in).
-const nightFolder = (folder) => folder.replace(/^drawable(-port|-land)?/, (start) => `${start}-night`);
-const androidSplashes = Object.entries(ANDROID_SPLASHES).flatMap(([folder, [width, height, factor]]) =>
-  [
-    [folder, LAUNCH_BACKGROUND],
-    [nightFolder(folder), NIGHT_LAUNCH_BACKGROUND],
-  ].map(([output, background]) => ({
-    source: 'app-icon.svg',
-    output: `${ANDROID_RES}/${output}/splash.png`,
-    width,
-    height,
-    icon: 96 * factor,
-    background,
-  })),
+const nightFolder = (folder) =>
+  folder.replace(/^drawable(-port|-land)?/, (start) => `${start}-night`);
+const androidSplashes = Object.entries(ANDROID_SPLASHES).flatMap(
+  ([folder, [width, height, factor]]) =>
+    [
+      [folder, LAUNCH_BACKGROUND],
+      [nightFolder(folder), NIGHT_LAUNCH_BACKGROUND],
+    ].map(([output, background]) => ({
+      source: 'app-icon.svg',
+      output: `${ANDROID_RES}/${output}/splash.png`,
+      width,
+      height,
+      icon: 96 * factor,
+      background,
+    })),
 );
 
 // iOS fills the screen with the 2732 px square (2x), cropping its sides; 310 px shows the
@@ -102,14 +120,20 @@ const androidSplashes = Object.entries(ANDROID_SPLASHES).flatMap(([folder, [widt
 const iosSplash = (name, background) => ({
   source: 'app-icon.svg',
   output: `${IOS_ASSETS}/Splash.imageset/${name}.png`,
-  copies: [`${IOS_ASSETS}/Splash.imageset/${name}-1.png`, `${IOS_ASSETS}/Splash.imageset/${name}-2.png`],
+  copies: [
+    `${IOS_ASSETS}/Splash.imageset/${name}-1.png`,
+    `${IOS_ASSETS}/Splash.imageset/${name}-2.png`,
+  ],
   width: 2732,
   height: 2732,
   icon: 310,
   background,
 });
 const iosImages = [
-  square('app-icon.svg', `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, { cut: 'square', background: ICON_BACKGROUND }),
+  square('app-icon.svg', `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, {
+    cut: 'square',
+    background: ICON_BACKGROUND,
+  }),
   iosSplash('splash-2732x2732', LAUNCH_BACKGROUND),
   // The dark appearance's variant in the image set's Contents.json.
   iosSplash('splash-dark-2732x2732', NIGHT_LAUNCH_BACKGROUND),
@@ -122,13 +146,33 @@ function pngSize(png) {
 }
 
 function recolour(svg, inks) {
-  return Object.entries(inks).reduce((drawing, [from, to]) => drawing.replaceAll(`"${from}"`, `"${to}"`), svg);
+  return Object.entries(inks).reduce(
+    (drawing, [from, to]) => drawing.replaceAll(`"${from}"`, `"${to}"`),
+    svg,
+  );
 }
 
 /** @param {any} browser @param {any} target */
-async function render(browser, { source, output, copies = [], width, height, icon, scale = 1, cut = 'tile', background, inks = {} }) {
+async function render(
+  browser,
+  {
+    source,
+    output,
+    copies = [],
+    width,
+    height,
+    icon,
+    scale = 1,
+    cut = 'tile',
+    background,
+    inks = {},
+  },
+) {
   const svg = recolour(await readFile(join(root, 'design/icons', source), 'utf8'), inks);
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: scale,
+  });
   try {
     const page = await context.newPage();
     await page.setContent(
@@ -139,10 +183,15 @@ async function render(browser, { source, output, copies = [], width, height, ico
         ${CUTS[cut]}
       </style></head><body><div class="frame">${svg}</div></body></html>`,
     );
-    const png = await page.screenshot({ omitBackground: !background, clip: { x: 0, y: 0, width, height } });
+    const png = await page.screenshot({
+      omitBackground: !background,
+      clip: { x: 0, y: 0, width, height },
+    });
     const size = pngSize(png);
     if (size.width !== width * scale || size.height !== height * scale) {
-      throw new Error(`${output}: rendered ${size.width}x${size.height}, expected ${width * scale}x${height * scale}`);
+      throw new Error(
+        `${output}: rendered ${size.width}x${size.height}, expected ${width * scale}x${height * scale}`,
+      );
     }
     for (const file of [output, ...copies]) {
       await mkdir(dirname(join(root, file)), { recursive: true });

@@ -36,6 +36,8 @@ importScripts('./ngsw-worker.js');
 export function finishServiceWorker(outputDir, settings) {
   if (!existsSync(join(outputDir, 'ngsw.json'))) return;
   writeFileSync(join(outputDir, APP_WORKER), appWorkerScript(settings));
-  const result = spawnSync('npx', ['ngsw-config', outputDir, 'ngsw-config.json', '/'], { stdio: 'inherit' });
+  const result = spawnSync('npx', ['ngsw-config', outputDir, 'ngsw-config.json', '/'], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error(`ngsw-config failed with exit code ${result.status}`);
 }

@@ -9,7 +9,11 @@ if (problem) {
   process.exit(1);
 }
 
-const web = spawnSync(process.execPath, ['scripts/build/build.mjs', '--native', ...process.argv.slice(2)], { stdio: 'inherit' });
+const web = spawnSync(
+  process.execPath,
+  ['scripts/build/build.mjs', '--native', ...process.argv.slice(2)],
+  { stdio: 'inherit' },
+);
 if (web.status !== 0) process.exit(web.status ?? 1);
 
 process.exit(runCapacitor(['sync']));

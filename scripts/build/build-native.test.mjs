@@ -16,7 +16,10 @@ test('the phone build refuses a content address a phone cannot use, and says why
   /** @type {[string, RegExp][]} */
   const cases = [
     ['http://localhost:8787/', /on a phone that address is the phone itself/],
-    ['http://192.168.1.2/', /must be an https address for a phone build: http:\/\/192\.168\.1\.2\//],
+    [
+      'http://192.168.1.2/',
+      /must be an https address for a phone build: http:\/\/192\.168\.1\.2\//,
+    ],
   ];
   for (const [address, reason] of cases) {
     const { status, stderr, stdout } = buildNative(address);

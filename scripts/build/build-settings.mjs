@@ -31,7 +31,8 @@ export function nativeProblem({ contentBaseUrl }) {
   if (isLoopback(url.hostname)) {
     return `CONTENT_BASE_URL names this machine, but on a phone that address is the phone itself; give the https address of a content server the phone can reach: ${contentBaseUrl}`;
   }
-  if (url.protocol !== 'https:') return `CONTENT_BASE_URL must be an https address for a phone build: ${contentBaseUrl}`;
+  if (url.protocol !== 'https:')
+    return `CONTENT_BASE_URL must be an https address for a phone build: ${contentBaseUrl}`;
   return null;
 }
 
@@ -42,12 +43,19 @@ function parseAddress(contentBaseUrl) {
   } catch {
     return { problem: `CONTENT_BASE_URL is not a web address: ${contentBaseUrl}` };
   }
-  if (!contentBaseUrl.endsWith('/')) return { problem: `CONTENT_BASE_URL must end with "/": ${contentBaseUrl}` };
+  if (!contentBaseUrl.endsWith('/'))
+    return { problem: `CONTENT_BASE_URL must end with "/": ${contentBaseUrl}` };
   return { url };
 }
 
 function isLoopback(hostname) {
-  return hostname === 'localhost' || hostname.endsWith('.localhost') || /^127\./.test(hostname) || hostname === '[::1]' || hostname === '0.0.0.0';
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    /^127\./.test(hostname) ||
+    hostname === '[::1]' ||
+    hostname === '0.0.0.0'
+  );
 }
 
 /** The esbuild `define` arguments that put the settings into the app. */
@@ -57,7 +65,10 @@ export function defineArguments(settings) {
     ORVANE_STORE_APP_ID: settings.storeAppId,
     ORVANE_STORE_HOST: settings.storeHost,
   };
-  return Object.entries(define).flatMap(([name, value]) => ['--define', `${name}=${JSON.stringify(value)}`]);
+  return Object.entries(define).flatMap(([name, value]) => [
+    '--define',
+    `${name}=${JSON.stringify(value)}`,
+  ]);
 }
 
 /**

@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { contentSecurityPolicy, defineArguments, nativeProblem, productionProblem, readBuildSettings } from './build-settings.mjs';
+import {
+  contentSecurityPolicy,
+  defineArguments,
+  nativeProblem,
+  productionProblem,
+  readBuildSettings,
+} from './build-settings.mjs';
 
 test('a production build takes https content servers, and plain http only on this machine', () => {
   /** @type {[string, boolean][]} */
@@ -45,11 +51,18 @@ test('settings come from the environment, with working defaults', () => {
     storeAppId: 'app.orvane.reader',
     storeHost: 'play.google.com',
   });
-  const settings = readBuildSettings({ CONTENT_BASE_URL: 'https://x.example/', STORE_APP_ID: 'a.b', STORE_HOST: 'store.example' });
+  const settings = readBuildSettings({
+    CONTENT_BASE_URL: 'https://x.example/',
+    STORE_APP_ID: 'a.b',
+    STORE_HOST: 'store.example',
+  });
   assert.deepEqual(defineArguments(settings), [
-    '--define', 'ORVANE_CONTENT_BASE_URL="https://x.example/"',
-    '--define', 'ORVANE_STORE_APP_ID="a.b"',
-    '--define', 'ORVANE_STORE_HOST="store.example"',
+    '--define',
+    'ORVANE_CONTENT_BASE_URL="https://x.example/"',
+    '--define',
+    'ORVANE_STORE_APP_ID="a.b"',
+    '--define',
+    'ORVANE_STORE_HOST="store.example"',
   ]);
 });
 
@@ -57,7 +70,10 @@ test('the page may connect only to itself and the content server', () => {
   const policy = contentSecurityPolicy({ contentBaseUrl: 'https://books.example.org/orvane/' });
   assert.match(policy, /script-src 'self' 'wasm-unsafe-eval';/);
   assert.match(policy, /connect-src 'self' https:\/\/books\.example\.org;/);
-  const phone = contentSecurityPolicy({ contentBaseUrl: 'https://books.example.org/orvane/' }, { native: true });
+  const phone = contentSecurityPolicy(
+    { contentBaseUrl: 'https://books.example.org/orvane/' },
+    { native: true },
+  );
   assert.match(phone, /script-src 'self';.*worker-src 'none';.*manifest-src 'none';/);
   assert.match(phone, /connect-src 'self' https:\/\/books\.example\.org;/);
 });

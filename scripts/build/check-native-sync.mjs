@@ -9,9 +9,13 @@ const build = spawnSync(process.execPath, ['scripts/build/build-native.mjs'], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const changes = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' });
+const changes = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+  encoding: 'utf8',
+});
 if (changes.status !== 0 || changes.stdout.trim()) {
-  console.error(`The phone build changed the committed native projects:\n${changes.stdout}${changes.stderr}`);
+  console.error(
+    `The phone build changed the committed native projects:\n${changes.stdout}${changes.stderr}`,
+  );
   process.exit(1);
 }
 console.log('The phone build leaves android/ and ios/ as committed.');

@@ -7,12 +7,14 @@ import { join, posix } from 'node:path';
 export function initialAssets(html) {
   const assets = [];
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
-    const attribute = (name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']?([^"'\\s>]+)`, 'i'))?.[1];
+    const attribute = (name) =>
+      tag.match(new RegExp(`\\s${name}\\s*=\\s*["']?([^"'\\s>]+)`, 'i'))?.[1];
     const isScript = tag.toLowerCase().startsWith('<script');
     const rel = attribute('rel')?.toLowerCase();
     const address = isScript ? attribute('src') : attribute('href');
     const initial = isScript || rel === 'stylesheet' || rel === 'modulepreload';
-    if (address && initial && !/^[a-z]+:|^\/\//i.test(address) && !assets.includes(address)) assets.push(address);
+    if (address && initial && !/^[a-z]+:|^\/\//i.test(address) && !assets.includes(address))
+      assets.push(address);
   }
   return assets.map((address) => address.replace(/^\//, '').split(/[?#]/)[0]);
 }
@@ -47,7 +49,9 @@ export function startFiles(dir, html) {
  */
 export function preloadWholeStart(stats, html) {
   const named = new Set(initialAssets(html));
-  const missing = startScripts(stats, html).filter((file) => file.endsWith('.js') && !named.has(file));
+  const missing = startScripts(stats, html).filter(
+    (file) => file.endsWith('.js') && !named.has(file),
+  );
   if (missing.length === 0) return html;
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   // After the module script, so that the browser asks for the entry before the modules it imports.
@@ -59,7 +63,10 @@ export function preloadWholeStart(stats, html) {
 
 /** The output file of the build's statistics (`--stats-json`) that holds the module `input`. */
 export function outputHolding(stats, input) {
-  const found = Object.entries(stats.outputs).filter(([, output]) => Object.hasOwn(output.inputs ?? {}, input));
-  if (found.length !== 1) throw new Error(`Expected one output file holding ${input}, found ${found.length}`);
+  const found = Object.entries(stats.outputs).filter(([, output]) =>
+    Object.hasOwn(output.inputs ?? {}, input),
+  );
+  if (found.length !== 1)
+    throw new Error(`Expected one output file holding ${input}, found ${found.length}`);
   return posix.basename(found[0][0]);
 }

@@ -15,12 +15,18 @@ export function buildNumber(version) {
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!parts) throw new Error(`The version must be MAJOR.MINOR.PATCH for the stores: ${version}`);
   const [major, minor, patch] = parts.slice(1).map(Number);
-  if (minor > 99 || patch > 99) throw new Error(`Minor and patch must stay under 100 for the build number: ${version}`);
+  if (minor > 99 || patch > 99)
+    throw new Error(`Minor and patch must stay under 100 for the build number: ${version}`);
   return major * 10_000 + minor * 100 + patch;
 }
 
 export function withAndroidVersion(gradle, version) {
-  return replaceAll(replaceAll(gradle, /(versionCode )\d+/g, buildNumber(version), ANDROID), /(versionName )"[^"]*"/g, `"${version}"`, ANDROID);
+  return replaceAll(
+    replaceAll(gradle, /(versionCode )\d+/g, buildNumber(version), ANDROID),
+    /(versionName )"[^"]*"/g,
+    `"${version}"`,
+    ANDROID,
+  );
 }
 
 export function withIosVersion(project, version) {
@@ -30,7 +36,10 @@ export function withIosVersion(project, version) {
 
 /** Every match of `pattern` with `value` after its first group; a project without one is a project this script no longer knows. */
 function replaceAll(text, pattern, value, file) {
-  if (!pattern.test(text)) throw new Error(`${file} has no ${pattern.source.replace(/^\(|\).*$/g, '').trim()} to write the version into`);
+  if (!pattern.test(text))
+    throw new Error(
+      `${file} has no ${pattern.source.replace(/^\(|\).*$/g, '').trim()} to write the version into`,
+    );
   return text.replace(pattern, (_, key) => `${key}${value}`);
 }
 

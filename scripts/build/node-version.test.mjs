@@ -15,7 +15,10 @@ function satisfies(version) {
 
 test('the Node the project brings, the one its version managers pick and the required one agree', () => {
   assert.ok(required, `engines.node is a caret range: ${manifest.engines.node}`);
-  assert.ok(satisfies(manifest.devDependencies.node), `the node dev dependency ${manifest.devDependencies.node}`);
+  assert.ok(
+    satisfies(manifest.devDependencies.node),
+    `the node dev dependency ${manifest.devDependencies.node}`,
+  );
   assert.equal(Number(readFileSync('.nvmrc', 'utf8').trim()), major(required));
   assert.equal(manifest.allowScripts?.node, true, 'npm may run the node package’s install script');
 });

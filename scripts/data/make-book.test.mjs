@@ -20,12 +20,26 @@ describe('makeBook', () => {
   });
 
   test('chapter and verse totals are exact, no chapter is empty and every verse is text', () => {
-    for (const [chapters, verses] of [[1, 1], [1, 50], [10, 10], [7, 100], [333, 334], [1500, 40000]]) {
+    for (const [chapters, verses] of [
+      [1, 1],
+      [1, 50],
+      [10, 10],
+      [7, 100],
+      [333, 334],
+      [1500, 40000],
+    ]) {
       const doc = makeBook({ chapters, verses, seed: 3 });
       const counts = sizes(doc);
       assert.equal(counts.length, chapters, `${chapters}/${verses}`);
-      assert.equal(counts.reduce((a, b) => a + b, 0), verses, `${chapters}/${verses}`);
-      assert.ok(counts.every((n) => n >= 1), `${chapters}/${verses}`);
+      assert.equal(
+        counts.reduce((a, b) => a + b, 0),
+        verses,
+        `${chapters}/${verses}`,
+      );
+      assert.ok(
+        counts.every((n) => n >= 1),
+        `${chapters}/${verses}`,
+      );
       assert.ok(doc.book.flat().every((v) => typeof v === 'string' && v.trim().length > 0));
     }
   });
@@ -50,7 +64,13 @@ describe('makeBook', () => {
   });
 
   test('accented languages use their accents', () => {
-    const accents = { es: /[áéíóúñ]/, it: /[àèéìòù]/, de: /[äöüß]/, fr: /[éèêàçœ]/, pt: /[ãõçáéê]/ };
+    const accents = {
+      es: /[áéíóúñ]/,
+      it: /[àèéìòù]/,
+      de: /[äöüß]/,
+      fr: /[éèêàçœ]/,
+      pt: /[ãõçáéê]/,
+    };
     for (const [lang, letters] of Object.entries(accents)) {
       const text = makeBook({ chapters: 5, verses: 50, lang }).book.flat().join(' ');
       assert.match(text, letters, lang);
@@ -79,7 +99,10 @@ describe('makeBook', () => {
 
     test('chapters are uneven in length', () => {
       const counts = sizes(doc);
-      assert.ok(Math.max(...counts) > 4 * Math.min(...counts), `${Math.min(...counts)}..${Math.max(...counts)}`);
+      assert.ok(
+        Math.max(...counts) > 4 * Math.min(...counts),
+        `${Math.min(...counts)}..${Math.max(...counts)}`,
+      );
     });
   });
 });
@@ -93,11 +116,24 @@ describe('make-book command', () => {
 
   test('writes one document per language, equal to makeBook, and says what it wrote', async () => {
     const { stdout } = await run(process.execPath, [
-      SCRIPT, '--chapters', '20', '--verses', '90', '--langs', 'en,fr', '--seed', '5', '--out', out,
+      SCRIPT,
+      '--chapters',
+      '20',
+      '--verses',
+      '90',
+      '--langs',
+      'en,fr',
+      '--seed',
+      '5',
+      '--out',
+      out,
     ]);
     for (const lang of ['en', 'fr']) {
       const file = documentPath(out, lang);
-      assert.equal(await readFile(file, 'utf8'), JSON.stringify(makeBook({ chapters: 20, verses: 90, seed: 5, lang })));
+      assert.equal(
+        await readFile(file, 'utf8'),
+        JSON.stringify(makeBook({ chapters: 20, verses: 90, seed: 5, lang })),
+      );
       assert.ok(stdout.includes(file), stdout);
     }
     assert.match(stdout, /\d kB/);
@@ -106,8 +142,17 @@ describe('make-book command', () => {
   test('bad arguments fail without writing anything', async () => {
     const empty = await mkdtemp(join(tmpdir(), 'make-book-bad-'));
     try {
-      for (const args of [['--langs', 'en,xx'], ['--verses', 'many'], ['--chapters', '10', '--verses', '5'], ['--langs', ',']]) {
-        await assert.rejects(run(process.execPath, [SCRIPT, ...args, '--out', empty]), { code: 2 }, args.join(' '));
+      for (const args of [
+        ['--langs', 'en,xx'],
+        ['--verses', 'many'],
+        ['--chapters', '10', '--verses', '5'],
+        ['--langs', ','],
+      ]) {
+        await assert.rejects(
+          run(process.execPath, [SCRIPT, ...args, '--out', empty]),
+          { code: 2 },
+          args.join(' '),
+        );
       }
       assert.deepEqual(await readdir(empty), []);
     } finally {

@@ -13,7 +13,13 @@ const CONTENT = new URL(readBuildSettings().contentBaseUrl);
 
 /** Starts a server unless one already answers at its address. */
 async function startServer(script, url, args = []) {
-  if (await fetch(url).then(() => true, () => false)) return null;
+  if (
+    await fetch(url).then(
+      () => true,
+      () => false,
+    )
+  )
+    return null;
   const child = spawn('node', [script, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     child.stdout.once('data', () => resolve(child));
@@ -23,7 +29,11 @@ async function startServer(script, url, args = []) {
 
 /** A 360 px phone page whose preferences are set before the app first starts in it. */
 async function readerPage(lang, preferences) {
-  const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, locale: lang });
+  const page = await browser.newPage({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    locale: lang,
+  });
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -37,13 +47,22 @@ async function settle(page) {
 }
 
 const servers = await Promise.all([
-  startServer('server/content-server.mjs', bookAddress(CONTENT.href, 'en'), ['--port', CONTENT.port || '80']),
+  startServer('server/content-server.mjs', bookAddress(CONTENT.href, 'en'), [
+    '--port',
+    CONTENT.port || '80',
+  ]),
   startServer('scripts/dev/serve-www.mjs', APP),
 ]);
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+});
 try {
   mkdirSync(OUT, { recursive: true });
-  const page = await readerPage('en', { 'book-of-orvane-selected-lang': 'en', 'chapter-id': '2', 'font-size': '2' });
+  const page = await readerPage('en', {
+    'book-of-orvane-selected-lang': 'en',
+    'chapter-id': '2',
+    'font-size': '2',
+  });
   await page.goto(APP);
   await page.waitForURL(/chapter\/2$/);
   const screen = () => page.locator(SCREENS_SHOWN).last();
@@ -53,12 +72,16 @@ try {
   for (const index of [0, 2]) await cards().nth(index).locator('[data-action="set-fav"]').click();
   await cards().nth(2).locator('[data-action="note"]').click();
   await page.waitForURL(/note\/2\/2$/);
-  await screen().locator('textarea').fill('Maren writes the same line every night; the sea answers differently each time.');
+  await screen()
+    .locator('textarea')
+    .fill('Maren writes the same line every night; the sea answers differently each time.');
   await settle(page);
   await page.screenshot({ path: `${OUT}/note-editor.png` });
   await screen().locator('[data-action="save"]').click();
   await page.waitForURL(/chapter\/2$/);
-  await screen().locator('ion-content').evaluate((content) => /** @type {HTMLIonContentElement} */ (content).scrollToTop());
+  await screen()
+    .locator('ion-content')
+    .evaluate((content) => /** @type {HTMLIonContentElement} */ (content).scrollToTop());
   await page.mouse.move(0, 0);
   await settle(page);
   await page.screenshot({ path: `${OUT}/chapter.png` });
@@ -83,7 +106,10 @@ try {
   await page.screenshot({ path: `${OUT}/settings.png` });
 
   // The small phone most Android readers hold, in the language with the longest footer labels.
-  const spanish = await readerPage('es', { 'book-of-orvane-selected-lang': 'es', 'chapter-id': '2' });
+  const spanish = await readerPage('es', {
+    'book-of-orvane-selected-lang': 'es',
+    'chapter-id': '2',
+  });
   await spanish.goto(APP);
   await spanish.waitForURL(/chapter\/2$/);
   await spanish.locator('app-verse-card').first().waitFor();

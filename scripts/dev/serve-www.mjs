@@ -69,5 +69,8 @@ const server = createServer((request, response) => {
   createReadStream(file).pipe(response);
 });
 
-server.listen(port, '127.0.0.1', () => console.log(`App on http://localhost:${port}/ serving ${root}`));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
+server.listen(port, '127.0.0.1', () =>
+  console.log(`App on http://localhost:${port}/ serving ${root}`),
+);
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => server.close(() => process.exit(0)));

@@ -11,7 +11,8 @@ import { send } from '../../server/raw-request.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./serve-www.mjs', import.meta.url));
 const SECRET = 'beside-the-build-5c1e';
-const POLICY = "default-src 'self'; connect-src 'self' https://books.example.org; worker-src 'self'";
+const POLICY =
+  "default-src 'self'; connect-src 'self' https://books.example.org; worker-src 'self'";
 const PAGE = `<!doctype html><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>The Book of Orvane</title>`;
 
 async function freePort() {
@@ -41,7 +42,11 @@ describe('the web host of the build', () => {
     host = spawn(process.execPath, [SCRIPT], {
       cwd: base,
       // Not the content server the build was made for: the page's own policy still holds.
-      env: { ...process.env, WWW_PORT: String(port), CONTENT_BASE_URL: 'https://elsewhere.example.net/' },
+      env: {
+        ...process.env,
+        WWW_PORT: String(port),
+        CONTENT_BASE_URL: 'https://elsewhere.example.net/',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     await once(host.stdout, 'data');

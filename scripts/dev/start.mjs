@@ -11,10 +11,16 @@ const settings = readBuildSettings();
 const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const contentPort = new URL(settings.contentBaseUrl).port || '80';
 const children = [
-  spawn(process.execPath, ['server/content-server.mjs', '--port', contentPort], { stdio: 'inherit' }),
+  spawn(process.execPath, ['server/content-server.mjs', '--port', contentPort], {
+    stdio: 'inherit',
+  }),
   process.argv.includes('--www')
     ? spawn(process.execPath, ['scripts/dev/serve-www.mjs'], { stdio: 'inherit' })
-    : spawn(process.execPath, [ngCli, 'serve', ...defineArguments(settings), ...process.argv.slice(2)], { stdio: 'inherit' }),
+    : spawn(
+        process.execPath,
+        [ngCli, 'serve', ...defineArguments(settings), ...process.argv.slice(2)],
+        { stdio: 'inherit' },
+      ),
 ];
 
 let stopping = false;

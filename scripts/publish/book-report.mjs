@@ -33,9 +33,11 @@ export function refusalReason(text) {
   const { book } = parsed;
   if (!Array.isArray(book)) return `"book" is ${kind(book)}, not an array of chapters`;
   for (let c = 0; c < book.length; c++) {
-    if (!Array.isArray(book[c])) return `chapter ${c + 1} (book[${c}]) is ${kind(book[c])}, not an array of verse texts`;
+    if (!Array.isArray(book[c]))
+      return `chapter ${c + 1} (book[${c}]) is ${kind(book[c])}, not an array of verse texts`;
     const v = book[c].findIndex((verse) => typeof verse !== 'string');
-    if (v >= 0) return `verse ${c + 1}:${v + 1} (book[${c}][${v}]) is ${kind(book[c][v])}, not a text`;
+    if (v >= 0)
+      return `verse ${c + 1}:${v + 1} (book[${c}][${v}]) is ${kind(book[c][v])}, not a text`;
   }
   return 'the app refuses it';
 }
@@ -53,7 +55,13 @@ function hex(char) {
 
 /** Findings on a book the app takes; addresses are chapter:verse, counted from 1. */
 export function bookFindings(book, { longVerse = DEFAULT_LONG_VERSE } = {}) {
-  const findings = { emptyChapters: [], emptyVerses: [], longVerses: [], controlCharacters: [], markup: [] };
+  const findings = {
+    emptyChapters: [],
+    emptyVerses: [],
+    longVerses: [],
+    controlCharacters: [],
+    markup: [],
+  };
   book.forEach((chapter, c) => {
     if (chapter.length === 0) findings.emptyChapters.push(`${c + 1}`);
     chapter.forEach((verse, v) => {
@@ -62,7 +70,8 @@ export function bookFindings(book, { longVerse = DEFAULT_LONG_VERSE } = {}) {
       const length = codePoints(verse);
       if (length > longVerse) findings.longVerses.push(`${address} (${length} characters)`);
       const control = [...new Set(verse.match(CONTROL) ?? [])];
-      if (control.length) findings.controlCharacters.push(`${address} (${control.map(hex).join(', ')})`);
+      if (control.length)
+        findings.controlCharacters.push(`${address} (${control.map(hex).join(', ')})`);
       const markup = MARKUP.exec(verse);
       if (markup) findings.markup.push(`${address} (${JSON.stringify(markup[0])})`);
     });
@@ -86,14 +95,18 @@ export function wireSizes(bytes) {
 
 /** `text` for a terminal: each character that could act on it written as `\\u{..}`. */
 export function printable(text) {
-  return text.replace(UNPRINTABLE, (char) => `\\u{${char.codePointAt(0).toString(16).toUpperCase()}}`);
+  return text.replace(
+    UNPRINTABLE,
+    (char) => `\\u{${char.codePointAt(0).toString(16).toUpperCase()}}`,
+  );
 }
 
 /** How many byte sequences decoding replaced with U+FFFD: those in the text less those the bytes spelled out. */
 export function replacedSequences(bytes, text) {
   const encoded = Buffer.from(REPLACEMENT);
   let spelled = 0;
-  for (let at = bytes.indexOf(encoded); at >= 0; at = bytes.indexOf(encoded, at + encoded.length)) spelled++;
+  for (let at = bytes.indexOf(encoded); at >= 0; at = bytes.indexOf(encoded, at + encoded.length))
+    spelled++;
   return text.split(REPLACEMENT).length - 1 - spelled;
 }
 

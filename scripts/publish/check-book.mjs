@@ -63,7 +63,9 @@ async function readBody(source, response) {
     }
   } catch (error) {
     if (error instanceof Unreadable) throw error;
-    throw new Unreadable(`the body from ${source} did not arrive whole: ${error.cause?.message ?? error.message}`);
+    throw new Unreadable(
+      `the body from ${source} did not arrive whole: ${error.cause?.message ?? error.message}`,
+    );
   }
   return Buffer.concat(parts);
 }
@@ -82,7 +84,8 @@ async function load(source) {
   const encoding = response.headers.get('content-encoding');
   if (encoding) notes.push(`served with Content-Encoding: ${encoding}`);
   // The app reads the body whatever the status; a publisher still wants to hear of an error status.
-  if (!response.ok) notes.push(`warning: status ${response.status}; the app ignores the status and reads the body`);
+  if (!response.ok)
+    notes.push(`warning: status ${response.status}; the app ignores the status and reads the body`);
   return { bytes, notes };
 }
 
@@ -106,7 +109,10 @@ function report(source, { bytes, notes }, readBook, longVerse) {
   lines.push(`Size: ${number(sizes.plain)} bytes, ${number(sizes.gzip)} bytes with gzip`);
   const replaced = replacedSequences(bytes, text);
   // The app decodes the same way and would show U+FFFD where the document's bytes are not UTF-8.
-  if (replaced) lines.push(`warning: ${number(replaced)} byte sequences are not UTF-8; the app shows U+FFFD (\uFFFD) for each`);
+  if (replaced)
+    lines.push(
+      `warning: ${number(replaced)} byte sequences are not UTF-8; the app shows U+FFFD (\uFFFD) for each`,
+    );
   if (!book) {
     lines.push(`REFUSED: the app would not take this document: ${refusalReason(text)}.`);
     return { lines, code: REFUSED };
@@ -118,10 +124,15 @@ function report(source, { bytes, notes }, readBook, longVerse) {
       (counts.chapters ? ` (${number(counts.fewest)} to ${number(counts.most)} in a chapter)` : ''),
   );
   const others = otherMembers(text);
-  if (others.length) lines.push(`Other members, ignored by the app: ${others.map((name) => JSON.stringify(name)).join(', ')}`);
+  if (others.length)
+    lines.push(
+      `Other members, ignored by the app: ${others.map((name) => JSON.stringify(name)).join(', ')}`,
+    );
   const findings = bookFindings(book, { longVerse });
   const warnings = [
-    ...(counts.chapters === 0 ? ['  the book has no chapters: the app would show nothing to read'] : []),
+    ...(counts.chapters === 0
+      ? ['  the book has no chapters: the app would show nothing to read']
+      : []),
     ...listed('empty chapters', findings.emptyChapters),
     ...listed('empty or blank verses', findings.emptyVerses),
     ...listed(`verses longer than ${number(longVerse)} characters`, findings.longVerses),
@@ -129,7 +140,8 @@ function report(source, { bytes, notes }, readBook, longVerse) {
     ...listed('verses that look like markup (the app shows it as plain text)', findings.markup),
   ];
   if (replaced) warnings.push(`  byte sequences that are not UTF-8 (${number(replaced)})`);
-  if (warnings.length) lines.push('Warnings (chapter:verse, counted from 1 as the reader sees them):', ...warnings);
+  if (warnings.length)
+    lines.push('Warnings (chapter:verse, counted from 1 as the reader sees them):', ...warnings);
   else lines.push('No warnings.');
   return { lines, code: TAKEN };
 }
@@ -148,7 +160,8 @@ function readArguments(argv) {
     throw new Unreadable(`${error.message}\n${USAGE}`);
   }
   const longVerse = Number(parsed.values['long-verse']);
-  if (parsed.positionals.length !== 1 || !Number.isInteger(longVerse) || longVerse < 1) throw new Unreadable(USAGE);
+  if (parsed.positionals.length !== 1 || !Number.isInteger(longVerse) || longVerse < 1)
+    throw new Unreadable(USAGE);
   return { source: parsed.positionals[0], longVerse };
 }
 
@@ -160,13 +173,17 @@ function print(stream, lines) {
 async function main(argv) {
   try {
     const { source, longVerse } = readArguments(argv);
-    const [loaded, { readBook }] = await Promise.all([load(source), importAppModule('services/book/book-document.ts')]);
+    const [loaded, { readBook }] = await Promise.all([
+      load(source),
+      importAppModule('services/book/book-document.ts'),
+    ]);
     const { lines, code } = report(source, loaded, readBook, longVerse);
     print(process.stdout, lines);
     return code;
   } catch (error) {
     // Whatever went wrong, the verdict is "could not be read", never a refusal of the document.
-    const message = error instanceof Unreadable ? error.message : `the check failed: ${error?.message ?? error}`;
+    const message =
+      error instanceof Unreadable ? error.message : `the check failed: ${error?.message ?? error}`;
     print(process.stderr, message.split('\n'));
     return UNREADABLE;
   }

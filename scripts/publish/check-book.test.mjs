@@ -18,8 +18,12 @@ const GOOD = { book: [['First verse.', 'Second verse.'], ['Third verse.']] };
 function check(...args) {
   return new Promise((resolve) => {
     // A checker that hangs is killed and fails the test with a signal instead of an exit code.
-    execFile(process.execPath, [SCRIPT, ...args], { timeout: 20_000, maxBuffer: 1 << 24 }, (error, stdout, stderr) =>
-      resolve({ code: error ? (error.code ?? error.signal) : 0, stdout, stderr }),
+    execFile(
+      process.execPath,
+      [SCRIPT, ...args],
+      { timeout: 20_000, maxBuffer: 1 << 24 },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? (error.code ?? error.signal) : 0, stdout, stderr }),
     );
   });
 }
@@ -27,13 +31,29 @@ function check(...args) {
 // [what it is, body, exit code, what the report must say]
 /** @type {[name: string, body: string, code: number, says: string[]][]} */
 const DOCUMENTS = [
-  ['a plain book', json(GOOD), 0, ['TAKEN', 'Chapters: 2, verses: 3 (1 to 2 in a chapter)', 'No warnings.']],
-  ['a book with members the app ignores', json({ edition: 3, ...GOOD }), 0, ['TAKEN', 'ignored by the app: "edition"']],
+  [
+    'a plain book',
+    json(GOOD),
+    0,
+    ['TAKEN', 'Chapters: 2, verses: 3 (1 to 2 in a chapter)', 'No warnings.'],
+  ],
+  [
+    'a book with members the app ignores',
+    json({ edition: 3, ...GOOD }),
+    0,
+    ['TAKEN', 'ignored by the app: "edition"'],
+  ],
   ['a book behind a byte-order mark', `\uFEFF${json(GOOD)}`, 0, ['TAKEN']],
   ['a book without chapters', json({ book: [] }), 0, ['TAKEN', 'the book has no chapters']],
   [
     'a book that would read badly',
-    json({ book: [[], ['', ' \n '], ['<em>lo</em>', 'bell\u0007 and tab\t', 'x'.repeat(1001), 'Fish &amp; chips']] }),
+    json({
+      book: [
+        [],
+        ['', ' \n '],
+        ['<em>lo</em>', 'bell\u0007 and tab\t', 'x'.repeat(1001), 'Fish &amp; chips'],
+      ],
+    }),
     0,
     [
       'TAKEN',
@@ -44,17 +64,57 @@ const DOCUMENTS = [
       'look like markup (the app shows it as plain text) (2): 3:1 ("<em>"), 3:4 ("&amp;")',
     ],
   ],
-  ['a book with many empty chapters', json({ book: Array.from({ length: 12 }, () => []) }), 0, ['empty chapters (12): 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, and 2 more']],
+  [
+    'a book with many empty chapters',
+    json({ book: Array.from({ length: 12 }, () => []) }),
+    0,
+    ['empty chapters (12): 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, and 2 more'],
+  ],
   ['text that is not JSON', '{"book": [["cut off', 1, ['REFUSED', 'it is not JSON']],
   ['an empty file', '', 1, ['REFUSED', 'it is not JSON']],
-  ['an array of chapters without the object', json(GOOD.book), 1, ['REFUSED', 'the document is an array, not an object']],
+  [
+    'an array of chapters without the object',
+    json(GOOD.book),
+    1,
+    ['REFUSED', 'the document is an array, not an object'],
+  ],
   ['null', 'null', 1, ['REFUSED', 'the document is null, not an object']],
-  ['an object without a book', json({ chapters: GOOD.book }), 1, ['REFUSED', 'it has no member "book"']],
-  ['a book that is an object', json({ book: { 1: ['a'] } }), 1, ['REFUSED', '"book" is an object, not an array of chapters']],
-  ['a chapter that is a text', json({ book: [['a'], 'b'] }), 1, ['REFUSED', 'chapter 2 (book[1]) is a string']],
-  ['a verse that is a number', json({ book: [['a'], ['b', 7]] }), 1, ['REFUSED', 'verse 2:2 (book[1][1]) is a number, not a text']],
-  ['a verse that is null', json({ book: [[null]] }), 1, ['REFUSED', 'verse 1:1 (book[0][0]) is null']],
-  ['a verse that is an array', json({ book: [[['a']]] }), 1, ['REFUSED', 'verse 1:1 (book[0][0]) is an array']],
+  [
+    'an object without a book',
+    json({ chapters: GOOD.book }),
+    1,
+    ['REFUSED', 'it has no member "book"'],
+  ],
+  [
+    'a book that is an object',
+    json({ book: { 1: ['a'] } }),
+    1,
+    ['REFUSED', '"book" is an object, not an array of chapters'],
+  ],
+  [
+    'a chapter that is a text',
+    json({ book: [['a'], 'b'] }),
+    1,
+    ['REFUSED', 'chapter 2 (book[1]) is a string'],
+  ],
+  [
+    'a verse that is a number',
+    json({ book: [['a'], ['b', 7]] }),
+    1,
+    ['REFUSED', 'verse 2:2 (book[1][1]) is a number, not a text'],
+  ],
+  [
+    'a verse that is null',
+    json({ book: [[null]] }),
+    1,
+    ['REFUSED', 'verse 1:1 (book[0][0]) is null'],
+  ],
+  [
+    'a verse that is an array',
+    json({ book: [[['a']]] }),
+    1,
+    ['REFUSED', 'verse 1:1 (book[0][0]) is an array'],
+  ],
 ];
 
 describe('checking a file', { concurrency: true }, () => {
@@ -70,12 +130,15 @@ describe('checking a file', { concurrency: true }, () => {
       await writeFile(file, body);
       const result = await check(file);
       assert.equal(result.code, code, result.stdout + result.stderr);
-      for (const text of says) assert.ok(result.stdout.includes(text), `missing "${text}" in:\n${result.stdout}`);
+      for (const text of says)
+        assert.ok(result.stdout.includes(text), `missing "${text}" in:\n${result.stdout}`);
     });
   }
 
   test('the sizes are those of the file, plain and gzip-compressed', async () => {
-    const file = fileURLToPath(new URL('../../content/v016/tesk-de_v016_min.json', import.meta.url));
+    const file = fileURLToPath(
+      new URL('../../content/v016/tesk-de_v016_min.json', import.meta.url),
+    );
     const bytes = await readFile(file);
     const { stdout } = await check(file);
     const plain = bytes.length.toLocaleString('en-US');
@@ -84,7 +147,14 @@ describe('checking a file', { concurrency: true }, () => {
   });
 
   test('a document that cannot be read, or no document named, is exit 2', async () => {
-    for (const args of [[join(dir, 'missing.json')], [dir], [], ['a.json', 'b.json'], ['a.json', '--long-verse', 'many'], ['--colour', 'a.json']]) {
+    for (const args of [
+      [join(dir, 'missing.json')],
+      [dir],
+      [],
+      ['a.json', 'b.json'],
+      ['a.json', '--long-verse', 'many'],
+      ['--colour', 'a.json'],
+    ]) {
       const result = await check(...args);
       assert.equal(result.code, 2, `${args.join(' ')}: ${result.stdout}${result.stderr}`);
       assert.equal(result.stdout, '');
@@ -94,14 +164,70 @@ describe('checking a file', { concurrency: true }, () => {
   // [what it is, file name, how to make it, exit code, what it prints, what it must never print]
   /** @type {[string, string, (file: string) => Promise<unknown>, number, string[], string[]][]} */
   const HOSTILE = [
-    ['a parse error that quotes a terminal escape', 'escape.json', (file) => writeFile(file, '{"book": \x1b[2J}'), 1, ['REFUSED', '\\u{1B}[2J'], ['\x1b']],
-    ['a file name with a terminal escape', 'name\x1b]0;owned\x07.json', (file) => writeFile(file, json(GOOD)), 0, ['name\\u{1B}]0;owned\\u{7}.json'], ['\x1b', '\x07']],
-    ['text that turns the line round', 'bidi.json', (file) => writeFile(file, '{"book": \u202E}'), 1, ['\\u{202E}'], ['\u202E']],
-    ['bytes that are not UTF-8', 'latin1.json', (file) => writeFile(file, Buffer.from('{"book":[["caf\xE9 cr\xE8me"]]}', 'latin1')), 0, ['TAKEN', '2 byte sequences are not UTF-8', 'not UTF-8 (2)'], ['No warnings']],
-    ['a replacement character spelled out in UTF-8', 'fffd.json', (file) => writeFile(file, json({ book: [['\uFFFD']] })), 0, ['No warnings.'], ['not UTF-8']],
-    ['a verse of 20 MB', 'long.json', (file) => writeFile(file, json({ book: [['x'.repeat(20_000_000)]] })), 0, ['TAKEN', '1:1 (20000000 characters)'], []],
-    ['a file of 100 MB', 'huge.json', (file) => writeFile(file, json({ book: [['x'.repeat(100_000_000)]] })), 2, ['larger than 64 MB'], []],
-    ['a FIFO that nobody writes to', 'fifo.json', (file) => new Promise((done) => execFile('mkfifo', [file], done)), 2, ['not a regular file'], []],
+    [
+      'a parse error that quotes a terminal escape',
+      'escape.json',
+      (file) => writeFile(file, '{"book": \x1b[2J}'),
+      1,
+      ['REFUSED', '\\u{1B}[2J'],
+      ['\x1b'],
+    ],
+    [
+      'a file name with a terminal escape',
+      'name\x1b]0;owned\x07.json',
+      (file) => writeFile(file, json(GOOD)),
+      0,
+      ['name\\u{1B}]0;owned\\u{7}.json'],
+      ['\x1b', '\x07'],
+    ],
+    [
+      'text that turns the line round',
+      'bidi.json',
+      (file) => writeFile(file, '{"book": \u202E}'),
+      1,
+      ['\\u{202E}'],
+      ['\u202E'],
+    ],
+    [
+      'bytes that are not UTF-8',
+      'latin1.json',
+      (file) => writeFile(file, Buffer.from('{"book":[["caf\xE9 cr\xE8me"]]}', 'latin1')),
+      0,
+      ['TAKEN', '2 byte sequences are not UTF-8', 'not UTF-8 (2)'],
+      ['No warnings'],
+    ],
+    [
+      'a replacement character spelled out in UTF-8',
+      'fffd.json',
+      (file) => writeFile(file, json({ book: [['\uFFFD']] })),
+      0,
+      ['No warnings.'],
+      ['not UTF-8'],
+    ],
+    [
+      'a verse of 20 MB',
+      'long.json',
+      (file) => writeFile(file, json({ book: [['x'.repeat(20_000_000)]] })),
+      0,
+      ['TAKEN', '1:1 (20000000 characters)'],
+      [],
+    ],
+    [
+      'a file of 100 MB',
+      'huge.json',
+      (file) => writeFile(file, json({ book: [['x'.repeat(100_000_000)]] })),
+      2,
+      ['larger than 64 MB'],
+      [],
+    ],
+    [
+      'a FIFO that nobody writes to',
+      'fifo.json',
+      (file) => new Promise((done) => execFile('mkfifo', [file], done)),
+      2,
+      ['not a regular file'],
+      [],
+    ],
   ];
   for (const [name, fileName, make, code, says, never] of HOSTILE) {
     test(`${name}: exit ${code}`, async () => {
@@ -110,8 +236,10 @@ describe('checking a file', { concurrency: true }, () => {
       const result = await check(file);
       const printed = result.stdout + result.stderr;
       assert.equal(result.code, code, printed);
-      for (const text of says) assert.ok(printed.includes(text), `missing "${text}" in:\n${printed}`);
-      for (const text of never) assert.ok(!printed.includes(text), `printed ${JSON.stringify(text)} raw:\n${printed}`);
+      for (const text of says)
+        assert.ok(printed.includes(text), `missing "${text}" in:\n${printed}`);
+      for (const text of never)
+        assert.ok(!printed.includes(text), `printed ${JSON.stringify(text)} raw:\n${printed}`);
     });
   }
 
@@ -145,7 +273,7 @@ describe('checking an address', () => {
     });
     server.listen(0, '127.0.0.1');
     await once(server, 'listening');
-    base = `http://127.0.0.1:${(/** @type {import('node:net').AddressInfo} */ (server.address())).port}`;
+    base = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
   });
   after(() => server.close());
 
@@ -160,7 +288,8 @@ describe('checking an address', () => {
     test(`${address}: exit ${code}`, async () => {
       const result = await check(base + address);
       assert.equal(result.code, code, result.stdout + result.stderr);
-      for (const text of says) assert.ok(result.stdout.includes(text), `missing "${text}" in:\n${result.stdout}`);
+      for (const text of says)
+        assert.ok(result.stdout.includes(text), `missing "${text}" in:\n${result.stdout}`);
     });
   }
 
@@ -182,7 +311,9 @@ describe('checking an address', () => {
 });
 
 test('the shipped JSON Schema takes exactly the documents the app takes', async () => {
-  const validate = new Ajv2020({ strict: true }).compile(JSON.parse(await readFile(SCHEMA, 'utf8')));
+  const validate = new Ajv2020({ strict: true }).compile(
+    JSON.parse(await readFile(SCHEMA, 'utf8')),
+  );
   for (const [name, body, code] of DOCUMENTS) {
     let document;
     try {

@@ -1,6 +1,11 @@
 import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import {
   provideRouter,
   withDisabledInitialNavigation,
@@ -33,7 +38,9 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
       withPreloading(PreloadScreens),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
-      withNavigationErrorHandler((failure) => inject(StaleBuildReloadService).navigationFailed(failure)),
+      withNavigationErrorHandler((failure) =>
+        inject(StaleBuildReloadService).navigationFailed(failure),
+      ),
     ),
     // In a browser the back button is the history's back, and the app's rule answers it (see BrowserBackService).
     { provide: LocationStrategy, useExisting: GuardedLocationStrategy },

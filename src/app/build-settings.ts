@@ -21,8 +21,12 @@ export interface BuildSettings {
 export const BUILD_SETTINGS = new InjectionToken<BuildSettings>('BUILD_SETTINGS', {
   providedIn: 'root',
   factory: () => ({
-    contentBaseUrl: typeof ORVANE_CONTENT_BASE_URL === 'string' ? ORVANE_CONTENT_BASE_URL : DEFAULT_CONTENT_BASE_URL,
-    storeAppId: typeof ORVANE_STORE_APP_ID === 'string' ? ORVANE_STORE_APP_ID : DEFAULT_STORE_APP_ID,
+    contentBaseUrl:
+      typeof ORVANE_CONTENT_BASE_URL === 'string'
+        ? ORVANE_CONTENT_BASE_URL
+        : DEFAULT_CONTENT_BASE_URL,
+    storeAppId:
+      typeof ORVANE_STORE_APP_ID === 'string' ? ORVANE_STORE_APP_ID : DEFAULT_STORE_APP_ID,
     storeHost: typeof ORVANE_STORE_HOST === 'string' ? ORVANE_STORE_HOST : DEFAULT_STORE_HOST,
   }),
 });

@@ -79,9 +79,12 @@ const STORAGE: Dictionary = {
   langRestoreAdded: 'Added from the backup:',
   langRestoreFavourites: 'favourites',
   langRestoreNotes: 'notes',
-  langRestoreNotesKept: 'notes of the backup differ from this device’s and were left as they are here.',
-  langRestoreNotBackup: 'This file is not a backup of favourites and notes of this app. Nothing was changed.',
-  langRestoreNewerVersion: 'This backup was made by a newer version of the app. Update the app to restore it. Nothing was changed.',
+  langRestoreNotesKept:
+    'notes of the backup differ from this device’s and were left as they are here.',
+  langRestoreNotBackup:
+    'This file is not a backup of favourites and notes of this app. Nothing was changed.',
+  langRestoreNewerVersion:
+    'This backup was made by a newer version of the app. Update the app to restore it. Nothing was changed.',
   langRestoreTooLarge: 'This file is too large to be a backup of this app. Nothing was changed.',
   langRestoreFailed: 'The backup could not be restored. Nothing was changed.',
   langBackUpFailed: 'The backup could not be written.',
@@ -126,7 +129,14 @@ const USED_KEYS = keysInSource();
 const EXPECTED_KEYS = [...new Set([...USED_KEYS.keys(), ...UNSHOWN_LABELS])].sort();
 
 // Shown exactly as stored, so every language must store them in capitals.
-const CAPITALS = ['langChapter', 'langPrev', 'langNext', 'langTabsFavs', 'langTabsNotes', 'langTabsSearch'];
+const CAPITALS = [
+  'langChapter',
+  'langPrev',
+  'langNext',
+  'langTabsFavs',
+  'langTabsNotes',
+  'langTabsSearch',
+];
 
 const LANGUAGE_LABELS = EXPECTED_KEYS.filter((key) => key.startsWith('langLanguage-'));
 
@@ -144,7 +154,9 @@ describe('interface dictionaries', () => {
     const dictionary = dictionaries[code];
 
     it('holds every key the app looks up, and no other', () => {
-      const missing = [...USED_KEYS].filter(([key]) => !(key in dictionary)).map(([key, file]) => `${key} (${file})`);
+      const missing = [...USED_KEYS]
+        .filter(([key]) => !(key in dictionary))
+        .map(([key, file]) => `${key} (${file})`);
       expect(missing, 'looked up but missing').toEqual([]);
       expect(Object.keys(dictionary).sort()).toEqual(EXPECTED_KEYS);
     });
@@ -175,7 +187,12 @@ describe('interface dictionaries', () => {
   });
 
   it('gives the English texts word for word', () => {
-    expect(dictionaries.en).toEqual({ ...ENGLISH, ...ACCESSIBLE_NAMES, ...SEARCH_TEXTS, ...STORAGE });
+    expect(dictionaries.en).toEqual({
+      ...ENGLISH,
+      ...ACCESSIBLE_NAMES,
+      ...SEARCH_TEXTS,
+      ...STORAGE,
+    });
   });
 
   it.each(['it', 'pt'] as const)('%s labels prev and next with the arrows, not words', (code) => {
@@ -187,7 +204,9 @@ describe('interface dictionaries', () => {
     ['langLanguageSave', 'langSettingsSave'],
     ['langLanguageSwitcher', 'langSettingsLanguageSwitcher'],
   ])('words %s and %s differently in some translation', (first, second) => {
-    const differing = CODES.filter((code) => dictionaries[code][first] !== dictionaries[code][second]);
+    const differing = CODES.filter(
+      (code) => dictionaries[code][first] !== dictionaries[code][second],
+    );
     expect(differing.length).toBeGreaterThan(0);
   });
 

@@ -6,7 +6,10 @@ import { bookAddress } from '../book-address.mjs';
 describe("the page's first script", () => {
   it('asks for the book at the address the app will ask for', () => {
     const base = 'https://books.example/orvane/';
-    const meta = Object.assign(document.createElement('meta'), { name: 'orvane-content-base', content: base });
+    const meta = Object.assign(document.createElement('meta'), {
+      name: 'orvane-content-base',
+      content: base,
+    });
     document.head.append(meta);
     localStorage.setItem('CapacitorStorage.book-of-orvane-selected-lang', 'pt');
     const asked: string[] = [];

@@ -30,7 +30,10 @@ const initializeIonicAngular = (config, doc) => {
 
 describe("the framework's providers", () => {
   it('are still the ones provideIonic copies: a change means bringing ionic-providers.ts in line, then this copy', () => {
-    const source = readFileSync('node_modules/@ionic/angular/dist/standalone/providers/ionic-angular.js', 'utf8');
+    const source = readFileSync(
+      'node_modules/@ionic/angular/dist/standalone/providers/ionic-angular.js',
+      'utf8',
+    );
     const provider = source.slice(source.indexOf('export const provideIonicAngular'));
     expect(essence(provider)).toBe(essence(COPIED_FROM));
   });

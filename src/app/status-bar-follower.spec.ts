@@ -11,7 +11,11 @@ import { StatusBarFollower } from './status-bar-follower';
 
 type SetIcons = (icons: StatusBarIcons) => Promise<void>;
 
-function follow(setIcons: SetIcons, darkScheme = false, setNavigationIcons: SetIcons = async () => undefined) {
+function follow(
+  setIcons: SetIcons,
+  darkScheme = false,
+  setNavigationIcons: SetIcons = async () => undefined,
+) {
   const dark = new BehaviorSubject(darkScheme);
   const log = new DebugLogRecorder();
   TestBed.configureTestingModule({
@@ -33,10 +37,42 @@ describe('the status bar icons', () => {
     const set: StatusBarIcons[] = [];
     const { arrive } = follow(async (icons) => void set.push(icons));
 
-    const tour = ['/', '/favs', '/language-switcher/de', '/notes', '/', '/settings', '/language-switcher/de'];
-    for (const url of [...tour, '/connection-error/de', '/', '/note/3/1', '/', '/chapter/3', '/chapter/4', '/no-such-screen']) await arrive(url);
+    const tour = [
+      '/',
+      '/favs',
+      '/language-switcher/de',
+      '/notes',
+      '/',
+      '/settings',
+      '/language-switcher/de',
+    ];
+    for (const url of [
+      ...tour,
+      '/connection-error/de',
+      '/',
+      '/note/3/1',
+      '/',
+      '/chapter/3',
+      '/chapter/4',
+      '/no-such-screen',
+    ])
+      await arrive(url);
 
-    expect(set).toEqual(['dark', 'light', 'dark', 'light', 'dark', 'light', 'dark', 'light', 'dark', 'light', 'dark', 'light', 'dark']);
+    expect(set).toEqual([
+      'dark',
+      'light',
+      'dark',
+      'light',
+      'dark',
+      'light',
+      'dark',
+      'light',
+      'dark',
+      'light',
+      'dark',
+      'light',
+      'dark',
+    ]);
   });
 
   it('are light on every screen in the dark scheme, and follow a change of scheme on the screen shown', async () => {
@@ -62,7 +98,13 @@ describe('the status bar icons', () => {
     await arrive('/chapter/1');
     await Promise.resolve();
 
-    expect(log.entries).toEqual([{ level: 'error', message: 'error setting the status bar icons', detail: new Error('StatusBar plugin is not implemented') }]);
+    expect(log.entries).toEqual([
+      {
+        level: 'error',
+        message: 'error setting the status bar icons',
+        detail: new Error('StatusBar plugin is not implemented'),
+      },
+    ]);
     expect(set).toEqual(['light']);
   });
 
@@ -85,7 +127,11 @@ describe('the status bar icons', () => {
 
     expect(set).toEqual(['dark', 'light']);
     expect(log.entries).toEqual([
-      { level: 'error', message: 'error setting the navigation bar icons', detail: new Error('SystemBars plugin is not implemented') },
+      {
+        level: 'error',
+        message: 'error setting the navigation bar icons',
+        detail: new Error('SystemBars plugin is not implemented'),
+      },
     ]);
   });
 });

@@ -34,14 +34,18 @@ export class StatusBarFollower {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((icons) => {
-        this.statusBar.setIcons(icons).catch((error: unknown) => this.log.error('error setting the status bar icons', error));
+        this.statusBar
+          .setIcons(icons)
+          .catch((error: unknown) => this.log.error('error setting the status bar icons', error));
       });
     this.colourScheme.dark$
       .pipe(distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
       .subscribe((dark) => {
         this.statusBar
           .setNavigationIcons(dark ? 'light' : 'dark')
-          .catch((error: unknown) => this.log.error('error setting the navigation bar icons', error));
+          .catch((error: unknown) =>
+            this.log.error('error setting the navigation bar icons', error),
+          );
       });
   }
 }

@@ -52,7 +52,13 @@ export class AnnotationModel {
     const verses = Number.isInteger(ch) && ch >= 1 ? book[ch - 1] : undefined;
     return (verses ?? []).map((verse, v) => {
       const row = this.row(lg, ch, v);
-      return { id_chapter: ch, id_verse: v, verse, fav: row?.fav === 1 ? 1 : 0, note: row?.note ?? '' };
+      return {
+        id_chapter: ch,
+        id_verse: v,
+        verse,
+        fav: row?.fav === 1 ? 1 : 0,
+        note: row?.note ?? '',
+      };
     });
   }
 
@@ -66,7 +72,10 @@ export class AnnotationModel {
 
   private list(lg: string, book: string[][], shown: (row: ModelRow) => boolean): VerseEntry[] {
     return this.table()
-      .filter((row) => row.lg === lg && shown(row) && book[row.id_chapter - 1]?.[row.id_verse] !== undefined)
+      .filter(
+        (row) =>
+          row.lg === lg && shown(row) && book[row.id_chapter - 1]?.[row.id_verse] !== undefined,
+      )
       .map((row) => ({
         id_chapter: row.id_chapter,
         id_verse: row.id_verse,
@@ -87,6 +96,9 @@ export class AnnotationModel {
 
 /** Rows sorted by language, chapter and verse index, to compare a table with the model. */
 export function inKeyOrder<T extends ModelRow>(rows: T[]): T[] {
-  const compare = (a: T, b: T) => (a.lg < b.lg ? -1 : a.lg > b.lg ? 1 : 0) || a.id_chapter - b.id_chapter || a.id_verse - b.id_verse;
+  const compare = (a: T, b: T) =>
+    (a.lg < b.lg ? -1 : a.lg > b.lg ? 1 : 0) ||
+    a.id_chapter - b.id_chapter ||
+    a.id_verse - b.id_verse;
   return [...rows].sort(compare);
 }

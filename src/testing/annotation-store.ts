@@ -24,7 +24,8 @@ export interface Row {
 }
 
 /** [chapter, verse index, fav, note] of each entry. */
-export const shortly = (list: VerseEntry[]) => list.map((e) => [e.id_chapter, e.id_verse, e.fav, e.note]);
+export const shortly = (list: VerseEntry[]) =>
+  list.map((e) => [e.id_chapter, e.id_verse, e.fav, e.note]);
 
 /**
  * The store of a page on real SQLite (sql.js), with every publication recorded in
@@ -62,14 +63,18 @@ export class StoreUnderTest {
 
   async seed(...rows: Row[]): Promise<void> {
     for (const r of rows) {
-      await this.connection().run('INSERT INTO verses (id_chapter, id_verse, fav, note, lg) VALUES (?, ?, ?, ?, ?)', [
-        r.id_chapter, r.id_verse, r.fav, r.note, r.lg ?? 'en',
-      ]);
+      await this.connection().run(
+        'INSERT INTO verses (id_chapter, id_verse, fav, note, lg) VALUES (?, ?, ?, ?, ?)',
+        [r.id_chapter, r.id_verse, r.fav, r.note, r.lg ?? 'en'],
+      );
     }
   }
 
   async rows(): Promise<Row[]> {
-    const result = await this.connection().query('SELECT id_chapter, id_verse, fav, note, lg FROM verses ORDER BY rowid', []);
+    const result = await this.connection().query(
+      'SELECT id_chapter, id_verse, fav, note, lg FROM verses ORDER BY rowid',
+      [],
+    );
     return (result.values ?? []) as unknown as Row[];
   }
 

@@ -9,7 +9,12 @@ export interface ServedBody {
   contentType?: string;
 }
 
-const whole = JSON.stringify({ book: [['One.', 'Two.'], ['Three.', 'Four.']] });
+const whole = JSON.stringify({
+  book: [
+    ['One.', 'Two.'],
+    ['Three.', 'Four.'],
+  ],
+});
 
 /** Bodies that hold no book the app could show: each is refused whole, and the book in use is kept. */
 export const BROKEN_BOOK_BODIES: ServedBody[] = [

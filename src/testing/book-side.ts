@@ -5,14 +5,22 @@ import { BUILD_SETTINGS } from '../app/build-settings';
 import { ContentService } from '../app/services/book/content.service';
 import { HttpFetch } from '../app/services/platform/http-fetch';
 import { FakeHttpFetch } from './fake-http-fetch';
-import { DebugLogRecorder, LoadingOverlayRecorder, ShareSheetRecorder, providePlatformRecorders } from './platform-recorders';
+import {
+  DebugLogRecorder,
+  LoadingOverlayRecorder,
+  ShareSheetRecorder,
+  providePlatformRecorders,
+} from './platform-recorders';
 import { bookAddress } from '../book-address.mjs';
 
 export const BASE = 'https://books.example/content/';
 export const addressOf = (code: string) => bookAddress(BASE, code);
 
 /** A response the fake network gives: `body` with `status`. */
-export const answer = (body: string | null, status = 200) => () => Promise.resolve(new Response(body, { status }));
+export const answer =
+  (body: string | null, status = 200) =>
+  () =>
+    Promise.resolve(new Response(body, { status }));
 
 /**
  * The book side of the store with its network, overlay, share sheet and log
@@ -27,7 +35,10 @@ export function bookSide() {
     providers: [
       { provide: HttpFetch, useValue: http },
       provideTranslateService(),
-      { provide: BUILD_SETTINGS, useValue: { contentBaseUrl: BASE, storeAppId: 'id', storeHost: 'host' } },
+      {
+        provide: BUILD_SETTINGS,
+        useValue: { contentBaseUrl: BASE, storeAppId: 'id', storeHost: 'host' },
+      },
       providePlatformRecorders(log, overlay, shareSheet),
     ],
   });
@@ -40,7 +51,8 @@ export function bookSide() {
 
   /** Downloads the book of `code`, answered with `response`, and gives back the download's outcome. */
   const download = (code: string, response: () => Promise<Response>): Promise<void> => {
-    http.answer = (url) => (url === addressOf(code) ? response() : Promise.reject(new TypeError(`unexpected ${url}`)));
+    http.answer = (url) =>
+      url === addressOf(code) ? response() : Promise.reject(new TypeError(`unexpected ${url}`));
     return content.getInfo(code);
   };
   const install = (code: string, book: unknown) => download(code, answer(JSON.stringify({ book })));

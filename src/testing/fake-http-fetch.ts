@@ -4,7 +4,8 @@ import { HttpFetch, StartedRequest } from '../app/services/platform/http-fetch';
 export class FakeHttpFetch implements Pick<HttpFetch, 'get'> {
   readonly urls: string[] = [];
   readonly aborts: Error[] = [];
-  answer: (url: string) => Promise<Response> = () => Promise.reject(new TypeError('Failed to fetch'));
+  answer: (url: string) => Promise<Response> = () =>
+    Promise.reject(new TypeError('Failed to fetch'));
 
   get(url: string): StartedRequest {
     this.urls.push(url);

@@ -35,7 +35,13 @@ export class NativeSqlitePlugin {
     readonly files: PhoneFiles = new Map(),
   ) {}
 
-  async createConnection({ database, readonly }: { database: string; readonly: boolean }): Promise<void> {
+  async createConnection({
+    database,
+    readonly,
+  }: {
+    database: string;
+    readonly: boolean;
+  }): Promise<void> {
     this.calls.push('createConnection');
     const key = connectionKey(database, readonly);
     if (this.connections.has(key)) throw new Error(`Connection ${database} already exists`);
@@ -43,10 +49,19 @@ export class NativeSqlitePlugin {
   }
 
   /** As on the phones: any difference from the wrapper's list closes every native connection. */
-  async checkConnectionsConsistency({ dbNames, openModes }: { dbNames: string[]; openModes: string[] }) {
+  async checkConnectionsConsistency({
+    dbNames,
+    openModes,
+  }: {
+    dbNames: string[];
+    openModes: string[];
+  }) {
     this.calls.push('checkConnectionsConsistency');
     const listed = new Set(dbNames.map((name, i) => `${openModes[i]}_${name}`));
-    const same = listed.size > 0 && listed.size === this.connections.size && [...listed].every((key) => this.connections.has(key));
+    const same =
+      listed.size > 0 &&
+      listed.size === this.connections.size &&
+      [...listed].every((key) => this.connections.has(key));
     if (!same) this.connections.clear();
     return { result: same };
   }
@@ -66,14 +81,30 @@ export class NativeSqlitePlugin {
     return { changes: { changes: db.getRowsModified() } };
   }
 
-  async run({ database, statement, values }: { database: string; statement: string; values: SqlValue[] }) {
+  async run({
+    database,
+    statement,
+    values,
+  }: {
+    database: string;
+    statement: string;
+    values: SqlValue[];
+  }) {
     const db = this.opened(database);
     db.run(statement, values);
     const [lastId] = db.exec('SELECT last_insert_rowid()')[0].values[0];
     return { changes: { changes: db.getRowsModified(), lastId, values: [] } };
   }
 
-  async query({ database, statement, values }: { database: string; statement: string; values: SqlValue[] }) {
+  async query({
+    database,
+    statement,
+    values,
+  }: {
+    database: string;
+    statement: string;
+    values: SqlValue[];
+  }) {
     const prepared = this.opened(database).prepare(statement);
     try {
       prepared.bind(values);
@@ -115,6 +146,10 @@ export function provideNativeSqlite(native: NativeSqlitePlugin) {
 }
 
 /** A phone of the given shape over real SQLite, with fresh files unless some are given. */
-export async function startPhone(shape: PhoneShape, wasm: Uint8Array, files?: PhoneFiles): Promise<NativeSqlitePlugin> {
+export async function startPhone(
+  shape: PhoneShape,
+  wasm: Uint8Array,
+  files?: PhoneFiles,
+): Promise<NativeSqlitePlugin> {
   return new NativeSqlitePlugin(shape, await nodeSqlJs(wasm)(), files);
 }

@@ -12,7 +12,10 @@ class AnyScreen {}
  */
 export function screenlessRoutes(neverArriving?: string): Route[] {
   return routes.map((route) => {
-    if (route.path === neverArriving) return { ...route, loadComponent: () => new Promise<never>(() => undefined) };
-    return route.component || route.loadComponent ? { ...route, component: AnyScreen, loadComponent: undefined } : route;
+    if (route.path === neverArriving)
+      return { ...route, loadComponent: () => new Promise<never>(() => undefined) };
+    return route.component || route.loadComponent
+      ? { ...route, component: AnyScreen, loadComponent: undefined }
+      : route;
   });
 }

@@ -9,5 +9,7 @@ export function isSettled(promise: Promise<unknown>): Promise<boolean> {
   let settled = false;
   const settle = () => (settled = true);
   promise.then(settle, settle);
-  return tick().then(() => tick()).then(() => settled);
+  return tick()
+    .then(() => tick())
+    .then(() => settled);
 }

@@ -1,4 +1,7 @@
-import type { StoredNotice, TabCoordination } from '../app/services/platform/sqlite/tab-coordination';
+import type {
+  StoredNotice,
+  TabCoordination,
+} from '../app/services/platform/sqlite/tab-coordination';
 
 /**
  * The tabs of one browser, as Web Locks and a BroadcastChannel join them: a lock is
@@ -16,12 +19,16 @@ export class OneBrowser {
     return {
       exclusive: <T>(lock: string, task: () => Promise<T>): Promise<T> => {
         const result = (this.locks.get(lock) ?? Promise.resolve()).then(task);
-        this.locks.set(lock, result.catch(() => undefined));
+        this.locks.set(
+          lock,
+          result.catch(() => undefined),
+        );
         return result;
       },
       announce: (notice) => {
         this.notices.push(notice);
-        for (const other of this.tabs) if (other !== tab) setTimeout(() => other.hear.forEach((hear) => hear(notice)));
+        for (const other of this.tabs)
+          if (other !== tab) setTimeout(() => other.hear.forEach((hear) => hear(notice)));
       },
       listen: (hear) => tab.hear.push(hear),
     };

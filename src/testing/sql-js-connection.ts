@@ -3,7 +3,12 @@ import initSqlJs, { SqlJsStatic } from 'sql.js';
 import { SqlitePlugin } from '../app/services/platform/sqlite/sqlite-plugin';
 import type { SqliteConnectionManager } from '../app/services/platform/sqlite/sqlite-types';
 import { SqlJsLoader, WebSqliteManager } from '../app/services/platform/sqlite/web-sqlite';
-import type { CompanionRecords, DatabaseImageStore, ImageStamp, StoredImage } from '../app/services/platform/sqlite/sqlite-types';
+import type {
+  CompanionRecords,
+  DatabaseImageStore,
+  ImageStamp,
+  StoredImage,
+} from '../app/services/platform/sqlite/sqlite-types';
 import { storedBytes } from '../app/services/platform/sqlite/stored-bytes';
 
 /**
@@ -27,7 +32,12 @@ export class MemoryImageStore implements DatabaseImageStore {
     return this.stamps.get(name) ?? { version: 0, format: 0 };
   }
 
-  async save(name: string, image: Uint8Array, stamp: ImageStamp, companions: CompanionRecords = new Map()): Promise<void> {
+  async save(
+    name: string,
+    image: Uint8Array,
+    stamp: ImageStamp,
+    companions: CompanionRecords = new Map(),
+  ): Promise<void> {
     if (this.held) {
       this.held.reach();
       await this.held.released;
@@ -70,9 +80,13 @@ export function nodeSqlJs(wasmBinary: Uint8Array): SqlJsLoader {
 }
 
 /** The browser back end over real SQLite, in place of the platform plugin. */
-export function provideSqlJsPlugin(wasmBinary: Uint8Array, images: DatabaseImageStore = new MemoryImageStore()) {
+export function provideSqlJsPlugin(
+  wasmBinary: Uint8Array,
+  images: DatabaseImageStore = new MemoryImageStore(),
+) {
   const plugin: Pick<SqlitePlugin, 'createConnectionManager'> = {
-    createConnectionManager: async (): Promise<SqliteConnectionManager> => new WebSqliteManager(images, nodeSqlJs(wasmBinary)),
+    createConnectionManager: async (): Promise<SqliteConnectionManager> =>
+      new WebSqliteManager(images, nodeSqlJs(wasmBinary)),
   };
   return { provide: SqlitePlugin, useValue: plugin };
 }

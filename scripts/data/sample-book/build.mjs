@@ -37,7 +37,8 @@ async function main() {
   }
 }
 
-const runAsScript = process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
+const runAsScript =
+  process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
 if (runAsScript) {
   main().catch((err) => {
     console.error(`sample book: ${err.message}`);

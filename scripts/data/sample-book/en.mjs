@@ -61,12 +61,12 @@ export default [
     'Ilse hung it on the library wall, where it still is, and then she went on with Pepper to map other lands. But every year a letter with a foreign stamp arrives in Quellin, and every year Tobiah reads it aloud, and the whole village listens.',
   ],
   [
-    'Before she went, Ilse gave Pim her grandfather\'s compass, wrapped in the last page of her notebook.',
+    "Before she went, Ilse gave Pim her grandfather's compass, wrapped in the last page of her notebook.",
     'He carried it everywhere, although in Orvane, he admitted, it was very hard to get lost.',
     'Still, he said, it is good to know where north is. Who knows? One day you might want to go there.',
   ],
   [
-    'Years later, when Maren\'s knees began to complain about the hundred and twelve steps, she asked for someone to share the watch with her.',
+    "Years later, when Maren's knees began to complain about the hundred and twelve steps, she asked for someone to share the watch with her.",
     'Pim, who was tall by then, came up from Quellin with the compass in his pocket and a book under his arm.',
     'She taught him to trim the wick, to read the sounds of the sea and to give names to the fishing boats.',
     'In return he read to her in the evenings from the blue ledger of stories that Tobiah had lent them.',

@@ -1,7 +1,6 @@
 // French sets a space before : ; ! ? and inside « »; making it non-breaking
 // keeps the mark from wrapping alone onto the next line of a narrow screen.
-const frenchSpacing = (text) =>
-  text.replace(/ ([:;!?»])/g, '\u00a0$1').replace(/« /g, '«\u00a0');
+const frenchSpacing = (text) => text.replace(/ ([:;!?»])/g, '\u00a0$1').replace(/« /g, '«\u00a0');
 
 export default [
   [

@@ -19,14 +19,21 @@ describe('sample book documents', () => {
   test('all six languages are there, minified and in step with their sources', () => {
     assert.deepEqual([...SAMPLE_LANGS].sort(), ['de', 'en', 'es', 'fr', 'it', 'pt']);
     for (const lang of SAMPLE_LANGS) {
-      assert.equal(files[lang], sampleJson(lang), `${lang}: rerun node scripts/data/sample-book/build.mjs`);
+      assert.equal(
+        files[lang],
+        sampleJson(lang),
+        `${lang}: rerun node scripts/data/sample-book/build.mjs`,
+      );
     }
   });
 
   test('chapters hold 1 to 15 verses, no two chapters alike', () => {
     const english = counts(books.en);
     assert.equal(english.length, 8);
-    assert.ok(english.every((n) => n >= 1 && n <= 15), english.join(','));
+    assert.ok(
+      english.every((n) => n >= 1 && n <= 15),
+      english.join(','),
+    );
     assert.equal(new Set(english).size, english.length);
     assert.ok(english.includes(1) && english.includes(15));
   });
@@ -42,7 +49,10 @@ describe('sample book documents', () => {
       books[lang].forEach((chapter, c) =>
         chapter.forEach((verse, v) => {
           const ratio = verse.length / books.en[c][v].length;
-          assert.ok(ratio > 0.6 && ratio < 1.8, `${lang} ${c + 1}:${v + 1} is ${ratio.toFixed(2)}× the English`);
+          assert.ok(
+            ratio > 0.6 && ratio < 1.8,
+            `${lang} ${c + 1}:${v + 1} is ${ratio.toFixed(2)}× the English`,
+          );
         }),
       );
     }
@@ -61,16 +71,25 @@ describe('sample book documents', () => {
   });
 
   test('the English book carries an apostrophe, a quotation and an ampersand mid-verse', () => {
-    const verse = books.en.flat().find((v) => /\w'\w/.test(v) && /"[^"]+"/.test(v) && / & /.test(v));
+    const verse = books.en
+      .flat()
+      .find((v) => /\w'\w/.test(v) && /"[^"]+"/.test(v) && / & /.test(v));
     assert.ok(verse, 'no verse with all three');
     assert.ok(!/^["'&]|["'&]$/.test(verse));
   });
 
   test('each language uses its own punctuation', () => {
-    const marks = { es: ['¿', '¡', '«', '—'], it: ['«', '’'], de: ['„', '“'], fr: ['«\u00a0', '\u00a0»', '’'], pt: ['“', '”'] };
+    const marks = {
+      es: ['¿', '¡', '«', '—'],
+      it: ['«', '’'],
+      de: ['„', '“'],
+      fr: ['«\u00a0', '\u00a0»', '’'],
+      pt: ['“', '”'],
+    };
     for (const [lang, wanted] of Object.entries(marks)) {
       const text = books[lang].flat().join('\n');
-      for (const mark of wanted) assert.ok(text.includes(mark), `${lang} lacks ${JSON.stringify(mark)}`);
+      for (const mark of wanted)
+        assert.ok(text.includes(mark), `${lang} lacks ${JSON.stringify(mark)}`);
       assert.ok(!text.includes('"'), `${lang} has a straight double quote`);
     }
   });

@@ -69,7 +69,10 @@ export class ListScreen {
   }
 
   gotoNote(ch: number, idx: number): void {
-    this.log.absorb(this.navController.navigateForward(`/note/${ch}/${idx}`), 'error opening the note editor');
+    this.log.absorb(
+      this.navController.navigateForward(`/note/${ch}/${idx}`),
+      'error opening the note editor',
+    );
   }
 
   back(): void {

@@ -39,7 +39,8 @@ export class PreloadScreens implements PreloadingStrategy {
   /** A face is fetched on the first text drawn in it: the italic of the lists' lines, for one. */
   private loadTypefaces(): void {
     this.document.fonts?.forEach((face) => {
-      if (face.status === 'unloaded') this.log.absorb(face.load(), 'error fetching a typeface ahead of its use');
+      if (face.status === 'unloaded')
+        this.log.absorb(face.load(), 'error fetching a typeface ahead of its use');
     });
   }
 }

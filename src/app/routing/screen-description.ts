@@ -5,7 +5,8 @@ import { ActivatedRouteSnapshot, Data, Router } from '@angular/router';
  * chapter last read, go back in history, go back to the launch screen whose place
  * in the history the screen took, or end the app.
  */
-export type BackAction = 'exit-dialog' | 'remembered-chapter' | 'history' | 'launch-screen' | 'exit-app';
+export type BackAction =
+  'exit-dialog' | 'remembered-chapter' | 'history' | 'launch-screen' | 'exit-app';
 
 /** The status bar's icons over a screen's top edge in the light scheme. */
 export type StatusBarInk = 'dark' | 'light';
@@ -29,7 +30,11 @@ export function screenData(screen: ScreenDescription): Data {
 export const LAUNCH_ADDRESS = '/';
 
 /** The launch screen: what the app shows before start-up's first navigation, and at any unknown address. */
-export const LAUNCH_SCREEN: ScreenDescription = { bookScreen: false, back: 'exit-app', statusBarInk: 'dark' };
+export const LAUNCH_SCREEN: ScreenDescription = {
+  bookScreen: false,
+  back: 'exit-app',
+  statusBarInk: 'dark',
+};
 
 /** The description of the screen a router state shows: the deepest route that carries one. */
 export function screenIn(root: ActivatedRouteSnapshot): ScreenDescription {

@@ -15,7 +15,8 @@ export function afterNextPaint(): Promise<void> {
       if (started) return;
       started = true;
       const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
-      if (scheduler?.postTask) scheduler.postTask(resolve, { priority: 'background' }).catch(() => resolve());
+      if (scheduler?.postTask)
+        scheduler.postTask(resolve, { priority: 'background' }).catch(() => resolve());
       else setTimeout(resolve, 0);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);

@@ -6,7 +6,8 @@ const WITHOUT_IDLE_CALLBACKS_MS = 100;
 /** Resolves once the browser has nothing more urgent to do. */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(resolve, WITHOUT_IDLE_CALLBACKS_MS);
   });
 }

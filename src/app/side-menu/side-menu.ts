@@ -1,6 +1,14 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  computed,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,7 +44,17 @@ const MENU_BUTTON_IN_FRONT = `${SCREENS_SHOWN} ion-menu-button`;
 /** The side menu: notes, favourites and one entry per chapter of the book. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, ScrollingModule, NgTemplateOutlet, TranslatePipe, UpperCasePipe],
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    ScrollingModule,
+    NgTemplateOutlet,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,18 +72,26 @@ export class SideMenu {
 
   protected readonly entryHeight = MENU_ENTRY_HEIGHT;
   private readonly list = viewChild(CdkVirtualScrollViewport);
-  private readonly arrivals = this.router.events.pipe(filter((event) => event instanceof NavigationEnd));
-  private readonly currentUrl = toSignal(this.arrivals.pipe(map((event) => event.urlAfterRedirects)), {
-    initialValue: this.router.url,
-  });
+  private readonly arrivals = this.router.events.pipe(
+    filter((event) => event instanceof NavigationEnd),
+  );
+  private readonly currentUrl = toSignal(
+    this.arrivals.pipe(map((event) => event.urlAfterRedirects)),
+    {
+      initialValue: this.router.url,
+    },
+  );
 
   /**
    * Both the menu button and the edge swipe follow this: away from the book's screens
    * (first run, no connection) the menu would lead nowhere.
    */
-  protected readonly available = toSignal(this.arrivals.pipe(map(() => currentScreen(this.router).bookScreen)), {
-    initialValue: currentScreen(this.router).bookScreen,
-  });
+  protected readonly available = toSignal(
+    this.arrivals.pipe(map(() => currentScreen(this.router).bookScreen)),
+    {
+      initialValue: currentScreen(this.router).bookScreen,
+    },
+  );
 
   protected readonly listEntries = computed<MenuEntry[]>(() => [
     { address: '/notes', icon: 'notes', labelKey: 'langTabsNotes', count: this.notesLength() },
@@ -77,7 +103,12 @@ export class SideMenu {
   protected readonly chapterEntries = computed<MenuEntry[]>(() => {
     const entries: MenuEntry[] = [];
     for (let chapter = 1; chapter <= this.numChapters(); chapter++) {
-      entries.push({ address: chapterAddress(chapter), icon: 'chapter', labelKey: 'langChapter', chapter });
+      entries.push({
+        address: chapterAddress(chapter),
+        icon: 'chapter',
+        labelKey: 'langChapter',
+        chapter,
+      });
     }
     return entries;
   });
@@ -105,7 +136,9 @@ export class SideMenu {
    */
   protected returnFocus(event: CustomEvent<{ role?: string }>): void {
     if (event.detail.role !== 'backdrop') return;
-    const button = this.document.querySelector(MENU_BUTTON_IN_FRONT)?.shadowRoot?.querySelector('button');
+    const button = this.document
+      .querySelector(MENU_BUTTON_IN_FRONT)
+      ?.shadowRoot?.querySelector('button');
     button?.focus();
   }
 
@@ -116,7 +149,10 @@ export class SideMenu {
   protected open(entry: MenuEntry): void {
     this.log.absorb(this.menuController.close(), 'error closing the menu');
     // The screen left is replaced in the history: the menu leads across, never deeper.
-    this.log.absorb(this.navController.navigateRoot(entry.address, { replaceUrl: true }), 'error opening a menu entry');
+    this.log.absorb(
+      this.navController.navigateRoot(entry.address, { replaceUrl: true }),
+      'error opening a menu entry',
+    );
   }
 
   protected trackEntry(_index: number, entry: MenuEntry): string {

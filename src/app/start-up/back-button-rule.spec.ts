@@ -28,7 +28,11 @@ async function registerRule(url: string) {
       provideRouter(screenlessRoutes('note/:idChapter/:idVerse')),
       {
         provide: Platform,
-        useValue: { backButton: { subscribeWithPriority: (_priority: number, handler: () => void) => (press = handler) } },
+        useValue: {
+          backButton: {
+            subscribeWithPriority: (_priority: number, handler: () => void) => (press = handler),
+          },
+        },
       },
       { provide: LoadingOverlay, useValue: overlay },
       {
@@ -80,7 +84,9 @@ describe('the back button while the loading overlay shows', () => {
   ])('on %s does nothing, and afterwards does its usual "%s"', async (url, action) => {
     const { calls, overlay, press } = await registerRule(url);
     let finishDownload!: () => void;
-    const download = overlay.around(() => new Promise<void>((resolve) => (finishDownload = resolve)));
+    const download = overlay.around(
+      () => new Promise<void>((resolve) => (finishDownload = resolve)),
+    );
 
     await press();
     expect(calls).toEqual([]);

@@ -28,7 +28,11 @@ describe('LanguageChangeService', () => {
             getInfo: (code: string) =>
               new Promise<void>((finish, fail) => {
                 calls.push(`getInfo(${code})`);
-                downloads.push({ code, finish, fail: () => fail(new TypeError('Failed to fetch')) });
+                downloads.push({
+                  code,
+                  finish,
+                  fail: () => fail(new TypeError('Failed to fetch')),
+                });
               }),
             initFavs: record('initFavs'),
             initNotes: record('initNotes'),
@@ -55,8 +59,17 @@ describe('LanguageChangeService', () => {
     await expect(third).resolves.toBe(true);
 
     expect(calls).toEqual([
-      'getInfo(de)', 'initFavs', 'initNotes', 'setLanguage(de)', 'initAlerts(de)',
-      'getInfo(fr)', 'initFavs', 'initNotes', 'initFontSize', 'setLanguage(fr)', 'initAlerts(fr)',
+      'getInfo(de)',
+      'initFavs',
+      'initNotes',
+      'setLanguage(de)',
+      'initAlerts(de)',
+      'getInfo(fr)',
+      'initFavs',
+      'initNotes',
+      'initFontSize',
+      'setLanguage(fr)',
+      'initAlerts(fr)',
     ]);
   });
 
@@ -69,6 +82,13 @@ describe('LanguageChangeService', () => {
     downloads[1].finish();
     await expect(retried).resolves.toBe(true);
 
-    expect(calls).toEqual(['getInfo(de)', 'getInfo(de)', 'initFavs', 'initNotes', 'setLanguage(de)', 'initAlerts(de)']);
+    expect(calls).toEqual([
+      'getInfo(de)',
+      'getInfo(de)',
+      'initFavs',
+      'initNotes',
+      'setLanguage(de)',
+      'initAlerts(de)',
+    ]);
   });
 });

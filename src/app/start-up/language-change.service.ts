@@ -29,7 +29,9 @@ export class LanguageChangeService {
     if (this.running) return false;
     this.running = true;
     try {
-      await this.overlay.around(() => this.bookIntake.load(code, options), { seenAtLeast: FAILED_TAP_SEEN_MS });
+      await this.overlay.around(() => this.bookIntake.load(code, options), {
+        seenAtLeast: FAILED_TAP_SEEN_MS,
+      });
     } finally {
       this.running = false;
     }

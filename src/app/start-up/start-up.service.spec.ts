@@ -6,7 +6,11 @@ import { BehaviorSubject } from 'rxjs';
 import { AlertsManagerService } from '../services/dialogs/alerts-manager.service';
 import { ContentService } from '../services/book/content.service';
 import { DatabaseService } from '../services/book/database.service';
-import { LanguageCode, LanguageService, OFFERED_LANGUAGES } from '../services/preferences/language.service';
+import {
+  LanguageCode,
+  LanguageService,
+  OFFERED_LANGUAGES,
+} from '../services/preferences/language.service';
 import { NetworkStatus } from '../services/platform/network-status';
 import { ReadingService } from '../services/preferences/reading.service';
 import { StartUpService } from './start-up.service';
@@ -27,7 +31,8 @@ interface Scenario {
  */
 async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: StartUpState }> {
   const calls: string[] = [];
-  const label = (name: string, args: unknown[]) => (args.length ? `${name}(${args.join(',')})` : name);
+  const label = (name: string, args: unknown[]) =>
+    args.length ? `${name}(${args.join(',')})` : name;
   const step =
     (name: string, result?: unknown) =>
     async (...args: unknown[]) => {
@@ -53,7 +58,10 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
       provideTranslateService(),
       {
         provide: Platform,
-        useValue: { ready: step('ready'), backButton: { subscribeWithPriority: called('registerBackButton') } },
+        useValue: {
+          ready: step('ready'),
+          backButton: { subscribeWithPriority: called('registerBackButton') },
+        },
       },
       { provide: NetworkStatus, useValue: { isConnected: step('network', scenario.connected) } },
       {
@@ -85,10 +93,25 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
           },
         },
       },
-      { provide: ReadingService, useValue: { initFontSize: step('initFontSize'), getCurrentChapterId: step('getCurrentChapterId', 3) } },
+      {
+        provide: ReadingService,
+        useValue: {
+          initFontSize: step('initFontSize'),
+          getCurrentChapterId: step('getCurrentChapterId', 3),
+        },
+      },
       { provide: AlertsManagerService, useValue: { initAlerts: called('initAlerts') } },
-      { provide: NavController, useValue: { navigateRoot: (url: string) => step('navigate')(url) } },
-      { provide: Router, useValue: { navigateByUrl: (url: string) => (url === '/' ? Promise.resolve(true) : step('navigate')(url)) } },
+      {
+        provide: NavController,
+        useValue: { navigateRoot: (url: string) => step('navigate')(url) },
+      },
+      {
+        provide: Router,
+        useValue: {
+          navigateByUrl: (url: string) =>
+            url === '/' ? Promise.resolve(true) : step('navigate')(url),
+        },
+      },
     ],
   });
   vi.spyOn(TestBed.inject(TranslateService), 'getBrowserLang').mockReturnValue(scenario.device);
@@ -99,11 +122,23 @@ async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: St
 }
 
 describe('start-up', () => {
-  const head = ['ready', 'ready done', 'network', 'network done', 'getPrevSessionLanguage', 'getPrevSessionLanguage done'];
+  const head = [
+    'ready',
+    'ready done',
+    'network',
+    'network done',
+    'getPrevSessionLanguage',
+    'getPrevSessionLanguage done',
+  ];
 
   it('without a connection shows the connection error in the resolved language and does nothing else', async () => {
     const { calls } = await startUp({ connected: false, stored: 'it', device: 'de' });
-    expect(calls).toEqual([...head, 'setLanguage(it)', 'navigate(/connection-error/it)', 'navigate(/connection-error/it) done']);
+    expect(calls).toEqual([
+      ...head,
+      'setLanguage(it)',
+      'navigate(/connection-error/it)',
+      'navigate(/connection-error/it) done',
+    ]);
   });
 
   it('at the first start opens the language switcher for the device language', async () => {
@@ -151,7 +186,13 @@ describe('start-up', () => {
       device: 'en',
       getInfo: () => Promise.reject(new Error('no response')),
     });
-    expect(calls.map(normalise)).toEqual([...head, 'setLanguage(en)', 'registerBackButton(10)', 'databaseInit', 'getInfo(en)']);
+    expect(calls.map(normalise)).toEqual([
+      ...head,
+      'setLanguage(en)',
+      'registerBackButton(10)',
+      'databaseInit',
+      'getInfo(en)',
+    ]);
     expect(state).toBe('stopped');
   });
 });

@@ -37,7 +37,10 @@ export class StartUpService {
 
   /** Runs once, when the app is launched; nobody waits for it. */
   start(): void {
-    this.log.absorb(this.router.navigateByUrl(LAUNCH_ADDRESS, { replaceUrl: true }), 'error opening the launch screen');
+    this.log.absorb(
+      this.router.navigateByUrl(LAUNCH_ADDRESS, { replaceUrl: true }),
+      'error opening the launch screen',
+    );
     this.initializeApp().then(
       () => this.startUpStatus.state.set('ended'),
       (error: unknown) => {

@@ -21,11 +21,20 @@ import { VerseColumn } from '../verse-column/verse-column';
       @if (verses().length === 0) {
         <p class="empty-list">{{ emptyListKey() | translate }}</p>
       } @else {
-        <app-verse-column [verses]="verses()" [fontSize]="fontSize()" [showInfo]="true" (action)="action.emit($event)" />
+        <app-verse-column
+          [verses]="verses()"
+          [fontSize]="fontSize()"
+          [showInfo]="true"
+          (action)="action.emit($event)"
+        />
       }
     </ion-content>
     @if (verses().length > 0) {
-      <app-font-size-bar [fontSize]="fontSize()" (reduce)="reduceFontSize.emit()" (increase)="increaseFontSize.emit()" />
+      <app-font-size-bar
+        [fontSize]="fontSize()"
+        (reduce)="reduceFontSize.emit()"
+        (increase)="increaseFontSize.emit()"
+      />
     }
   `,
   styleUrl: './annotated-list.scss',

@@ -11,8 +11,12 @@ import { DebugLog } from '../../services/platform/debug-log';
   imports: [IonButton, TranslatePipe],
   template: `
     <div class="backup">
-      <ion-button expand="block" fill="outline" data-action="back-up" (click)="run(backUp())">{{ 'langBackUp' | translate }}</ion-button>
-      <ion-button expand="block" fill="outline" data-action="restore" (click)="run(restore())">{{ 'langRestore' | translate }}</ion-button>
+      <ion-button expand="block" fill="outline" data-action="back-up" (click)="run(backUp())">{{
+        'langBackUp' | translate
+      }}</ion-button>
+      <ion-button expand="block" fill="outline" data-action="restore" (click)="run(restore())">{{
+        'langRestore' | translate
+      }}</ion-button>
       <p class="message" role="status">{{ message() }}</p>
     </div>
   `,

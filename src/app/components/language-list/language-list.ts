@@ -12,12 +12,20 @@ import { LanguageCode } from '../../services/preferences/language.service';
   imports: [IonRadioGroup, IonItem, IonRadio, TranslatePipe, UpperCasePipe],
   template: `
     <!-- Rows of a radio group, not a list: the framework's list would announce items it does not have. -->
-    <ion-radio-group [attr.aria-label]="label()" [value]="selectedLanguage()" (ionChange)="selectedLanguage.set($event.detail.value)">
+    <ion-radio-group
+      [attr.aria-label]="label()"
+      [value]="selectedLanguage()"
+      (ionChange)="selectedLanguage.set($event.detail.value)"
+    >
       @for (code of languages(); track code) {
         <ion-item lines="none">
-          <ion-radio [value]="code" justify="start" labelPlacement="end" [attr.data-language]="code">{{
-            'langLanguage-' + code | translate | uppercase
-          }}</ion-radio>
+          <ion-radio
+            [value]="code"
+            justify="start"
+            labelPlacement="end"
+            [attr.data-language]="code"
+            >{{ 'langLanguage-' + code | translate | uppercase }}</ion-radio
+          >
         </ion-item>
       }
     </ion-radio-group>

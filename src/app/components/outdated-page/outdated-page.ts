@@ -16,7 +16,9 @@ import { AppShell } from '../../services/platform/app-shell';
     @if (outdated()) {
       <div class="outdated" role="alert">
         <p>{{ 'langOutdatedPage' | translate }}</p>
-        <ion-button size="small" data-action="reload" (click)="shell.restartApp()">{{ 'langReload' | translate }}</ion-button>
+        <ion-button size="small" data-action="reload" (click)="shell.restartApp()">{{
+          'langReload' | translate
+        }}</ion-button>
       </div>
     }
   `,

@@ -15,7 +15,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `
     <ion-footer>
       <ion-toolbar class="save-bar" [class.edge-to-edge]="edgeToEdge()">
-        <ion-button [expand]="edgeToEdge() ? 'full' : 'block'" class="save" data-action="save" [disabled]="disabled()" (click)="save.emit()">
+        <ion-button
+          [expand]="edgeToEdge() ? 'full' : 'block'"
+          class="save"
+          data-action="save"
+          [disabled]="disabled()"
+          (click)="save.emit()"
+        >
           {{ label() | uppercase }}
         </ion-button>
       </ion-toolbar>

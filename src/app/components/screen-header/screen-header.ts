@@ -17,7 +17,16 @@ import { chevronBack } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonTitle, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -28,7 +37,11 @@ import { chevronBack } from 'ionicons/icons';
               <ion-menu-button [attr.aria-label]="name" />
             }
           } @else {
-            <ion-button data-action="back" [attr.aria-label]="'langA11yBack' | translate" (click)="back.emit()">
+            <ion-button
+              data-action="back"
+              [attr.aria-label]="'langA11yBack' | translate"
+              (click)="back.emit()"
+            >
               <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true" />
             </ion-button>
           }
@@ -36,7 +49,11 @@ import { chevronBack } from 'ionicons/icons';
         <ion-title class="title">{{ title() }}</ion-title>
         @if (endIcon(); as icon) {
           <ion-buttons slot="end">
-            <ion-button [attr.data-action]="endAction()" [attr.aria-label]="endName()" (click)="end.emit()">
+            <ion-button
+              [attr.data-action]="endAction()"
+              [attr.aria-label]="endName()"
+              (click)="end.emit()"
+            >
               <ion-icon slot="icon-only" [name]="icon" aria-hidden="true" />
             </ion-button>
           </ion-buttons>

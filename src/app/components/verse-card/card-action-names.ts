@@ -24,7 +24,8 @@ export class CardActionNames {
     this.translate.stream(Object.values(NAME_KEYS)).pipe(
       map((texts: Record<string, string>) => {
         const names: Partial<Record<CardActionName, string>> = {};
-        for (const [action, key] of Object.entries(NAME_KEYS)) names[action as CardActionName] = texts[key];
+        for (const [action, key] of Object.entries(NAME_KEYS))
+          names[action as CardActionName] = texts[key];
         return names;
       }),
     ),

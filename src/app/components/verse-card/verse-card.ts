@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, computed, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { DARK_SCHEME } from '../../services/platform/colour-scheme';
 import { SoftHyphensPipe } from '../../shared/soft-hyphens';
@@ -18,8 +27,16 @@ interface CardButton {
 const share: CardButton = { action: 'share', data: 'share', icon: 'share' };
 const note: CardButton = { action: 'gotoNote', data: 'note', icon: 'note' };
 /** Share, the one heart that the entry's favourite flag calls for, and note. */
-const BUTTONS_OF_FAVOURITE: readonly CardButton[] = [share, { action: 'unsetFav', data: 'unset-fav', icon: 'heartRed' }, note];
-const BUTTONS_OF_OTHER_VERSE: readonly CardButton[] = [share, { action: 'setFav', data: 'set-fav', icon: 'heartOutline' }, note];
+const BUTTONS_OF_FAVOURITE: readonly CardButton[] = [
+  share,
+  { action: 'unsetFav', data: 'unset-fav', icon: 'heartRed' },
+  note,
+];
+const BUTTONS_OF_OTHER_VERSE: readonly CardButton[] = [
+  share,
+  { action: 'setFav', data: 'set-fav', icon: 'heartOutline' },
+  note,
+];
 
 /**
  * One verse with its note and its share, favourite and note actions. The heart

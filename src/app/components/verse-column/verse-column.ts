@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, effect, inject, input, output, viewChildren } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  output,
+  viewChildren,
+} from '@angular/core';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { ProgressiveCount } from '../reveal-more/progressive-count';
 import { RevealMore } from '../reveal-more/reveal-more';
@@ -15,7 +25,10 @@ import { VerseMarker } from '../verse-card/verse-marker';
   imports: [VerseCard, RevealMore],
   template: `
     <div class="column">
-      @for (entry of verses().slice(0, progress.shown()); track trackByPosition() ? $index : entry) {
+      @for (
+        entry of verses().slice(0, progress.shown());
+        track trackByPosition() ? $index : entry
+      ) {
         <app-verse-card
           [entry]="entry"
           [fontSize]="fontSize()"

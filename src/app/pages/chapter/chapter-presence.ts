@@ -46,6 +46,7 @@ export class ChapterPresence {
 
   private reloadIfStale(): void {
     // Until a first load has begun there are no cards to be stale; that load takes the language in use.
-    if (this.front && this.languageShown !== '' && this.languageShown !== this.languageInUse) this.reload();
+    if (this.front && this.languageShown !== '' && this.languageShown !== this.languageInUse)
+      this.reload();
   }
 }

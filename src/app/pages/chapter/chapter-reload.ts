@@ -10,5 +10,11 @@ export function keepUnchangedEntries(shown: VerseEntry[], loaded: VerseEntry[]):
 }
 
 function sameEntry(a: VerseEntry | undefined, b: VerseEntry): boolean {
-  return a !== undefined && a.verse === b.verse && a.fav === b.fav && a.note === b.note && a.id_verse === b.id_verse;
+  return (
+    a !== undefined &&
+    a.verse === b.verse &&
+    a.fav === b.fav &&
+    a.note === b.note &&
+    a.id_verse === b.id_verse
+  );
 }

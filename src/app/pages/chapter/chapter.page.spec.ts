@@ -12,7 +12,13 @@ import { tick } from '../../../testing/settled';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { ChapterPage } from './chapter.page';
 
-const entry = (chapter: number): VerseEntry => ({ id_chapter: chapter, id_verse: 0, verse: `verse of ${chapter}`, fav: 0, note: '' });
+const entry = (chapter: number): VerseEntry => ({
+  id_chapter: chapter,
+  id_verse: 0,
+  verse: `verse of ${chapter}`,
+  fav: 0,
+  note: '',
+});
 
 /** A router that ends one navigation on the chapter address of each number handed to `arrive`. */
 function chapterRouter(navigated: string[]) {
@@ -23,8 +29,14 @@ function chapterRouter(navigated: string[]) {
     navigateByUrl: async (url: string) => void navigated.push(url),
   };
   const arrive = (idChapter: string) => {
-    const chapterRoute = { routeConfig: { path: ':idChapter' }, paramMap: convertToParamMap({ idChapter }), firstChild: null };
-    router.routerState.snapshot.root = { firstChild: { routeConfig: { path: 'chapter' }, firstChild: chapterRoute } };
+    const chapterRoute = {
+      routeConfig: { path: ':idChapter' },
+      paramMap: convertToParamMap({ idChapter }),
+      firstChild: null,
+    };
+    router.routerState.snapshot.root = {
+      firstChild: { routeConfig: { path: 'chapter' }, firstChild: chapterRoute },
+    };
     events.next(new NavigationEnd(1, `/chapter/${idChapter}`, `/chapter/${idChapter}`));
   };
   return { router, arrive };
@@ -41,7 +53,8 @@ function setUp(numChapters: number) {
         provide: ContentService,
         useValue: {
           getNumChapters: () => new BehaviorSubject(numChapters),
-          getChapter: (chapter: number) => new Promise<VerseEntry[]>((resolve) => pending.set(chapter, resolve)),
+          getChapter: (chapter: number) =>
+            new Promise<VerseEntry[]>((resolve) => pending.set(chapter, resolve)),
           getStoredChanges: () => NEVER,
         },
       },
@@ -55,7 +68,10 @@ function setUp(numChapters: number) {
       { provide: LoadingOverlay, useValue: { around: (work: () => Promise<unknown>) => work() } },
       { provide: BookCompletedAlertService, useValue: { getAlert: () => undefined } },
       { provide: Router, useValue: router },
-      { provide: NavController, useValue: { navigateForward: async (url: string) => void navigated.push(url) } },
+      {
+        provide: NavController,
+        useValue: { navigateForward: async (url: string) => void navigated.push(url) },
+      },
       { provide: LanguageService, useValue: { getLanguage: () => new BehaviorSubject('en') } },
       { provide: BrowserBackService, useValue: {} },
     ],
@@ -65,7 +81,6 @@ function setUp(numChapters: number) {
   const state = page as unknown as { idChapter: () => number; verses: () => VerseEntry[] };
   return { page, state, arrive, pending, stored, navigated };
 }
-
 
 describe('ChapterPage', () => {
   it('a slow load that finishes late never replaces the chapter named in the title', async () => {

@@ -8,7 +8,11 @@ describe('a sideways drag on the reading screen', () => {
     ['a short, quick flick', { deltaX: -40, deltaY: 5, velocityX: -0.8 }, 'next'],
     ['a flick too short to count', { deltaX: 20, deltaY: 0, velocityX: 1 }, undefined],
     ['a flick that turned back at its end', { deltaX: -40, deltaY: 0, velocityX: 0.8 }, undefined],
-    ['a drag that went more down than sideways', { deltaX: -100, deltaY: 140, velocityX: -0.5 }, undefined],
+    [
+      'a drag that went more down than sideways',
+      { deltaX: -100, deltaY: 140, velocityX: -0.5 },
+      undefined,
+    ],
   ] as const)('%s', (_case, travel, move) => {
     expect(swipeMove(travel)).toBe(move);
   });

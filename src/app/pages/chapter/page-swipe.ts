@@ -21,7 +21,10 @@ export type SwipeTravel = Pick<GestureDetail, 'deltaX' | 'deltaY' | 'velocityX'>
 export function swipeMove({ deltaX, deltaY, velocityX }: SwipeTravel): ChapterMove | undefined {
   const distance = Math.abs(deltaX);
   if (distance <= Math.abs(deltaY)) return undefined;
-  const flicked = distance >= FLICK_DISTANCE_PX && Math.abs(velocityX) >= FLICK_SPEED_PX_PER_MS && Math.sign(velocityX) === Math.sign(deltaX);
+  const flicked =
+    distance >= FLICK_DISTANCE_PX &&
+    Math.abs(velocityX) >= FLICK_SPEED_PX_PER_MS &&
+    Math.sign(velocityX) === Math.sign(deltaX);
   if (distance < SWIPE_DISTANCE_PX && !flicked) return undefined;
   return deltaX < 0 ? 'next' : 'prev';
 }

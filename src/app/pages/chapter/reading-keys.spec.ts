@@ -1,7 +1,10 @@
 import { readingCommand } from './reading-keys';
 
 /** The command of a key pressed with the focus on `target`, read as the document sees it. */
-function commandOf(init: KeyboardEventInit, target: Element = document.body): ReturnType<typeof readingCommand> {
+function commandOf(
+  init: KeyboardEventInit,
+  target: Element = document.body,
+): ReturnType<typeof readingCommand> {
   let command: ReturnType<typeof readingCommand>;
   const read = (event: Event) => (command = readingCommand(event as KeyboardEvent));
   document.addEventListener('keydown', read);

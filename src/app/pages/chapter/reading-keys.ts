@@ -14,7 +14,8 @@ const COMMANDS: Readonly<Record<string, ReadingCommand>> = {
 };
 
 /** The fields a key press may be typing into, named as the events see them from the document. */
-const TYPING_TARGETS = 'input, textarea, select, [contenteditable]:not([contenteditable="false"]), ion-input, ion-textarea, ion-searchbar';
+const TYPING_TARGETS =
+  'input, textarea, select, [contenteditable]:not([contenteditable="false"]), ion-input, ion-textarea, ion-searchbar';
 
 /**
  * The command a key press asks for, or undefined. Presses with Ctrl, Alt or Meta

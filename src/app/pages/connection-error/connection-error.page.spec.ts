@@ -34,7 +34,11 @@ describe('the connection error button', () => {
         },
         {
           provide: AppShell,
-          useValue: { platform, exitApp: () => calls.push('exitApp'), restartApp: () => calls.push('restartApp') },
+          useValue: {
+            platform,
+            exitApp: () => calls.push('exitApp'),
+            restartApp: () => calls.push('restartApp'),
+          },
         },
       ],
     });

@@ -8,12 +8,22 @@ import { ContentService } from '../../services/book/content.service';
   selector: 'app-favs',
   imports: [AnnotatedList],
   template: `
-    <app-annotated-list titleKey="langTabsFavs" emptyListKey="langFavsEmptyList" [verses]="list.verses()" [fontSize]="list.fontSize()"
-      (action)="list.act($event)" (back)="list.back()" (reduceFontSize)="list.reduceFontSize()" (increaseFontSize)="list.increaseFontSize()" />
+    <app-annotated-list
+      titleKey="langTabsFavs"
+      emptyListKey="langFavsEmptyList"
+      [verses]="list.verses()"
+      [fontSize]="list.fontSize()"
+      (action)="list.act($event)"
+      (back)="list.back()"
+      (reduceFontSize)="list.reduceFontSize()"
+      (increaseFontSize)="list.increaseFontSize()"
+    />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavsPage {
   // Every entry here is a favourite: an unmarked one leaves the list at once.
-  protected readonly list = new ListScreen(inject(ContentService).getFavs(), (list, entry) => list.splice(list.indexOf(entry), 1));
+  protected readonly list = new ListScreen(inject(ContentService).getFavs(), (list, entry) =>
+    list.splice(list.indexOf(entry), 1),
+  );
 }

@@ -14,18 +14,29 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ lg: 'fr' })) } },
-      { provide: LanguageService, useValue: { getOrderedLanguages: () => new BehaviorSubject(['fr', 'en']) } },
-      { provide: LanguageChangeService, useValue: { takeIntoUse: async (code: string) => (changes.push(code), true) } },
+      {
+        provide: LanguageService,
+        useValue: { getOrderedLanguages: () => new BehaviorSubject(['fr', 'en']) },
+      },
+      {
+        provide: LanguageChangeService,
+        useValue: { takeIntoUse: async (code: string) => (changes.push(code), true) },
+      },
       {
         provide: NavController,
         useValue: {
-          navigateRoot: (address: string) => new Promise<boolean>((finish) => navigations.push({ address, finish })),
+          navigateRoot: (address: string) =>
+            new Promise<boolean>((finish) => navigations.push({ address, finish })),
         },
       },
     ],
   });
   TestBed.overrideComponent(LanguageSwitcherPage, { set: { template: '', imports: [] } });
-  return { page: TestBed.createComponent(LanguageSwitcherPage).componentInstance, changes, navigations };
+  return {
+    page: TestBed.createComponent(LanguageSwitcherPage).componentInstance,
+    changes,
+    navigations,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

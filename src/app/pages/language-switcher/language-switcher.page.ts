@@ -7,7 +7,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageList } from '../../components/language-list/language-list';
 import { SaveBar } from '../../components/save-bar/save-bar';
 import { LanguageChangeService } from '../../start-up/language-change.service';
-import { LanguageCode, LanguageService, isOfferedLanguage } from '../../services/preferences/language.service';
+import {
+  LanguageCode,
+  LanguageService,
+  isOfferedLanguage,
+} from '../../services/preferences/language.service';
 import { DebugLog } from '../../services/platform/debug-log';
 import { chapterAddress } from '../../routing/chapter-address';
 
@@ -26,7 +30,9 @@ export class LanguageSwitcherPage {
 
   protected readonly lg = signal('');
   protected readonly selectedLanguage = signal<LanguageCode | undefined>(undefined);
-  protected readonly languages = toSignal(inject(LanguageService).getOrderedLanguages(), { initialValue: [] });
+  protected readonly languages = toSignal(inject(LanguageService).getOrderedLanguages(), {
+    initialValue: [],
+  });
 
   constructor() {
     inject(ActivatedRoute)
@@ -48,7 +54,8 @@ export class LanguageSwitcherPage {
     // Until the screen has gone its Save can be tapped again, which would download the book a second time.
     this.leaving = true;
     // A navigation that did not happen leaves the screen, and its Save, in place.
-    if (!(await this.navController.navigateRoot(chapterAddress(1), { replaceUrl: true }))) this.leaving = false;
+    if (!(await this.navController.navigateRoot(chapterAddress(1), { replaceUrl: true })))
+      this.leaving = false;
   }
 
   protected save(): void {

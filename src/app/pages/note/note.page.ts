@@ -22,7 +22,16 @@ import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
 /** Writes, changes or deletes the note of one verse. */
 @Component({
   selector: 'app-note',
-  imports: [ScreenHeader, IonContent, VerseInfo, IonTextarea, SaveBar, FormsModule, TranslatePipe, SoftHyphensPipe],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    VerseInfo,
+    IonTextarea,
+    SaveBar,
+    FormsModule,
+    TranslatePipe,
+    SoftHyphensPipe,
+  ],
   templateUrl: './note.page.html',
   styleUrl: './note.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,7 +58,10 @@ export class NotePage {
   constructor() {
     addIcons({ trashOutline });
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
-      this.log.absorb(this.deliver(params.get('idChapter'), params.get('idVerse')), 'error opening the note');
+      this.log.absorb(
+        this.deliver(params.get('idChapter'), params.get('idVerse')),
+        'error opening the note',
+      );
     });
   }
 
@@ -68,7 +80,10 @@ export class NotePage {
   }
 
   back(): void {
-    this.log.absorb(this.leave(async () => undefined), 'error leaving the note');
+    this.log.absorb(
+      this.leave(async () => undefined),
+      'error leaving the note',
+    );
   }
 
   /** Stores what the exit stores, then goes back once: only the first exit tapped does anything. */
@@ -97,12 +112,19 @@ export class NotePage {
     this.log.absorb(action, 'error storing the note');
   }
 
-  private async deliver(chapterParameter: string | null, verseParameter: string | null): Promise<void> {
+  private async deliver(
+    chapterParameter: string | null,
+    verseParameter: string | null,
+  ): Promise<void> {
     const chapter = parseChapterNumber(chapterParameter);
     const verseIndex = parseVerseIndex(verseParameter);
     this.idChapter.set(chapter ?? 0);
     this.idVerse.set(verseIndex ?? 0);
-    if (chapter === null || verseIndex === null || !this.contentService.hasVerse(chapter, verseIndex)) {
+    if (
+      chapter === null ||
+      verseIndex === null ||
+      !this.contentService.hasVerse(chapter, verseIndex)
+    ) {
       // An address that names no verse (past the chapter's end, say) opens no editor: a note
       // stored for it would be a row that no screen shows. The reader is led to its chapter.
       this.leaving = true;

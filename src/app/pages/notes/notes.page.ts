@@ -8,12 +8,23 @@ import { ContentService } from '../../services/book/content.service';
   selector: 'app-notes',
   imports: [AnnotatedList],
   template: `
-    <app-annotated-list titleKey="langTabsNotes" emptyListKey="langNotesEmptyList" [verses]="list.verses()" [fontSize]="list.fontSize()"
-      (action)="list.act($event)" (back)="list.back()" (reduceFontSize)="list.reduceFontSize()" (increaseFontSize)="list.increaseFontSize()" />
+    <app-annotated-list
+      titleKey="langTabsNotes"
+      emptyListKey="langNotesEmptyList"
+      [verses]="list.verses()"
+      [fontSize]="list.fontSize()"
+      (action)="list.act($event)"
+      (back)="list.back()"
+      (reduceFontSize)="list.reduceFontSize()"
+      (increaseFontSize)="list.increaseFontSize()"
+    />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotesPage {
   // The notes list holds every verse with a note, favourite or not: an unmarked one stays with an empty heart.
-  protected readonly list = new ListScreen(inject(ContentService).getNotes(), (_list, entry) => (entry.fav = 0));
+  protected readonly list = new ListScreen(
+    inject(ContentService).getNotes(),
+    (_list, entry) => (entry.fav = 0),
+  );
 }

@@ -27,7 +27,8 @@ export function annotatedResults(
         const key = numberOf(found);
         const fav = favourites.has(key) ? 1 : 0;
         const note = noteTexts.get(key) ?? '';
-        if (found.fav !== fav || found.note !== note) verses[i] = createVerseObject(found.id_chapter, found.id_verse, found.verse, fav, note);
+        if (found.fav !== fav || found.note !== note)
+          verses[i] = createVerseObject(found.id_chapter, found.id_verse, found.verse, fav, note);
       }
       // A list of its own each time: the screen sees a new value, and draws the replaced entries.
       return verses.slice();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -41,7 +49,9 @@ export class SearchPage {
   protected readonly query = signal('');
   /** The last query answered in full; undefined while the field holds nothing to look for. */
   protected readonly result = signal<SearchResult | undefined>(undefined);
-  protected readonly found = computed(() => (this.result()?.terms.length ? this.result()?.verses.length : undefined));
+  protected readonly found = computed(() =>
+    this.result()?.terms.length ? this.result()?.verses.length : undefined,
+  );
   protected readonly marker = computed<VerseMarker | undefined>(() => {
     const terms = this.result()?.terms;
     const lang = this.content.lg;
@@ -79,7 +89,10 @@ export class SearchPage {
   protected type(text: string): void {
     this.query.set(text);
     const sequence = ++this.searches;
-    this.log.absorb(this.answer(text, () => sequence !== this.searches), 'error searching the book');
+    this.log.absorb(
+      this.answer(text, () => sequence !== this.searches),
+      'error searching the book',
+    );
   }
 
   protected clear(): void {
@@ -90,7 +103,10 @@ export class SearchPage {
   /** The chapter of a result, scrolled to its verse, as the only open screen. */
   protected openVerse(entry: VerseEntry): void {
     this.verseInView.ask(entry.id_chapter, entry.id_verse);
-    this.log.absorb(this.navController.navigateRoot(chapterAddress(entry.id_chapter)), 'error opening a found verse');
+    this.log.absorb(
+      this.navController.navigateRoot(chapterAddress(entry.id_chapter)),
+      'error opening a found verse',
+    );
   }
 
   private async answer(text: string, outdated: () => boolean): Promise<void> {

@@ -15,7 +15,15 @@ import { RememberedChapterService } from '../../services/shell/remembered-chapte
 /** Changes the content and interface language in place; backs the annotations up and restores them. */
 @Component({
   selector: 'app-settings',
-  imports: [ScreenHeader, IonContent, IonButton, LanguageList, BackupControls, TranslatePipe, UpperCasePipe],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonButton,
+    LanguageList,
+    BackupControls,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,7 +34,9 @@ export class SettingsPage {
   private readonly log = inject(DebugLog);
 
   protected readonly selectedLanguage = signal<LanguageCode | undefined>(undefined);
-  protected readonly languages = toSignal(inject(LanguageService).getOrderedLanguages(), { initialValue: [] });
+  protected readonly languages = toSignal(inject(LanguageService).getOrderedLanguages(), {
+    initialValue: [],
+  });
 
   async saveSettings(): Promise<void> {
     const code = this.selectedLanguage();

@@ -29,7 +29,12 @@ export interface BackupFile {
 export type BackupRefusal = 'not-a-backup' | 'newer-version' | 'too-large';
 
 export function backupOf(annotations: BackupEntry[], written: Date): string {
-  const file: BackupFile = { kind: BACKUP_KIND, version: BACKUP_VERSION, written: written.toISOString(), annotations };
+  const file: BackupFile = {
+    kind: BACKUP_KIND,
+    version: BACKUP_VERSION,
+    written: written.toISOString(),
+    annotations,
+  };
   return JSON.stringify(file);
 }
 
@@ -47,11 +52,14 @@ export function readBackup(text: string): BackupEntry[] | BackupRefusal {
     return 'not-a-backup';
   }
   const candidate = file as Partial<BackupFile> | null;
-  if (typeof candidate !== 'object' || candidate === null || candidate.kind !== BACKUP_KIND) return 'not-a-backup';
-  if (!Number.isInteger(candidate.version) || (candidate.version as number) < 1) return 'not-a-backup';
+  if (typeof candidate !== 'object' || candidate === null || candidate.kind !== BACKUP_KIND)
+    return 'not-a-backup';
+  if (!Number.isInteger(candidate.version) || (candidate.version as number) < 1)
+    return 'not-a-backup';
   if ((candidate.version as number) > BACKUP_VERSION) return 'newer-version';
   const entries = candidate.annotations;
-  if (typeof candidate.written !== 'string' || !Array.isArray(entries) || !entries.every(isEntry)) return 'not-a-backup';
+  if (typeof candidate.written !== 'string' || !Array.isArray(entries) || !entries.every(isEntry))
+    return 'not-a-backup';
   return entries;
 }
 

@@ -14,7 +14,10 @@ export interface MergeCount {
  * not at all: a favourite of the file is set; a note the device lacks is added; a
  * note that differs from the device's is left as the device has it, and counted.
  */
-export async function mergeBackup(table: AnnotationTable, entries: BackupEntry[]): Promise<MergeCount> {
+export async function mergeBackup(
+  table: AnnotationTable,
+  entries: BackupEntry[],
+): Promise<MergeCount> {
   const count: MergeCount = { favourites: 0, notes: 0, notesKept: 0 };
   await table.inTurn(async () => {
     for (const { lg, id_chapter: ch, id_verse: idx, fav, note } of entries) {
@@ -30,7 +33,9 @@ export async function mergeBackup(table: AnnotationTable, entries: BackupEntry[]
         count.notesKept++;
         continue;
       }
-      await (rows.length || fav === 1 ? table.writeNote(note, ch, idx, lg) : table.insertNote(ch, idx, note, lg));
+      await (rows.length || fav === 1
+        ? table.writeNote(note, ch, idx, lg)
+        : table.insertNote(ch, idx, note, lg));
       count.notes++;
     }
   });

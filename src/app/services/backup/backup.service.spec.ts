@@ -10,7 +10,13 @@ import { BACKUP_MAX_BYTES, readBackup } from './backup-file';
 import { BackupService, RestoreOutcome } from './backup.service';
 
 const LANGUAGES = ['es', 'en', 'it', 'de', 'fr', 'pt'];
-const HARD_NOTES = ['it\'s "quoted"', 'two\nlines\r\nand a tab\t', '<b>markup</b> &amp; {{ braces }}', 'emoji 😀🇪🇸👩‍👩‍👧', 'x'.repeat(10_000)];
+const HARD_NOTES = [
+  'it\'s "quoted"',
+  'two\nlines\r\nand a tab\t',
+  '<b>markup</b> &amp; {{ braces }}',
+  'emoji 😀🇪🇸👩‍👩‍👧',
+  'x'.repeat(10_000),
+];
 
 /** The backup files of a test: what was saved, and the file the reader chooses next. */
 class FilesRecorder implements Pick<BackupFiles, 'save' | 'choose'> {
@@ -26,7 +32,12 @@ class FilesRecorder implements Pick<BackupFiles, 'save' | 'choose'> {
 
 const file = (text: string, size = text.length): ChosenFile => ({ size, text: async () => text });
 const backupText = (annotations: unknown[], version = 1) =>
-  JSON.stringify({ kind: 'book-of-orvane-annotations', version, written: '2026-12-25T00:00:00.000Z', annotations });
+  JSON.stringify({
+    kind: 'book-of-orvane-annotations',
+    version,
+    written: '2026-12-25T00:00:00.000Z',
+    annotations,
+  });
 
 /** The backups of the page `TestBed` holds now, with `files` in place of the browser's. */
 function withBackups(files: FilesRecorder): BackupService {
@@ -39,7 +50,9 @@ async function annotations(store: StoreUnderTest): Promise<string[]> {
   const rows = await store.rows();
   return rows
     .filter((row) => row.fav === 1 || (row.note ?? '') !== '')
-    .map((row) => JSON.stringify([row.lg, row.id_chapter, row.id_verse, row.fav === 1 ? 1 : 0, row.note ?? '']))
+    .map((row) =>
+      JSON.stringify([row.lg, row.id_chapter, row.id_verse, row.fav === 1 ? 1 : 0, row.note ?? '']),
+    )
     .sort();
 }
 
@@ -99,15 +112,31 @@ describe('BackupService', () => {
         ['fr', 900, 99, 1, ''],
       ].map((row) => JSON.stringify(row)),
     );
-    expect((await store.notes()).map((entry) => entry.note)).toEqual(['device note', 'added to a favourite', 'new']);
+    expect((await store.notes()).map((entry) => entry.note)).toEqual([
+      'device note',
+      'added to a favourite',
+      'new',
+    ]);
   });
 
   it.each<[string, ChosenFile, RestoreOutcome]>([
     ['not JSON', file('favourites: all of them'), 'not-a-backup'],
-    ['cut short', file(backupText([{ lg: 'en', id_chapter: 1, id_verse: 0, fav: 1, note: '' }]).slice(0, 60)), 'not-a-backup'],
+    [
+      'cut short',
+      file(backupText([{ lg: 'en', id_chapter: 1, id_verse: 0, fav: 1, note: '' }]).slice(0, 60)),
+      'not-a-backup',
+    ],
     ['another shape', file(JSON.stringify({ book: [['a verse']] })), 'not-a-backup'],
-    ['an entry of another shape', file(backupText([{ lg: 'en', id_chapter: '1', id_verse: 0, fav: 1, note: '' }])), 'not-a-backup'],
-    ['an entry of a language the app lacks', file(backupText([{ lg: 'xx', id_chapter: 1, id_verse: 0, fav: 1, note: '' }])), 'not-a-backup'],
+    [
+      'an entry of another shape',
+      file(backupText([{ lg: 'en', id_chapter: '1', id_verse: 0, fav: 1, note: '' }])),
+      'not-a-backup',
+    ],
+    [
+      'an entry of a language the app lacks',
+      file(backupText([{ lg: 'xx', id_chapter: 1, id_verse: 0, fav: 1, note: '' }])),
+      'not-a-backup',
+    ],
     ['from a newer version', file(backupText([], 2)), 'newer-version'],
     ['50 MB', file('', 50 * 1024 * 1024), 'too-large'],
   ])('refuses a file %s with its reason and changes nothing', async (_case, chosen, outcome) => {
@@ -125,8 +154,14 @@ describe('BackupService', () => {
     const table = TestBed.inject(AnnotationTable);
     const insert = table.insertFav.bind(table);
     let inserts = 0;
-    vi.spyOn(table, 'insertFav').mockImplementation((...args) => (++inserts === 2 ? Promise.reject(new Error('disk full')) : insert(...args)));
-    files.next = file(backupText([0, 1, 2].map((idx) => ({ lg: 'en', id_chapter: 2, id_verse: idx, fav: 1, note: '' }))));
+    vi.spyOn(table, 'insertFav').mockImplementation((...args) =>
+      ++inserts === 2 ? Promise.reject(new Error('disk full')) : insert(...args),
+    );
+    files.next = file(
+      backupText(
+        [0, 1, 2].map((idx) => ({ lg: 'en', id_chapter: 2, id_verse: idx, fav: 1, note: '' })),
+      ),
+    );
 
     expect(await backups.restore()).toBe('failed');
     expect(await store.rows()).toEqual(before);
@@ -134,7 +169,9 @@ describe('BackupService', () => {
   });
 
   it('has a schema in docs that takes the files the app writes and refuses what it refuses', async () => {
-    const validate = new Ajv2020({ allErrors: true }).compile(JSON.parse(readFileSync('docs/backup.schema.json', 'utf8')));
+    const validate = new Ajv2020({ allErrors: true }).compile(
+      JSON.parse(readFileSync('docs/backup.schema.json', 'utf8')),
+    );
     await store.seed({ id_chapter: 1, id_verse: 0, fav: 1, note: HARD_NOTES[3], lg: 'pt' });
     await backups.backUp();
     const samples = [
@@ -144,7 +181,8 @@ describe('BackupService', () => {
       backupText([{ lg: 'en', id_chapter: 1, id_verse: -1, fav: 1, note: '' }]),
       JSON.stringify({ kind: 'book-of-orvane-annotations', version: 1, annotations: [] }),
     ];
-    for (const text of samples) expect(validate(JSON.parse(text)), text).toBe(Array.isArray(readBackup(text)));
+    for (const text of samples)
+      expect(validate(JSON.parse(text)), text).toBe(Array.isArray(readBackup(text)));
     expect(BACKUP_MAX_BYTES).toBeLessThan(50 * 1024 * 1024);
   });
 });

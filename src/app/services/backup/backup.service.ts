@@ -5,7 +5,14 @@ import { ContentService } from '../book/content.service';
 import { favOf, noteOf } from '../book/verse-rows';
 import { DebugLog } from '../platform/debug-log';
 import { BackupFiles, ChosenFile } from '../platform/backup-files';
-import { BACKUP_MAX_BYTES, BackupEntry, BackupRefusal, backupName, backupOf, readBackup } from './backup-file';
+import {
+  BACKUP_MAX_BYTES,
+  BackupEntry,
+  BackupRefusal,
+  backupName,
+  backupOf,
+  readBackup,
+} from './backup-file';
 import { MergeCount, mergeBackup } from './backup-merge';
 
 /** What a restore came to: the counts of a merge, or why nothing was changed. */

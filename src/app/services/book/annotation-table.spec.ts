@@ -9,7 +9,9 @@ import { DatabaseService } from './database.service';
 
 describe('AnnotationTable', () => {
   function start(plugin: object = provideSqlJsPlugin(WASM)) {
-    TestBed.configureTestingModule({ providers: [providePlatformRecorders(new DebugLogRecorder()), plugin] });
+    TestBed.configureTestingModule({
+      providers: [providePlatformRecorders(new DebugLogRecorder()), plugin],
+    });
     return { table: TestBed.inject(AnnotationTable), database: TestBed.inject(DatabaseService) };
   }
 
@@ -37,7 +39,10 @@ describe('AnnotationTable', () => {
   });
 
   it('waits for the opening, and fails every statement when the opening left no connection', async () => {
-    const { table, database } = start({ provide: SqlitePlugin, useValue: { createConnectionManager: () => Promise.reject(new Error('no plugin')) } });
+    const { table, database } = start({
+      provide: SqlitePlugin,
+      useValue: { createConnectionManager: () => Promise.reject(new Error('no plugin')) },
+    });
     const count = table.countKey(1, 0, 'en');
     count.catch(() => undefined);
     // Nothing but the opening's end can settle it.
@@ -55,10 +60,17 @@ describe('AnnotationTable', () => {
     ['noteWrite', ['n', 2, 5, 'en']],
     ['verseFavsRead', ['en', 1, 2, 5]],
     ['chapterRead', [2, 'en']],
-  ] as const)('%s finds its rows by the key instead of reading the whole table', async (name, values) => {
-    const { database } = start();
-    await database.init();
-    const { values: plan } = await database.db!.query(`EXPLAIN QUERY PLAN ${STATEMENTS[name]}`, [...values]);
-    expect((plan ?? []).map((step) => step['detail'])).toEqual([expect.stringMatching(/^SEARCH verses USING (COVERING )?INDEX verses_key/)]);
-  });
+  ] as const)(
+    '%s finds its rows by the key instead of reading the whole table',
+    async (name, values) => {
+      const { database } = start();
+      await database.init();
+      const { values: plan } = await database.db!.query(`EXPLAIN QUERY PLAN ${STATEMENTS[name]}`, [
+        ...values,
+      ]);
+      expect((plan ?? []).map((step) => step['detail'])).toEqual([
+        expect.stringMatching(/^SEARCH verses USING (COVERING )?INDEX verses_key/),
+      ]);
+    },
+  );
 });

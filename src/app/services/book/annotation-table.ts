@@ -13,8 +13,10 @@ export const STATEMENTS = {
   noteRead: 'SELECT note FROM verses WHERE id_chapter = ? AND id_verse = ? AND lg = ?',
   noteWrite: 'UPDATE verses SET note = ? WHERE id_chapter = ? AND id_verse = ? AND lg = ?',
   newNote: 'INSERT INTO verses (id_chapter, id_verse, note, lg) VALUES (?, ?, ?, ?)',
-  favsRead: 'SELECT id_chapter, id_verse, note FROM verses WHERE lg = ? AND fav = ? ORDER BY id_chapter ASC, id_verse ASC',
-  verseFavsRead: 'SELECT id_chapter, id_verse, note FROM verses WHERE lg = ? AND fav = ? AND id_chapter = ? AND id_verse = ?',
+  favsRead:
+    'SELECT id_chapter, id_verse, note FROM verses WHERE lg = ? AND fav = ? ORDER BY id_chapter ASC, id_verse ASC',
+  verseFavsRead:
+    'SELECT id_chapter, id_verse, note FROM verses WHERE lg = ? AND fav = ? AND id_chapter = ? AND id_verse = ?',
   notesRead:
     'SELECT id_chapter, id_verse, note, fav FROM verses WHERE lg = ? AND note <> ? ORDER BY id_chapter ASC, id_verse ASC',
   everyAnnotation:

@@ -33,7 +33,9 @@ describe('AnnotationWrites', () => {
     ]);
 
     expect(outcomes).toEqual([false, true]);
-    expect(log.entries).toEqual([{ level: 'error', message: 'error saving note in ContentService', detail: failure }]);
+    expect(log.entries).toEqual([
+      { level: 'error', message: 'error saving note in ContentService', detail: failure },
+    ]);
   });
 
   it('starts a write after a tap only once the next frame is painted', async () => {

@@ -19,7 +19,9 @@ class ControlledRequest implements StartedRequest {
   }
 
   sendHeaders(status = 200): void {
-    const body = new ReadableStream<Uint8Array>({ start: (controller) => (this.body = controller) });
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => (this.body = controller),
+    });
     this.respond(new Response(body, { status }));
   }
 
@@ -33,8 +35,14 @@ class ControlledRequest implements StartedRequest {
 }
 
 /** The outcome of a promise, readable at any moment without awaiting it. */
-function watch<T>(promise: Promise<T>): { state: () => 'pending' | 'done' | 'failed'; value?: T; error?: unknown } {
-  const seen: { state: () => 'pending' | 'done' | 'failed'; value?: T; error?: unknown } = { state: () => 'pending' };
+function watch<T>(promise: Promise<T>): {
+  state: () => 'pending' | 'done' | 'failed';
+  value?: T;
+  error?: unknown;
+} {
+  const seen: { state: () => 'pending' | 'done' | 'failed'; value?: T; error?: unknown } = {
+    state: () => 'pending',
+  };
   promise.then(
     (value) => Object.assign(seen, { value, state: () => 'done' }),
     (error: unknown) => Object.assign(seen, { error, state: () => 'failed' }),
@@ -128,13 +136,19 @@ describe('receiving a book download', () => {
   });
 
   it('gives the empty text for a response without a body', async () => {
-    const empty: StartedRequest = { response: Promise.resolve(new Response(null, { status: 304 })), abort: () => undefined };
+    const empty: StartedRequest = {
+      response: Promise.resolve(new Response(null, { status: 304 })),
+      abort: () => undefined,
+    };
 
     await expect(receiveText(empty)).resolves.toBe('');
   });
 
   it('passes a failed connection on at once, with no time-out left running', async () => {
-    const refused: StartedRequest = { response: Promise.reject(new TypeError('Failed to fetch')), abort: () => undefined };
+    const refused: StartedRequest = {
+      response: Promise.reject(new TypeError('Failed to fetch')),
+      abort: () => undefined,
+    };
 
     await expect(receiveText(refused)).rejects.toThrow('Failed to fetch');
     expect(vi.getTimerCount()).toBe(0);

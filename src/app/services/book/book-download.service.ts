@@ -59,7 +59,12 @@ async function readWhole(request: StartedRequest): Promise<string> {
   return parts.join('');
 }
 
-function within<T>(request: StartedRequest, work: Promise<T>, ms: number, missing: string): Promise<T> {
+function within<T>(
+  request: StartedRequest,
+  work: Promise<T>,
+  ms: number,
+  missing: string,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       const timeout = new DownloadTimeout(`${missing} within ${ms / 1000} s`);

@@ -42,7 +42,10 @@ describe('ContentService, durability and order of writes', () => {
       await store.reloadBoth();
 
       expect(await store.rows()).toEqual(before);
-      expect(shortly(await store.favs())).toEqual([[1, 0, 1, ''], [2, 5, 1, 'kept note']]);
+      expect(shortly(await store.favs())).toEqual([
+        [1, 0, 1, ''],
+        [2, 5, 1, 'kept note'],
+      ]);
       expect(shortly(await store.notes())).toEqual([[2, 5, 1, 'kept note']]);
     });
   });
@@ -62,7 +65,10 @@ describe('ContentService, durability and order of writes', () => {
           if (state) expected.set(idx, { ...state, fav: 0 });
         } else {
           writes.push(store.content.saveNote(1, idx, `note ${i}`));
-          expected.set(idx, state ? { ...state, note: `note ${i}` } : { fav: null, note: `note ${i}` });
+          expected.set(
+            idx,
+            state ? { ...state, note: `note ${i}` } : { fav: null, note: `note ${i}` },
+          );
         }
       }
 
@@ -72,17 +78,25 @@ describe('ContentService, durability and order of writes', () => {
       const stored = await store.rows();
       expect(stored).toHaveLength(expected.size);
       for (const [idx, state] of expected) {
-        expect(stored.filter((r) => r.id_verse === idx)).toEqual([{ id_chapter: 1, id_verse: idx, lg: 'en', ...state }]);
+        expect(stored.filter((r) => r.id_verse === idx)).toEqual([
+          { id_chapter: 1, id_verse: idx, lg: 'en', ...state },
+        ]);
       }
-      const favourites = [...expected].filter(([, s]) => s.fav === 1).map(([idx]) => idx).sort();
+      const favourites = [...expected]
+        .filter(([, s]) => s.fav === 1)
+        .map(([idx]) => idx)
+        .sort();
       expect((await store.favs()).map((e) => e.id_verse)).toEqual(favourites);
       expect(store.log.entries.filter((e) => e.level === 'error')).toEqual([]);
     });
 
     it('goes on with later writes after a statement fails in the middle', async () => {
       const run = store.connection().run.bind(store.connection());
-      vi.spyOn(store.connection(), 'run').mockImplementation((statement: string, values?: SqlValue[]) =>
-        values?.includes('FAIL') ? Promise.reject(new Error('disk I/O error')) : run(statement, values),
+      vi.spyOn(store.connection(), 'run').mockImplementation(
+        (statement: string, values?: SqlValue[]) =>
+          values?.includes('FAIL')
+            ? Promise.reject(new Error('disk I/O error'))
+            : run(statement, values),
       );
 
       await Promise.all([
@@ -94,7 +108,10 @@ describe('ContentService, durability and order of writes', () => {
       ]);
       await store.reloadBoth();
 
-      expect(store.log.messages()).toEqual(['Database initialized and table created', 'error saving note in ContentService']);
+      expect(store.log.messages()).toEqual([
+        'Database initialized and table created',
+        'error saving note in ContentService',
+      ]);
       expect(await store.rows()).toEqual([
         { id_chapter: 1, id_verse: 0, fav: 0, note: null, lg: 'en' },
         { id_chapter: 1, id_verse: 2, fav: 1, note: null, lg: 'en' },

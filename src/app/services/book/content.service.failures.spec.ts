@@ -12,8 +12,16 @@ describe('ContentService, when the database fails', () => {
   });
 
   describe.each([
-    ['no connection could be obtained', () => { throw new Error('plugin missing'); }],
-    ['the connection could not be opened', () => new WebSqliteManager(store.images, () => Promise.reject(new Error('no wasm')))],
+    [
+      'no connection could be obtained',
+      () => {
+        throw new Error('plugin missing');
+      },
+    ],
+    [
+      'the connection could not be opened',
+      () => new WebSqliteManager(store.images, () => Promise.reject(new Error('no wasm'))),
+    ],
   ])('when %s', (_name, createConnectionManager) => {
     beforeEach(async () => {
       store.open({ provide: SqlitePlugin, useValue: { createConnectionManager } });
@@ -22,20 +30,50 @@ describe('ContentService, when the database fails', () => {
     });
 
     // A failed write tries to show what is stored instead, and those reloads fail as well.
-    const reloads = ['error getting favs in ContentService', 'error getting notes in ContentService'];
+    const reloads = [
+      'error getting favs in ContentService',
+      'error getting notes in ContentService',
+    ];
     it.each([
-      ['setFav', (c: ContentService) => c.setFav(1, 0), ['error setting fav in ContentService', ...reloads]],
-      ['unsetFav', (c: ContentService) => c.unsetFav(1, 0), ['error unsetting fav in ContentService', ...reloads]],
-      ['saveNote', (c: ContentService) => c.saveNote(1, 0, 'n'), ['error saving note in ContentService', ...reloads]],
-      ['deleteNote', (c: ContentService) => c.deleteNote(1, 0), ['error deleting note in ContentService', ...reloads]],
+      [
+        'setFav',
+        (c: ContentService) => c.setFav(1, 0),
+        ['error setting fav in ContentService', ...reloads],
+      ],
+      [
+        'unsetFav',
+        (c: ContentService) => c.unsetFav(1, 0),
+        ['error unsetting fav in ContentService', ...reloads],
+      ],
+      [
+        'saveNote',
+        (c: ContentService) => c.saveNote(1, 0, 'n'),
+        ['error saving note in ContentService', ...reloads],
+      ],
+      [
+        'deleteNote',
+        (c: ContentService) => c.deleteNote(1, 0),
+        ['error deleting note in ContentService', ...reloads],
+      ],
       ['initFavs', (c: ContentService) => c.initFavs(), ['error getting favs in ContentService']],
-      ['initNotes', (c: ContentService) => c.initNotes(), ['error getting notes in ContentService']],
+      [
+        'initNotes',
+        (c: ContentService) => c.initNotes(),
+        ['error getting notes in ContentService'],
+      ],
     ])('%s logs its failure, completes and publishes nothing', async (_op, act, messages) => {
       await expect(act(store.content)).resolves.toBeUndefined();
       await tick();
 
-      expect(store.log.entries).toEqual(messages.map((message) => ({ level: 'error', message, detail: expect.any(Error) })));
-      expect(store.published).toEqual([['favsLength', 0], ['favs', []], ['notesLength', 0], ['notes', []]]);
+      expect(store.log.entries).toEqual(
+        messages.map((message) => ({ level: 'error', message, detail: expect.any(Error) })),
+      );
+      expect(store.published).toEqual([
+        ['favsLength', 0],
+        ['favs', []],
+        ['notesLength', 0],
+        ['notes', []],
+      ]);
     });
 
     it('getNote yields the empty text and logs', async () => {
@@ -46,7 +84,15 @@ describe('ContentService, when the database fails', () => {
     it('getChapter yields the verses without annotations and logs nothing', async () => {
       const chapter = await store.content.getChapter(2);
 
-      expect(chapter).toEqual(bookIn('en')[1].map((verse, i) => ({ id_chapter: 2, id_verse: i, verse, fav: 0, note: '' })));
+      expect(chapter).toEqual(
+        bookIn('en')[1].map((verse, i) => ({
+          id_chapter: 2,
+          id_verse: i,
+          verse,
+          fav: 0,
+          note: '',
+        })),
+      );
       expect(store.log.entries).toEqual([]);
     });
   });

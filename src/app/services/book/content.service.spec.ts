@@ -39,7 +39,10 @@ describe('ContentService, book side', () => {
 
   it('replaces the previous book whole and ignores members other than book', async () => {
     await side.install('es', SPANISH);
-    await side.download('en', answer(JSON.stringify({ version: 16, title: { en: 'x' }, book: ENGLISH, extra: [1] })));
+    await side.download(
+      'en',
+      answer(JSON.stringify({ version: 16, title: { en: 'x' }, book: ENGLISH, extra: [1] })),
+    );
 
     expect(side.content.getChapters()).toEqual(ENGLISH);
     expect(side.content.getVerse(3, 0)).toBe('Three.');
@@ -55,7 +58,11 @@ describe('ContentService, book side', () => {
 
   describe('keeps the previous book and logs when the body holds no book', () => {
     const cases: [string, string | null, number?][] = [
-      ...BROKEN_BOOK_BODIES.map(({ name, body, status }): [string, string, number?] => [name, body, status]),
+      ...BROKEN_BOOK_BODIES.map(({ name, body, status }): [string, string, number?] => [
+        name,
+        body,
+        status,
+      ]),
       ['a 304 without a copy held for it', null, 304],
     ];
 

@@ -30,7 +30,9 @@ describe('ContentService, verses and sharing', () => {
       side.content.share(ch, idx);
       await tick();
 
-      expect(side.shareSheet.requests).toEqual([{ title: 'The Book of Orvane', text, dialogTitle: 'The Book of Orvane' }]);
+      expect(side.shareSheet.requests).toEqual([
+        { title: 'The Book of Orvane', text, dialogTitle: 'The Book of Orvane' },
+      ]);
     });
 
     it.each([
@@ -46,7 +48,8 @@ describe('ContentService, verses and sharing', () => {
     });
 
     it('returns at once and swallows a share sheet that fails', async () => {
-      side.shareSheet.outcome = () => Promise.reject(new Error('Share API not available in this browser'));
+      side.shareSheet.outcome = () =>
+        Promise.reject(new Error('Share API not available in this browser'));
 
       expect(side.content.share(5, 2)).toBeUndefined();
       await tick();

@@ -10,7 +10,12 @@ describe('ContentService, writes', () => {
 
   describe('keeps one row per verse', () => {
     const note = (n: string | null) => ({ id_chapter: 1, id_verse: 0, fav: null, note: n });
-    const fav = (f: number | null, n: string | null = null) => ({ id_chapter: 1, id_verse: 0, fav: f, note: n });
+    const fav = (f: number | null, n: string | null = null) => ({
+      id_chapter: 1,
+      id_verse: 0,
+      fav: f,
+      note: n,
+    });
     const cases: {
       name: string;
       seed: Row[];
@@ -51,8 +56,22 @@ describe('ContentService, writes', () => {
         favs: [],
         notes: [[1, 0, 0, 'first']],
       },
-      { name: 'unmarking a verse without a row writes nothing', seed: [], act: (c) => c.unsetFav(1, 0), rows: [], favs: [], notes: [] },
-      { name: 'deleting a note that is not there writes nothing', seed: [], act: (c) => c.deleteNote(1, 0), rows: [], favs: [], notes: [] },
+      {
+        name: 'unmarking a verse without a row writes nothing',
+        seed: [],
+        act: (c) => c.unsetFav(1, 0),
+        rows: [],
+        favs: [],
+        notes: [],
+      },
+      {
+        name: 'deleting a note that is not there writes nothing',
+        seed: [],
+        act: (c) => c.deleteNote(1, 0),
+        rows: [],
+        favs: [],
+        notes: [],
+      },
       {
         name: 'unmarking and deleting leave a bare row that no list shows',
         seed: [fav(1, 'gone')],
@@ -108,10 +127,13 @@ describe('ContentService, writes', () => {
     ['setFav', (c: ContentService) => c.setFav(4, 4), 'favsLength', 'notesLength'],
     ['deleteNote', (c: ContentService) => c.deleteNote(4, 4), 'notesLength', 'favsLength'],
     ['saveNote', (c: ContentService) => c.saveNote(4, 4, 'n'), 'notesLength', 'favsLength'],
-  ])('%s reloads its own list afterwards and leaves the other alone', async (_name, act, reloaded, untouched) => {
-    await act(store.content);
+  ])(
+    '%s reloads its own list afterwards and leaves the other alone',
+    async (_name, act, reloaded, untouched) => {
+      await act(store.content);
 
-    await vi.waitFor(() => expect(store.count(reloaded)).toBe(2));
-    expect(store.count(untouched)).toBe(1);
-  });
+      await vi.waitFor(() => expect(store.count(reloaded)).toBe(2));
+      expect(store.count(untouched)).toBe(1);
+    },
+  );
 });

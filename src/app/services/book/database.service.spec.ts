@@ -3,7 +3,11 @@ import { readFileSync } from 'node:fs';
 
 import { DebugLogRecorder } from '../../../testing/platform-recorders';
 import { isSettled } from '../../../testing/settled';
-import { MemoryImageStore, nodeSqlJs, provideSqlJsPlugin } from '../../../testing/sql-js-connection';
+import {
+  MemoryImageStore,
+  nodeSqlJs,
+  provideSqlJsPlugin,
+} from '../../../testing/sql-js-connection';
 import { DatabaseService } from './database.service';
 import { DebugLog } from '../platform/debug-log';
 import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
@@ -37,21 +41,28 @@ describe('DatabaseService', () => {
       ['note', 'TEXT'],
       ['lg', 'TEXT'],
     ]);
-    expect(log.entries).toEqual([{ level: 'debug', message: 'Database initialized and table created' }]);
+    expect(log.entries).toEqual([
+      { level: 'debug', message: 'Database initialized and table created' },
+    ]);
   });
 
   it('leaves the rows of earlier runs in place', async () => {
     const images = new MemoryImageStore();
     const first = setUp(provideSqlJsPlugin(wasm, images)).database;
     await first.init();
-    await first.db!.run('INSERT INTO verses (id_chapter, id_verse, fav, lg) VALUES (?, ?, ?, ?)', [3, 1, 1, 'en']);
+    await first.db!.run('INSERT INTO verses (id_chapter, id_verse, fav, lg) VALUES (?, ?, ?, ?)', [
+      3,
+      1,
+      1,
+      'en',
+    ]);
 
     const later = setUp(provideSqlJsPlugin(wasm, images)).database;
     await later.init();
 
-    expect((await later.db!.query('SELECT id_chapter, id_verse, fav, lg FROM verses', [])).values).toEqual([
-      { id_chapter: 3, id_verse: 1, fav: 1, lg: 'en' },
-    ]);
+    expect(
+      (await later.db!.query('SELECT id_chapter, id_verse, fav, lg FROM verses', [])).values,
+    ).toEqual([{ id_chapter: 3, id_verse: 1, fav: 1, lg: 'en' }]);
   });
 
   it('reuses a "db.db" connection that is still registered, and creates one otherwise', async () => {

@@ -3,7 +3,11 @@ import { Observable, Subject } from 'rxjs';
 
 import { DebugLog } from '../platform/debug-log';
 import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
-import type { SqliteConnection, SqliteConnectionManager, StoredDatabaseNews } from '../platform/sqlite/sqlite-types';
+import type {
+  SqliteConnection,
+  SqliteConnectionManager,
+  StoredDatabaseNews,
+} from '../platform/sqlite/sqlite-types';
 import { ANNOTATION_SCHEMA, BRING_FORWARD } from './annotation-schema';
 
 /** Opens the on-device database of favourites and notes, "db.db", once per run. */
@@ -39,7 +43,13 @@ export class DatabaseService {
       this.db =
         consistent && registered
           ? await this.sqlite.retrieveConnection(this.name, this.readonly)
-          : await this.sqlite.createConnection(this.name, this.encrypted, this.mode, this.version, this.readonly);
+          : await this.sqlite.createConnection(
+              this.name,
+              this.encrypted,
+              this.mode,
+              this.version,
+              this.readonly,
+            );
       await this.db.open();
       this.db.watch?.((news) => this.hear(news));
       await this.bringForward(this.db);
@@ -67,13 +77,18 @@ export class DatabaseService {
     const schema = Number(row?.['user_version'] ?? 0);
     if (schema < ANNOTATION_SCHEMA) await db.execute(BRING_FORWARD);
     if (schema <= ANNOTATION_SCHEMA) return;
-    this.refuseWrites(`The annotation database is of schema ${schema}; this version of the app knows ${ANNOTATION_SCHEMA}`);
+    this.refuseWrites(
+      `The annotation database is of schema ${schema}; this version of the app knows ${ANNOTATION_SCHEMA}`,
+    );
     this.log.error('Annotation database of a newer version opened read-only:', this.writesRefused);
   }
 
   private hear(news: StoredDatabaseNews): void {
     if (news === 'replaced') this.replaced$.next();
-    else this.refuseWrites('This page is out of date: another version of the app changed the stored database');
+    else
+      this.refuseWrites(
+        'This page is out of date: another version of the app changed the stored database',
+      );
   }
 
   private refuseWrites(reason: string): void {

@@ -19,7 +19,10 @@ describe('ContentService, the favourites list after a write', () => {
 
     // The favourites screen drops an unmarked verse from the list at once; its write fails.
     const onScreen = await store.favs();
-    onScreen.splice(onScreen.findIndex((entry) => entry.id_chapter === 10), 1);
+    onScreen.splice(
+      onScreen.findIndex((entry) => entry.id_chapter === 10),
+      1,
+    );
     const run = vi.spyOn(store.connection(), 'run').mockRejectedValueOnce(new Error('disk full'));
     await store.content.unsetFav(10, 0);
     run.mockRestore();

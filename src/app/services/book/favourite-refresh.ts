@@ -10,7 +10,8 @@ export interface VerseAt {
 
 /** Where the entries of verse `at` begin in a list kept in chapter and verse order, and how many there are. */
 function placeOf(list: VerseEntry[], { ch, idx }: VerseAt): { start: number; count: number } {
-  const before = (entry: VerseEntry) => entry.id_chapter < ch || (entry.id_chapter === ch && entry.id_verse < idx);
+  const before = (entry: VerseEntry) =>
+    entry.id_chapter < ch || (entry.id_chapter === ch && entry.id_verse < idx);
   let low = 0;
   let high = list.length;
   while (low < high) {
@@ -27,7 +28,11 @@ function placeOf(list: VerseEntry[], { ch, idx }: VerseAt): { start: number; cou
  * A new list in chapter and verse order: `list` with the entries of verse `at`
  * replaced by `entries` (none, one, or one per row of that verse).
  */
-export function withVerseReplaced(list: VerseEntry[], at: VerseAt, entries: VerseEntry[]): VerseEntry[] {
+export function withVerseReplaced(
+  list: VerseEntry[],
+  at: VerseAt,
+  entries: VerseEntry[],
+): VerseEntry[] {
   const { start, count } = placeOf(list, at);
   const next = list.slice();
   next.splice(start, count, ...entries);
@@ -53,12 +58,21 @@ export class StaleFavourites {
    * `list` with the entries of every marked verse read again, as the favourites
    * read gives them; the marks are kept when a read fails.
    */
-  async reread(list: VerseEntry[], rowsOf: (at: VerseAt) => Promise<SqlRow[]>, book: string[][]): Promise<VerseEntry[]> {
+  async reread(
+    list: VerseEntry[],
+    rowsOf: (at: VerseAt) => Promise<SqlRow[]>,
+    book: string[][],
+  ): Promise<VerseEntry[]> {
     const verses = [...this.verses.values()];
     this.verses.clear();
     try {
       let next = list;
-      for (const at of verses) next = withVerseReplaced(next, at, entriesOfRows(await rowsOf(at), book, () => 1));
+      for (const at of verses)
+        next = withVerseReplaced(
+          next,
+          at,
+          entriesOfRows(await rowsOf(at), book, () => 1),
+        );
       return next;
     } catch (error) {
       for (const { ch, idx } of verses) this.mark(ch, idx);

@@ -25,11 +25,16 @@ const BASE = 'https://books.example/';
 
 // Two small books of different shapes, so that a verse of one lies outside the other.
 const BOOKS: Record<string, string[][]> = {
-  en: [['en 1:0', 'en 1:1', 'en 1:2'], ['en 2:0', 'en 2:1'], ['en 3:0', 'en 3:1', 'en 3:2', 'en 3:3']],
+  en: [
+    ['en 1:0', 'en 1:1', 'en 1:2'],
+    ['en 2:0', 'en 2:1'],
+    ['en 3:0', 'en 3:1', 'en 3:2', 'en 3:3'],
+  ],
   es: [['es 1:0', 'es 1:1', 'es 1:2', 'es 1:3'], ['es 2:0']],
 };
 /** The content server's answer for the book of `code`: "fr" has none. */
-const bodyOf = (code: string) => (code in BOOKS ? JSON.stringify({ book: BOOKS[code] }) : '<html>502 Bad Gateway</html>');
+const bodyOf = (code: string) =>
+  code in BOOKS ? JSON.stringify({ book: BOOKS[code] }) : '<html>502 Bad Gateway</html>';
 
 type Write =
   | { op: 'setFav' | 'unsetFav' | 'deleteNote'; ch: number; v: number }
@@ -46,18 +51,39 @@ type Op =
 
 // Chapters 0 and 4 and verse indexes -1 and 4 lie outside both books.
 const key = { ch: fc.integer({ min: 0, max: 4 }), v: fc.integer({ min: -1, max: 4 }) };
-const text = fc.oneof(fc.constantFrom('', ' ', '   ', "it's \"quoted\"", 'two\nlines'), fc.string({ maxLength: 6 }));
+const text = fc.oneof(
+  fc.constantFrom('', ' ', '   ', 'it\'s "quoted"', 'two\nlines'),
+  fc.string({ maxLength: 6 }),
+);
 const write: fc.Arbitrary<Write> = fc.oneof(
-  fc.record({ op: fc.constantFrom('setFav' as const, 'unsetFav' as const, 'deleteNote' as const), ...key }),
+  fc.record({
+    op: fc.constantFrom('setFav' as const, 'unsetFav' as const, 'deleteNote' as const),
+    ...key,
+  }),
   fc.record({ op: fc.constant('saveNote' as const), ...key, text }),
 );
 const operation: fc.Arbitrary<Op> = fc.oneof(
   { arbitrary: write, weight: 6 },
   { arbitrary: fc.record({ op: fc.constant('getNote' as const), ...key }), weight: 2 },
   { arbitrary: fc.record({ op: fc.constant('getChapter' as const), ch: key.ch }), weight: 2 },
-  { arbitrary: fc.record({ op: fc.constantFrom('initFavs' as const, 'initNotes' as const) }), weight: 1 },
-  { arbitrary: fc.record({ op: fc.constant('takeIntoUse' as const), lg: fc.constantFrom('en' as const, 'es' as const, 'fr' as const) }), weight: 1 },
-  { arbitrary: fc.record({ op: fc.constant('burst' as const), writes: fc.array(write, { minLength: 2, maxLength: 6 }) }), weight: 2 },
+  {
+    arbitrary: fc.record({ op: fc.constantFrom('initFavs' as const, 'initNotes' as const) }),
+    weight: 1,
+  },
+  {
+    arbitrary: fc.record({
+      op: fc.constant('takeIntoUse' as const),
+      lg: fc.constantFrom('en' as const, 'es' as const, 'fr' as const),
+    }),
+    weight: 1,
+  },
+  {
+    arbitrary: fc.record({
+      op: fc.constant('burst' as const),
+      writes: fc.array(write, { minLength: 2, maxLength: 6 }),
+    }),
+    weight: 2,
+  },
 );
 
 /** The store under test beside the model. */
@@ -102,7 +128,9 @@ class Run {
         expect(await this.content.getNote(op.ch, op.v)).toBe(this.model.note(this.lg, op.ch, op.v));
         return;
       case 'getChapter':
-        expect(await this.content.getChapter(op.ch)).toEqual(this.model.chapter(this.lg, this.book, op.ch));
+        expect(await this.content.getChapter(op.ch)).toEqual(
+          this.model.chapter(this.lg, this.book, op.ch),
+        );
         return;
       case 'initFavs':
         await this.content.initFavs();
@@ -143,7 +171,10 @@ class Run {
       notes: this.expected.notes,
       notesLength: this.expected.notes.length,
     });
-    const { values } = await this.database.db!.query('SELECT lg, id_chapter, id_verse, fav, note FROM verses', []);
+    const { values } = await this.database.db!.query(
+      'SELECT lg, id_chapter, id_verse, fav, note FROM verses',
+      [],
+    );
     expect(inKeyOrder((values ?? []) as unknown as ModelRow[])).toEqual(this.model.table());
   }
 }
@@ -158,14 +189,18 @@ const BACK_ENDS: [string, () => Promise<object>][] = [
 async function startStore(database: object): Promise<{ run: Run; log: DebugLogRecorder }> {
   const log = new DebugLogRecorder();
   const http = new FakeHttpFetch();
-  http.answer = async (url) => new Response(bodyOf(['en', 'es', 'fr'].find((code) => bookAddress(BASE, code) === url) ?? ''));
+  http.answer = async (url) =>
+    new Response(bodyOf(['en', 'es', 'fr'].find((code) => bookAddress(BASE, code) === url) ?? ''));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       providePlatformRecorders(log),
       database,
-      { provide: BUILD_SETTINGS, useValue: { contentBaseUrl: BASE, storeAppId: 'id', storeHost: 'host' } },
+      {
+        provide: BUILD_SETTINGS,
+        useValue: { contentBaseUrl: BASE, storeAppId: 'id', storeHost: 'host' },
+      },
       { provide: HttpFetch, useValue: http },
       { provide: PreferencesStore, useValue: new MemoryPreferences() },
       { provide: AlertsManagerService, useValue: { initAlerts: () => undefined } }, // the dialogs are the browser tests' affair
@@ -177,25 +212,30 @@ async function startStore(database: object): Promise<{ run: Run; log: DebugLogRe
   return { run, log };
 }
 
-describe.each(BACK_ENDS)('the favourites and notes store against its model %s', (_where, backEnd) => {
-  // Writes wait for the next painted frame; here a frame is one turn of the event loop, so that many runs fit.
-  beforeEach(() => vi.stubGlobal('requestAnimationFrame', (paint: () => void) => setTimeout(paint, 0)));
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('agrees with the model after every step of random sequences of operations', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 25 }), async (ops) => {
-        const { run, log } = await startStore(await backEnd());
-        for (const op of ops) {
-          await run.apply(op);
-          // Every write and every reload it started finish within one turn: the engine answers at once.
-          await tick();
-          await run.expectAgreement();
-        }
-        const failures = log.entries.filter((e) => e.level === 'error').map((e) => e.message);
-        expect(failures.every((message) => message === 'error descargando la info')).toBe(true);
-      }),
-      { seed: 20261223, numRuns: 150 },
+describe.each(BACK_ENDS)(
+  'the favourites and notes store against its model %s',
+  (_where, backEnd) => {
+    // Writes wait for the next painted frame; here a frame is one turn of the event loop, so that many runs fit.
+    beforeEach(() =>
+      vi.stubGlobal('requestAnimationFrame', (paint: () => void) => setTimeout(paint, 0)),
     );
-  }, 60_000);
-});
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('agrees with the model after every step of random sequences of operations', async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(operation, { minLength: 1, maxLength: 25 }), async (ops) => {
+          const { run, log } = await startStore(await backEnd());
+          for (const op of ops) {
+            await run.apply(op);
+            // Every write and every reload it started finish within one turn: the engine answers at once.
+            await tick();
+            await run.expectAgreement();
+          }
+          const failures = log.entries.filter((e) => e.level === 'error').map((e) => e.message);
+          expect(failures.every((message) => message === 'error descargando la info')).toBe(true);
+        }),
+        { seed: 20261223, numRuns: 150 },
+      );
+    }, 60_000);
+  },
+);

@@ -14,8 +14,15 @@ const ROWS = 120;
 async function image(schema: number, table = 'verses'): Promise<Uint8Array> {
   const sql = await nodeSqlJs(WASM)();
   const db = new sql.Database();
-  db.run(`CREATE TABLE ${table} (id_verse INTEGER, id_chapter INTEGER, fav INTEGER, note TEXT, lg TEXT)`);
-  for (let i = 0; i < ROWS; i++) db.run(`INSERT INTO ${table} VALUES (?, ?, 1, ?, 'en')`, [i % 12, 1 + Math.floor(i / 12), `note ${i} `.repeat(20)]);
+  db.run(
+    `CREATE TABLE ${table} (id_verse INTEGER, id_chapter INTEGER, fav INTEGER, note TEXT, lg TEXT)`,
+  );
+  for (let i = 0; i < ROWS; i++)
+    db.run(`INSERT INTO ${table} VALUES (?, ?, 1, ?, 'en')`, [
+      i % 12,
+      1 + Math.floor(i / 12),
+      `note ${i} `.repeat(20),
+    ]);
   db.run(`PRAGMA user_version = ${schema}`);
   const bytes = db.export();
   db.close();
@@ -37,19 +44,28 @@ async function storeRaw(factory: IDBFactory, key: string, value: unknown): Promi
 /** Whether `key` still holds exactly the bytes or the value that was stored. */
 async function holds(factory: IDBFactory, key: string, stored: unknown): Promise<boolean> {
   const value = await readRaw(factory, key);
-  const bytes = (view: ArrayBufferView) => Buffer.from(view.buffer, view.byteOffset, view.byteLength);
-  return ArrayBuffer.isView(stored) ? bytes(value as Uint8Array).equals(bytes(stored)) : value === stored;
+  const bytes = (view: ArrayBufferView) =>
+    Buffer.from(view.buffer, view.byteOffset, view.byteLength);
+  return ArrayBuffer.isView(stored)
+    ? bytes(value as Uint8Array).equals(bytes(stored))
+    : value === stored;
 }
 
 async function readRaw(factory: IDBFactory, key: string): Promise<unknown> {
-  const [value] = await (new IndexedDbImageStore(factory) as unknown as { read: (...keys: string[]) => Promise<unknown[]> }).read(key);
+  const [value] = await (
+    new IndexedDbImageStore(factory) as unknown as {
+      read: (...keys: string[]) => Promise<unknown[]>;
+    }
+  ).read(key);
   return value;
 }
 
 /** The app's store started on whatever `factory` holds, as a page start would. */
 async function start(factory: IDBFactory): Promise<StoreUnderTest> {
   const store = new StoreUnderTest();
-  const manager = new WebSqliteManager(new IndexedDbImageStore(factory), nodeSqlJs(WASM), { newestSchema: ANNOTATION_SCHEMA });
+  const manager = new WebSqliteManager(new IndexedDbImageStore(factory), nodeSqlJs(WASM), {
+    newestSchema: ANNOTATION_SCHEMA,
+  });
   store.open({ provide: SqlitePlugin, useValue: { createConnectionManager: async () => manager } });
   await store.database.init();
   await store.reloadBoth();
@@ -66,9 +82,18 @@ describe('what the browser may hold for the annotation database', async () => {
     ['a Blob', 'read and written', async () => new StorableBlob([current])],
     ['an image of the first releases, without a schema version', 'brought forward', () => image(0)],
     ['an image of a newer schema', 'read only', () => image(ANNOTATION_SCHEMA + 1)],
-    ['a newer schema whose table has another name', 'read only', () => image(ANNOTATION_SCHEMA + 1, 'annotations')],
+    [
+      'a newer schema whose table has another name',
+      'read only',
+      () => image(ANNOTATION_SCHEMA + 1, 'annotations'),
+    ],
     ['a text', 'kept aside', async () => 'not an image'],
-    ['bytes that are no database', 'kept aside', async () => new TextEncoder().encode('not a database, just text that went astray '.repeat(40))],
+    [
+      'bytes that are no database',
+      'kept aside',
+      async () =>
+        new TextEncoder().encode('not a database, just text that went astray '.repeat(40)),
+    ],
     ['a truncated image', 'kept aside', async () => current.slice(0, current.length / 2)],
   ];
 
@@ -84,7 +109,9 @@ describe('what the browser may hold for the annotation database', async () => {
 
     const reopened = await start(factory);
     const favs = (await reopened.favs()).length;
-    const messages = store.log.messages().filter((message) => !message.startsWith('Database initialized'));
+    const messages = store.log
+      .messages()
+      .filter((message) => !message.startsWith('Database initialized'));
     if (outcome === 'kept aside') {
       expect(shown).toBe(0);
       expect(messages[0]).toBe('Error initializing database:');
@@ -96,12 +123,16 @@ describe('what the browser may hold for the annotation database', async () => {
       expect(messages).toContain('error setting fav in ContentService');
       expect(await holds(factory, 'db.db', stored)).toBe(true);
       // A newer schema is never "repaired" with a fresh table of the old name beside its own.
-      const { values: tables } = await reopened.connection().query("SELECT name FROM sqlite_master WHERE type = 'table'", []);
+      const { values: tables } = await reopened
+        .connection()
+        .query("SELECT name FROM sqlite_master WHERE type = 'table'", []);
       expect(tables).toHaveLength(1);
     } else {
       expect([shown, favs]).toEqual([ROWS, ROWS + 1]);
       expect(messages).toEqual([]);
-      expect((await reopened.connection().query('PRAGMA user_version', [])).values).toEqual([{ user_version: ANNOTATION_SCHEMA }]);
+      expect((await reopened.connection().query('PRAGMA user_version', [])).values).toEqual([
+        { user_version: ANNOTATION_SCHEMA },
+      ]);
       expect(await readRaw(factory, asideKey('db.db'))).toBeUndefined();
     }
   });

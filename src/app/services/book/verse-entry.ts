@@ -12,6 +12,12 @@ export interface VerseEntry {
 }
 
 /** The one way entries are made: no favourite and no note unless given. */
-export function createVerseObject(ch: number, idx: number, verse: string, fav = 0, note = ''): VerseEntry {
+export function createVerseObject(
+  ch: number,
+  idx: number,
+  verse: string,
+  fav = 0,
+  note = '',
+): VerseEntry {
   return { id_chapter: ch, id_verse: idx, verse, fav, note };
 }

@@ -14,7 +14,7 @@ describe('reading annotation rows', () => {
     expect([favOf(row), noteOf(row)]).toEqual([fav, note]);
   });
 
-  it('merges a chapter\'s rows into its entries, the last row of a verse deciding, and skips rows of no verse', () => {
+  it("merges a chapter's rows into its entries, the last row of a verse deciding, and skips rows of no verse", () => {
     const entries: VerseEntry[] = BOOK[0].map((verse, idx) => createVerseObject(1, idx, verse));
     mergeChapterRows(entries, [
       { id_verse: 1, fav: 1, note: 'first' },
@@ -23,7 +23,10 @@ describe('reading annotation rows', () => {
       { id_verse: 1, fav: 0, note: 'last' },
     ]);
 
-    expect(entries).toEqual([createVerseObject(1, 0, '1:0'), createVerseObject(1, 1, '1:1', 0, 'last')]);
+    expect(entries).toEqual([
+      createVerseObject(1, 0, '1:0'),
+      createVerseObject(1, 1, '1:1', 0, 'last'),
+    ]);
   });
 
   it('makes one entry per row of a verse of the book, with the verse text, in the order given', () => {
@@ -35,6 +38,9 @@ describe('reading annotation rows', () => {
       { id_chapter: '1', id_verse: 0, fav: 1, note: 'chapter as text' },
     ];
 
-    expect(entriesOfRows(rows, BOOK, favOf)).toEqual([createVerseObject(2, 0, '2:0', 1), createVerseObject(1, 1, '1:1', 0, 'kept')]);
+    expect(entriesOfRows(rows, BOOK, favOf)).toEqual([
+      createVerseObject(2, 0, '2:0', 1),
+      createVerseObject(1, 1, '1:1', 0, 'kept'),
+    ]);
   });
 });

@@ -17,7 +17,9 @@ export function favOf(row: SqlRow): number {
  */
 export function mergeChapterRows(entries: VerseEntry[], rows: SqlRow[]): void {
   for (const row of rows) {
-    const entry = Number.isInteger(row['id_verse']) ? entries[row['id_verse'] as number] : undefined;
+    const entry = Number.isInteger(row['id_verse'])
+      ? entries[row['id_verse'] as number]
+      : undefined;
     if (!entry) continue;
     entry.note = noteOf(row);
     entry.fav = favOf(row);
@@ -25,7 +27,11 @@ export function mergeChapterRows(entries: VerseEntry[], rows: SqlRow[]): void {
 }
 
 /** One entry per row, in the order returned; rows that name no verse of `book` are left out. */
-export function entriesOfRows(rows: SqlRow[], book: string[][], fav: (row: SqlRow) => number): VerseEntry[] {
+export function entriesOfRows(
+  rows: SqlRow[],
+  book: string[][],
+  fav: (row: SqlRow) => number,
+): VerseEntry[] {
   const list: VerseEntry[] = [];
   for (const row of rows) {
     const ch = row['id_chapter'];

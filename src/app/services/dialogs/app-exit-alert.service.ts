@@ -26,7 +26,10 @@ export class AppExitAlertService extends PreparedDialog {
       header: this.translate.instant('langClose'),
       cssClass: 'orvane-alert',
       buttons: [
-        { text: this.translate.instant('langRateApp'), handler: () => this.shell.openExternal(this.storePageUrl()) },
+        {
+          text: this.translate.instant('langRateApp'),
+          handler: () => this.shell.openExternal(this.storePageUrl()),
+        },
         { text: this.translate.instant('langCancel'), role: 'cancel' },
         { text: this.translate.instant('langExit'), handler: () => this.shell.exitApp() },
       ],

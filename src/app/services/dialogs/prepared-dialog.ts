@@ -27,7 +27,8 @@ export abstract class PreparedDialog {
       next: () => {
         this.log.absorb(this.rebuild(rebuild), `error building dialog ${this.id}`);
       },
-      error: (error: unknown) => this.log.error(`error switching dialog ${this.id} to ${code}`, error),
+      error: (error: unknown) =>
+        this.log.error(`error switching dialog ${this.id} to ${code}`, error),
     });
   }
 

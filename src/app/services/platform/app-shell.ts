@@ -44,6 +44,10 @@ export class AppShell {
 
   /** Opens an address outside the app: the system handler on a phone, a new tab in a browser. */
   openExternal(url: string): void {
-    this.document.defaultView?.open(url, Capacitor.isNativePlatform() ? '_system' : '_blank', 'noopener');
+    this.document.defaultView?.open(
+      url,
+      Capacitor.isNativePlatform() ? '_system' : '_blank',
+      'noopener',
+    );
   }
 }

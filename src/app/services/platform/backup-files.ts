@@ -36,7 +36,9 @@ export class BackupFiles {
       const input = this.document.createElement('input');
       input.type = 'file';
       input.accept = 'application/json,.json';
-      input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), { once: true });
+      input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), {
+        once: true,
+      });
       input.addEventListener('cancel', () => resolve(undefined), { once: true });
       input.click();
     });
@@ -44,16 +46,27 @@ export class BackupFiles {
 }
 
 async function shareFromPhone(name: string, text: string): Promise<void> {
-  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
-  const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
+  const { uri } = await Filesystem.writeFile({
+    path: name,
+    data: text,
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
+  });
   await Share.share({ title: name, files: [uri] });
 }
 
 async function chooseOnPhone(): Promise<ChosenFile | undefined> {
   const { FilePicker } = await import('@capawesome/capacitor-file-picker');
   // Older Android reports a .json file as octet-stream; the restore judges the file by what it holds.
-  const { files } = await FilePicker.pickFiles({ types: ['application/json', 'application/octet-stream'], limit: 1 }).catch(
-    (error: unknown) => (String(error).includes('canceled') ? { files: [] } : Promise.reject(error)),
+  const { files } = await FilePicker.pickFiles({
+    types: ['application/json', 'application/octet-stream'],
+    limit: 1,
+  }).catch((error: unknown) =>
+    String(error).includes('canceled') ? { files: [] } : Promise.reject(error),
   );
   const [file] = files;
   if (!file?.path) return undefined;

@@ -10,7 +10,11 @@ export interface EndedTexts {
  * itself): the app's name, that it is closed, and a button that opens it again.
  * Built from plain elements: the app and its framework are gone by then.
  */
-export function endedScreen(document: Document, texts: EndedTexts, openAgain: () => void): HTMLElement {
+export function endedScreen(
+  document: Document,
+  texts: EndedTexts,
+  openAgain: () => void,
+): HTMLElement {
   const screen = document.createElement('main');
   screen.className = 'orvane-ended';
   const title = document.createElement('h1');

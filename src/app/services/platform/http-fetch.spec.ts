@@ -20,7 +20,11 @@ describe('HttpFetch', () => {
   });
 
   it('takes over the book request the page sent at navigation start, once, for its address only', async () => {
-    const early = { url: BOOK, response: Promise.resolve(new Response('sent early')), abort: vi.fn() };
+    const early = {
+      url: BOOK,
+      response: Promise.resolve(new Response('sent early')),
+      abort: vi.fn(),
+    };
     page.orvaneEarlyBook = early;
     const http = new HttpFetch();
 

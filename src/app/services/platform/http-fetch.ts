@@ -17,7 +17,10 @@ export class HttpFetch {
     const early = takeEarlyRequest(url);
     if (early) return early;
     const controller = new AbortController();
-    return { response: fetch(url, { signal: controller.signal }), abort: (reason) => controller.abort(reason) };
+    return {
+      response: fetch(url, { signal: controller.signal }),
+      abort: (reason) => controller.abort(reason),
+    };
   }
 }
 

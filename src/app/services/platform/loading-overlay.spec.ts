@@ -26,7 +26,10 @@ function setUp(codeArrives: () => Promise<void> = async () => undefined) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: OverlayControllers, useValue: { loadings: async () => (await codeArrives(), controller) } },
+      {
+        provide: OverlayControllers,
+        useValue: { loadings: async () => (await codeArrives(), controller) },
+      },
     ],
   });
   return { overlay: TestBed.inject(LoadingOverlay), events };

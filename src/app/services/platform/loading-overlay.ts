@@ -31,7 +31,10 @@ export class LoadingOverlay {
    * (a download without a connection) is still answered by something seen. A
    * wait within a wait is behind the overlay of the outer one already.
    */
-  async around<T>(work: () => Promise<T>, { seenAtLeast = 0 }: { seenAtLeast?: number } = {}): Promise<T> {
+  async around<T>(
+    work: () => Promise<T>,
+    { seenAtLeast = 0 }: { seenAtLeast?: number } = {},
+  ): Promise<T> {
     if (this.waits > 0) return work();
     let done = false;
     let shown: Promise<HTMLIonLoadingElement | undefined> | undefined;

@@ -13,14 +13,20 @@ export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
 
   readonly alerts = cachedUntilFailure<AlertController>(() =>
-    import('@ionic/angular/alert-controller').then(({ AlertController }) => this.injector.get(AlertController)),
+    import('@ionic/angular/alert-controller').then(({ AlertController }) =>
+      this.injector.get(AlertController),
+    ),
   );
 
   readonly loadings = cachedUntilFailure<LoadingController>(() =>
-    import('@ionic/angular/loading-controller').then(({ LoadingController }) => this.injector.get(LoadingController)),
+    import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+      this.injector.get(LoadingController),
+    ),
   );
 
   readonly toasts = cachedUntilFailure<ToastController>(() =>
-    import('@ionic/angular/toast-controller').then(({ ToastController }) => this.injector.get(ToastController)),
+    import('@ionic/angular/toast-controller').then(({ ToastController }) =>
+      this.injector.get(ToastController),
+    ),
   );
 }

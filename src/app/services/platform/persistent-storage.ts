@@ -10,7 +10,9 @@ import { DebugLog } from './debug-log';
 @Injectable({ providedIn: 'root' })
 export class PersistentStorage {
   private readonly log = inject(DebugLog);
-  private readonly storage = Capacitor.isNativePlatform() ? undefined : globalThis.navigator?.storage;
+  private readonly storage = Capacitor.isNativePlatform()
+    ? undefined
+    : globalThis.navigator?.storage;
   private asked = false;
 
   /**

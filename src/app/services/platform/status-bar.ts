@@ -16,12 +16,16 @@ export class SystemStatusBar {
 
   /** Android's navigation bar (or gesture line) at the bottom; iOS has none. */
   async setNavigationIcons(icons: StatusBarIcons): Promise<void> {
-    if (Capacitor.getPlatform() === 'android') await this.setStyle(icons, SystemBarType.NavigationBar);
+    if (Capacitor.getPlatform() === 'android')
+      await this.setStyle(icons, SystemBarType.NavigationBar);
   }
 
   private async setStyle(icons: StatusBarIcons, bar: SystemBarType): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
     // A style is named after the background it suits.
-    await SystemBars.setStyle({ style: icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light, bar });
+    await SystemBars.setStyle({
+      style: icons === 'light' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+      bar,
+    });
   }
 }

@@ -10,7 +10,11 @@ function setUp(initial: Record<string, string> = {}) {
   TestBed.configureTestingModule({
     providers: [provideTranslateService(), { provide: PreferencesStore, useValue: preferences }],
   });
-  return { service: TestBed.inject(LanguageService), preferences, translate: TestBed.inject(TranslateService) };
+  return {
+    service: TestBed.inject(LanguageService),
+    preferences,
+    translate: TestBed.inject(TranslateService),
+  };
 }
 
 describe('LanguageService', () => {
@@ -22,7 +26,9 @@ describe('LanguageService', () => {
     ['xx', null],
     [undefined, null],
   ])('getPrevSessionLanguage with %s stored yields %s', async (stored, expected) => {
-    const { service } = setUp(stored === undefined ? {} : { 'book-of-orvane-selected-lang': stored });
+    const { service } = setUp(
+      stored === undefined ? {} : { 'book-of-orvane-selected-lang': stored },
+    );
     expect(await service.getPrevSessionLanguage()).toBe(expected);
   });
 
@@ -46,7 +52,14 @@ describe('LanguageService', () => {
     await service.setLanguage('pt');
     expect(preferences.values.get('book-of-orvane-selected-lang')).toBe('pt');
     expect(await firstValueFrom(service.getLanguage())).toBe('pt');
-    expect(await firstValueFrom(service.getOrderedLanguages())).toEqual(['pt', 'es', 'en', 'it', 'de', 'fr']);
+    expect(await firstValueFrom(service.getOrderedLanguages())).toEqual([
+      'pt',
+      'es',
+      'en',
+      'it',
+      'de',
+      'fr',
+    ]);
     expect(translate.getFallbackLang()).toBe('pt');
     // The texts bound on screens follow the switch, with no dialog rebuilt to set it off.
     await vi.waitFor(() => expect(switched).toEqual(['pt']));

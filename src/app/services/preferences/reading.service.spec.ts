@@ -6,7 +6,9 @@ import { ReadingService } from './reading.service';
 
 function setUp(initial: Record<string, string> = {}) {
   const preferences = new MemoryPreferences(initial);
-  TestBed.configureTestingModule({ providers: [{ provide: PreferencesStore, useValue: preferences }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: PreferencesStore, useValue: preferences }],
+  });
   return { service: TestBed.inject(ReadingService), preferences };
 }
 

@@ -20,7 +20,8 @@ export class ReadingService {
   async initFontSize(): Promise<void> {
     const stored = readStoredWholeNumber(await this.preferences.get(FONT_SIZE_KEY));
     // A hand-edited or foreign value must not put the screens outside the font scale.
-    const level = stored === null ? MIN_FONT_SIZE : Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, stored));
+    const level =
+      stored === null ? MIN_FONT_SIZE : Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, stored));
     this.fontSize$.next(level);
   }
 

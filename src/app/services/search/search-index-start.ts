@@ -1,4 +1,10 @@
-import { EnvironmentInjector, EnvironmentProviders, effect, inject, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  effect,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { StartUpStatusService } from '../../start-up/start-up-status.service';
 

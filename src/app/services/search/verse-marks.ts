@@ -27,7 +27,9 @@ export function markedParts(verse: string, terms: SearchTerms, lang: string): Ma
     const wanted = term.slice(1).split(' ');
     const last = wanted.length - 1;
     for (let start = 0; start + last < folded.length; start++) {
-      const fits = wanted.every((word, k) => (k === last ? folded[start + k].startsWith(word) : folded[start + k] === word));
+      const fits = wanted.every((word, k) =>
+        k === last ? folded[start + k].startsWith(word) : folded[start + k] === word,
+      );
       if (fits) for (let k = 0; k <= last; k++) marked.add(owner[start + k]);
     }
   }

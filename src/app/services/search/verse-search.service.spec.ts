@@ -5,7 +5,11 @@ import { VerseSearchService } from './verse-search.service';
 /** Small books with the letters each language writes its own way. */
 const BOOKS: Record<string, string[][]> = {
   en: [
-    ['The lantern of Orvane burns.', "Said d'Orvane: the road is long.", 'A <bold> sign, .* and ( and \\ too.'],
+    [
+      'The lantern of Orvane burns.',
+      "Said d'Orvane: the road is long.",
+      'A <bold> sign, .* and ( and \\ too.',
+    ],
     ['The road of the gate.', 'The gate of the road.'],
   ],
   es: [['El corazón del CAFÉ.', '¿Café sin azúcar?'], ['Niño y niña.']],
@@ -57,7 +61,8 @@ const QUERIES: [string, string, string[]][] = [
   ['pt', '"sao joao"', ['2:0']],
 ];
 
-const ids = (verses: { id_chapter: number; id_verse: number }[] = []) => verses.map((v) => `${v.id_chapter}:${v.id_verse}`);
+const ids = (verses: { id_chapter: number; id_verse: number }[] = []) =>
+  verses.map((v) => `${v.id_chapter}:${v.id_verse}`);
 
 async function indexed(search: VerseSearchService): Promise<void> {
   await expect.poll(() => search.isIndexed(), { timeout: 3000 }).toBe(true);
@@ -94,7 +99,13 @@ describe('VerseSearchService', () => {
     await side.install('en', BOOKS['en']);
     const result = await search.find('Road "the gate', () => false);
     expect(result?.terms).toEqual([' road', ' the gate']);
-    expect(result?.verses[0]).toEqual({ id_chapter: 2, id_verse: 0, verse: 'The road of the gate.', fav: 0, note: '' });
+    expect(result?.verses[0]).toEqual({
+      id_chapter: 2,
+      id_verse: 0,
+      verse: 'The road of the gate.',
+      fav: 0,
+      note: '',
+    });
   });
 
   it('indexes each new book: a change of language never answers from the old index', async () => {

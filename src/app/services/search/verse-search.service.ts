@@ -44,7 +44,9 @@ export class VerseSearchService {
     if (this.watching) return;
     this.watching = true;
     // Published once per book taken into use, also when two books have as many chapters.
-    this.content.getNumChapters().subscribe(() => this.log.absorb(this.rebuild(), 'error building the search index'));
+    this.content
+      .getNumChapters()
+      .subscribe(() => this.log.absorb(this.rebuild(), 'error building the search index'));
   }
 
   /** Whether queries are answered from the index of the book in memory. */
@@ -68,7 +70,8 @@ export class VerseSearchService {
     const searched = await visitInSlices(
       chapters,
       (chapter, verse) => {
-        if (holdsAll(foldText(chapters[chapter][verse], lang), terms)) verses.push(createVerseObject(chapter + 1, verse, chapters[chapter][verse]));
+        if (holdsAll(foldText(chapters[chapter][verse], lang), terms))
+          verses.push(createVerseObject(chapter + 1, verse, chapters[chapter][verse]));
       },
       stopped,
     );
@@ -77,7 +80,11 @@ export class VerseSearchService {
 
   private indexOfCurrentBook(): IndexedBook | undefined {
     const indexed = this.indexed;
-    return indexed && indexed.chapters === this.content.getChapters() && indexed.lang === this.content.lg ? indexed : undefined;
+    return indexed &&
+      indexed.chapters === this.content.getChapters() &&
+      indexed.lang === this.content.lg
+      ? indexed
+      : undefined;
   }
 
   private async rebuild(): Promise<void> {
@@ -90,21 +97,32 @@ export class VerseSearchService {
     this.indexed = undefined;
     const started = performance.now();
     const index = new WordIndex();
-    const built = await visitInSlices(chapters, (c, v) => index.add(foldText(chapters[c][v], lang)), outdated);
+    const built = await visitInSlices(
+      chapters,
+      (c, v) => index.add(foldText(chapters[c][v], lang)),
+      outdated,
+    );
     if (!built) return;
     index.finish();
     this.indexed = { chapters, lang, index };
-    performance.measure(INDEX_MEASURE, { start: started, detail: { lang, chapters: chapters.length } });
+    performance.measure(INDEX_MEASURE, {
+      start: started,
+      detail: { lang, chapters: chapters.length },
+    });
   }
 }
 
 /** The entries of verses counted through the whole book, given in book order. */
-function entriesAt(chapters: readonly (readonly string[])[], positions: readonly number[]): VerseEntry[] {
+function entriesAt(
+  chapters: readonly (readonly string[])[],
+  positions: readonly number[],
+): VerseEntry[] {
   const entries: VerseEntry[] = [];
   let chapter = 0;
   let chapterStart = 0;
   for (const position of positions) {
-    while (position >= chapterStart + chapters[chapter].length) chapterStart += chapters[chapter++].length;
+    while (position >= chapterStart + chapters[chapter].length)
+      chapterStart += chapters[chapter++].length;
     const verse = position - chapterStart;
     entries.push(createVerseObject(chapter + 1, verse, chapters[chapter][verse]));
   }

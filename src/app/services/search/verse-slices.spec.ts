@@ -36,7 +36,11 @@ describe('visitInSlices', () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     let visits = 0;
-    const done = await visitInSlices([Array(5000).fill('a')], () => ((clock += 1), visits++), () => true);
+    const done = await visitInSlices(
+      [Array(5000).fill('a')],
+      () => ((clock += 1), visits++),
+      () => true,
+    );
     expect(done).toBe(false);
     expect(visits).toBeLessThan(100);
   });

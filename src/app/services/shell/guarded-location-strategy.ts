@@ -1,4 +1,9 @@
-import { APP_BASE_HREF, LocationChangeListener, PathLocationStrategy, PlatformLocation } from '@angular/common';
+import {
+  APP_BASE_HREF,
+  LocationChangeListener,
+  PathLocationStrategy,
+  PlatformLocation,
+} from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
 /** A history entry as the app wrote it: its state and its address. */

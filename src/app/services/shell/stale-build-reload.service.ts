@@ -5,7 +5,8 @@ import { AppShell } from '../platform/app-shell';
 import { DebugLog } from '../platform/debug-log';
 
 /** The browsers' words for a screen's code that could not be fetched (Chromium, Firefox, Safari). */
-const CHUNK_LOAD_FAILURE = /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i;
+const CHUNK_LOAD_FAILURE =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i;
 
 /** Where the time of the last such reload is kept, for this tab only. */
 const RELOADED_AT_KEY = 'orvane-reloaded-for-new-build';
@@ -27,13 +28,16 @@ export class StaleBuildReloadService {
   /** Listens for the service worker's word that it cannot serve this app any more (browser builds only). */
   watchWorker(updates: SwUpdate): void {
     if (!updates.isEnabled) return;
-    updates.unrecoverable.subscribe((event) => this.reloadOnce('the app worker cannot serve the app:', event.reason));
+    updates.unrecoverable.subscribe((event) =>
+      this.reloadOnce('the app worker cannot serve the app:', event.reason),
+    );
   }
 
   /** Every failed navigation comes here: a screen whose code is gone reloads the app. */
   navigationFailed(failure: NavigationError): void {
     const text = String(failure.error instanceof Error ? failure.error.message : failure.error);
-    if (CHUNK_LOAD_FAILURE.test(text)) this.reloadOnce('a screen of this build is no longer served:', text);
+    if (CHUNK_LOAD_FAILURE.test(text))
+      this.reloadOnce('a screen of this build is no longer served:', text);
     else this.log.error('error opening a screen', failure.error);
   }
 

@@ -32,19 +32,30 @@ const stamp = (version: number) => ({ version, format: 1 });
 
 describe('IndexedDbImageStore', () => {
   it('has no image and save 0 for a database that was never saved', async () => {
-    expect(await new IndexedDbImageStore(new IDBFactory()).load('db.db')).toEqual({ image: undefined, stamp: { version: 0, format: 0 } });
+    expect(await new IndexedDbImageStore(new IDBFactory()).load('db.db')).toEqual({
+      image: undefined,
+      stamp: { version: 0, format: 0 },
+    });
   });
 
   it('replaces image, stamp and companion records together and gives them to a later page', async () => {
     const factory = new IDBFactory();
     const store = new IndexedDbImageStore(factory);
     await store.save('db.db', new Uint8Array([1, 2, 3, 4, 5]), stamp(1));
-    await store.save('db.db', new Uint8Array([9, 8]), stamp(2), new Map([['chapter-3', { favs: [1] }]]));
+    await store.save(
+      'db.db',
+      new Uint8Array([9, 8]),
+      stamp(2),
+      new Map([['chapter-3', { favs: [1] }]]),
+    );
     await store.save('other.db', new Uint8Array([7]), stamp(5));
 
     const laterPage = new IndexedDbImageStore(factory);
 
-    expect(await laterPage.load('db.db')).toEqual({ image: new Uint8Array([9, 8]), stamp: stamp(2) });
+    expect(await laterPage.load('db.db')).toEqual({
+      image: new Uint8Array([9, 8]),
+      stamp: stamp(2),
+    });
     expect(await laterPage.stamp('other.db')).toEqual(stamp(5));
     expect(await readRaw(factory, 'chapter-3')).toEqual({ favs: [1] });
   });
@@ -60,7 +71,9 @@ describe('IndexedDbImageStore', () => {
     const factory = new IDBFactory();
     await storeRaw(factory, 'db.db', value);
 
-    expect((await new IndexedDbImageStore(factory).load('db.db')).image).toEqual(new Uint8Array([1, 2, 3]));
+    expect((await new IndexedDbImageStore(factory).load('db.db')).image).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
   });
 
   it.each([
@@ -72,7 +85,9 @@ describe('IndexedDbImageStore', () => {
     const factory = new IDBFactory();
     await storeRaw(factory, 'db.db', value);
 
-    const failure = await new IndexedDbImageStore(factory).load('db.db').catch((error: unknown) => error);
+    const failure = await new IndexedDbImageStore(factory)
+      .load('db.db')
+      .catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(UnreadableImage);
     expect((failure as UnreadableImage).value).toEqual(value);
@@ -110,9 +125,18 @@ describe('IndexedDbImageStore', () => {
     });
 
     it.each([
-      ['it could not be read', { database: 'orvane-sqlite', name: 'db.db', image: Promise.resolve(null) }],
-      ['it is of another database', { database: 'elsewhere', name: 'db.db', image: Promise.resolve({ value: 9 }) }],
-      ['it is of another name', { database: 'orvane-sqlite', name: 'x.db', image: Promise.resolve({ value: 9 }) }],
+      [
+        'it could not be read',
+        { database: 'orvane-sqlite', name: 'db.db', image: Promise.resolve(null) },
+      ],
+      [
+        'it is of another database',
+        { database: 'elsewhere', name: 'db.db', image: Promise.resolve({ value: 9 }) },
+      ],
+      [
+        'it is of another name',
+        { database: 'orvane-sqlite', name: 'x.db', image: Promise.resolve({ value: 9 }) },
+      ],
     ])('is passed over for the stored copy when %s', async (_case, early) => {
       const store = await storeHolding(new Uint8Array([1]));
       page.orvaneEarlyImage = early;

@@ -46,7 +46,9 @@ export class IndexedDbImageStore implements DatabaseImageStore {
 
   async load(name: string): Promise<StoredImage> {
     const early = await takeEarlyImage(this.databaseName, name);
-    const [value, stamp] = early ? [early.value, early.stamp] : await this.read(name, stampKey(name));
+    const [value, stamp] = early
+      ? [early.value, early.stamp]
+      : await this.read(name, stampKey(name));
     return { image: await storedBytes(value), stamp: stampOf(stamp) };
   }
 
@@ -65,7 +67,12 @@ export class IndexedDbImageStore implements DatabaseImageStore {
    * Companion records go into the same transaction, so that whatever is kept beside the
    * database (a summary read before the database is opened) never disagrees with it.
    */
-  async save(name: string, image: Uint8Array, stamp: ImageStamp, companions: CompanionRecords = new Map()): Promise<void> {
+  async save(
+    name: string,
+    image: Uint8Array,
+    stamp: ImageStamp,
+    companions: CompanionRecords = new Map(),
+  ): Promise<void> {
     const db = await this.open();
     const transaction = db.transaction(STORE, 'readwrite', { durability: 'strict' });
     const store = transaction.objectStore(STORE);
@@ -76,7 +83,9 @@ export class IndexedDbImageStore implements DatabaseImageStore {
   }
 
   async keepAside(name: string, value: unknown): Promise<void> {
-    const transaction = (await this.open()).transaction(STORE, 'readwrite', { durability: 'strict' });
+    const transaction = (await this.open()).transaction(STORE, 'readwrite', {
+      durability: 'strict',
+    });
     // `add` never replaces: a value kept aside earlier stays as it was found.
     const adding = transaction.objectStore(STORE).add(value, asideKey(name));
     adding.onerror = (event) => {
@@ -107,7 +116,10 @@ interface EarlyImageRead {
  * start, if it read this database's and nobody has taken it yet. Handed out once: it
  * is the image as stored before the app ran, so only the opening may use it.
  */
-function takeEarlyImage(database: string, name: string): Promise<{ value: unknown; stamp?: unknown } | null> | undefined {
+function takeEarlyImage(
+  database: string,
+  name: string,
+): Promise<{ value: unknown; stamp?: unknown } | null> | undefined {
   const page = globalThis as { orvaneEarlyImage?: EarlyImageRead };
   const early = page.orvaneEarlyImage;
   if (!early || early.database !== database || early.name !== name) return undefined;

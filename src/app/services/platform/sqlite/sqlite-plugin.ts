@@ -6,10 +6,13 @@ import { browserConnectionManager } from './browser-database';
 import type { SqliteConnectionManager } from './sqlite-types';
 
 /** Builds the connection manager over the phone's native SQLite plugin; null in the browser. */
-export const NATIVE_SQLITE = new InjectionToken<(() => Promise<SqliteConnectionManager>) | null>('native SQLite', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? nativeConnectionManager : null),
-});
+export const NATIVE_SQLITE = new InjectionToken<(() => Promise<SqliteConnectionManager>) | null>(
+  'native SQLite',
+  {
+    providedIn: 'root',
+    factory: () => (Capacitor.isNativePlatform() ? nativeConnectionManager : null),
+  },
+);
 
 async function nativeConnectionManager(): Promise<SqliteConnectionManager> {
   // Loaded only where it is used, so the browser build does not carry it.

@@ -69,7 +69,9 @@ export type CompanionRecords = ReadonlyMap<string, unknown>;
  * Works out the records to store beside a database image, in the same IndexedDB
  * transaction, from the database about to be stored. None by default.
  */
-export type ImageCompanions = (database: Pick<SqliteConnection, 'query'>) => Promise<CompanionRecords>;
+export type ImageCompanions = (
+  database: Pick<SqliteConnection, 'query'>,
+) => Promise<CompanionRecords>;
 
 /**
  * Keeps whole database images by name; a save replaces the old image and its stamp in
@@ -79,7 +81,12 @@ export interface DatabaseImageStore {
   /** Rejects with `UnreadableImage` when the stored value is of no binary form. */
   load(name: string): Promise<StoredImage>;
   stamp(name: string): Promise<ImageStamp>;
-  save(name: string, image: Uint8Array, stamp: ImageStamp, companions?: CompanionRecords): Promise<void>;
+  save(
+    name: string,
+    image: Uint8Array,
+    stamp: ImageStamp,
+    companions?: CompanionRecords,
+  ): Promise<void>;
   /** Copies a value the app cannot read to a key of its own, unless one is already kept there. */
   keepAside(name: string, value: unknown): Promise<void>;
 }

@@ -9,7 +9,8 @@ import { UnreadableImage } from './sqlite-types';
  */
 export async function storedBytes(value: unknown): Promise<Uint8Array | undefined> {
   if (value === undefined) return undefined;
-  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  if (ArrayBuffer.isView(value))
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
   const kind = Object.prototype.toString.call(value);
   if (kind === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
   if (kind === '[object Blob]' || kind === '[object File]') {

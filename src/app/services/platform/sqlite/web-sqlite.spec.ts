@@ -9,7 +9,10 @@ import { OneBrowser } from '../../../../testing/shared-tabs';
 const wasm = readFileSync('node_modules/sql.js/dist/sql-wasm.wasm');
 const TABLE = 'CREATE TABLE IF NOT EXISTS t (k INTEGER, v TEXT)';
 
-async function openDb(images: DatabaseImageStore, manager = new WebSqliteManager(images, nodeSqlJs(wasm))) {
+async function openDb(
+  images: DatabaseImageStore,
+  manager = new WebSqliteManager(images, nodeSqlJs(wasm)),
+) {
   const db = await manager.createConnection('db.db', false, 'no-encryption', 1, false);
   await db.open();
   await db.execute(TABLE);
@@ -34,7 +37,9 @@ describe('WebSqliteManager', () => {
     expect(await manager.isConnection('db.db', false)).toEqual({ result: true });
     expect(await manager.isConnection('db.db', true)).toEqual({ result: false });
     expect(await manager.retrieveConnection('db.db', false)).toBe(created);
-    await expect(manager.createConnection('db.db', false, 'no-encryption', 1, false)).rejects.toThrow();
+    await expect(
+      manager.createConnection('db.db', false, 'no-encryption', 1, false),
+    ).rejects.toThrow();
   });
 
   it('refuses statements before the connection is opened, and a second open keeps the data', async () => {
@@ -125,7 +130,9 @@ describe('WebSqliteManager', () => {
     const save = images.save.bind(images);
     images.save = () => Promise.reject(new Error('quota exceeded'));
 
-    await expect(db.run('INSERT INTO t (k, v) VALUES (?, ?)', [2, 'lost'])).rejects.toThrow('quota exceeded');
+    await expect(db.run('INSERT INTO t (k, v) VALUES (?, ?)', [2, 'lost'])).rejects.toThrow(
+      'quota exceeded',
+    );
     expect((await db.query('SELECT k FROM t ORDER BY k', [])).values).toEqual([{ k: 1 }]);
     images.save = save;
     await db.run('INSERT INTO t (k, v) VALUES (?, ?)', [3, 'later']);
@@ -156,7 +163,10 @@ describe('WebSqliteManager', () => {
       const images = new MemoryImageStore();
       const browser = new OneBrowser();
       const open = async () => {
-        const db = await openDb(images, new WebSqliteManager(images, nodeSqlJs(wasm), { tabs: browser.tab() }));
+        const db = await openDb(
+          images,
+          new WebSqliteManager(images, nodeSqlJs(wasm), { tabs: browser.tab() }),
+        );
         const news: string[] = [];
         db.watch!((item) => news.push(item));
         return { db, news };
@@ -164,7 +174,8 @@ describe('WebSqliteManager', () => {
       const first = await open();
       return { images, browser, first, second: await open() };
     }
-    const keys = async (db: SqliteConnection) => (await db.query('SELECT k FROM t ORDER BY k', [])).values?.map((r) => r['k']);
+    const keys = async (db: SqliteConnection) =>
+      (await db.query('SELECT k FROM t ORDER BY k', [])).values?.map((r) => r['k']);
 
     it("apply every write to the newest stored database and each takes over the other's", async () => {
       const { images, first, second } = await twoTabs();
@@ -177,7 +188,12 @@ describe('WebSqliteManager', () => {
       ]);
 
       expect(await rows(images)).toHaveLength(4);
-      await vi.waitFor(async () => expect([await keys(first.db), await keys(second.db)]).toEqual([[1, 2, 3, 4], [1, 2, 3, 4]]));
+      await vi.waitFor(async () =>
+        expect([await keys(first.db), await keys(second.db)]).toEqual([
+          [1, 2, 3, 4],
+          [1, 2, 3, 4],
+        ]),
+      );
       expect(first.news).toContain('replaced');
       expect(second.news).toContain('replaced');
     });
@@ -196,7 +212,11 @@ describe('WebSqliteManager', () => {
     });
 
     it.each([
-      ['a newer storage format', async (images: MemoryImageStore) => void images.stamps.set('db.db', { version: 99, format: 2 })],
+      [
+        'a newer storage format',
+        async (images: MemoryImageStore) =>
+          void images.stamps.set('db.db', { version: 99, format: 2 }),
+      ],
       [
         'a newer schema',
         async (images: MemoryImageStore) => {
@@ -206,27 +226,38 @@ describe('WebSqliteManager', () => {
           images.stamps.set('db.db', { version: 99, format: 1 });
         },
       ],
-    ])('stop writing, say so, and leave the stored database alone when another build stored %s', async (_case, newerBuild) => {
-      const images = new MemoryImageStore();
-      const tab = await openDb(images, new WebSqliteManager(images, nodeSqlJs(wasm), { newestSchema: 1 }));
-      const news: string[] = [];
-      tab.watch!((item) => news.push(item));
-      await newerBuild(images);
-      const stored = images.images.get('db.db');
+    ])(
+      'stop writing, say so, and leave the stored database alone when another build stored %s',
+      async (_case, newerBuild) => {
+        const images = new MemoryImageStore();
+        const tab = await openDb(
+          images,
+          new WebSqliteManager(images, nodeSqlJs(wasm), { newestSchema: 1 }),
+        );
+        const news: string[] = [];
+        tab.watch!((item) => news.push(item));
+        await newerBuild(images);
+        const stored = images.images.get('db.db');
 
-      await expect(tab.run('INSERT INTO t (k, v) VALUES (?, ?)', [1, 'old build'])).rejects.toThrow('out of date');
-      await expect(tab.run('INSERT INTO t (k, v) VALUES (?, ?)', [2, 'old build'])).rejects.toThrow('out of date');
+        await expect(
+          tab.run('INSERT INTO t (k, v) VALUES (?, ?)', [1, 'old build']),
+        ).rejects.toThrow('out of date');
+        await expect(
+          tab.run('INSERT INTO t (k, v) VALUES (?, ?)', [2, 'old build']),
+        ).rejects.toThrow('out of date');
 
-      expect(news).toEqual(['outdated']);
-      expect(images.images.get('db.db')).toBe(stored);
-    });
+        expect(news).toEqual(['outdated']);
+        expect(images.images.get('db.db')).toBe(stored);
+      },
+    );
   });
 
   it('gives a new page every row that was acknowledged on the last one', async () => {
     const images = new MemoryImageStore();
     const db = await openDb(images);
-    const note = "it's \"quoted\" \\ line\nbreak 😀 '); DROP TABLE t; --";
-    for (let k = 1; k <= 20; k++) await db.run('INSERT INTO t (k, v) VALUES (?, ?)', [k, `${note} ${k}`]);
+    const note = 'it\'s "quoted" \\ line\nbreak 😀 \'); DROP TABLE t; --';
+    for (let k = 1; k <= 20; k++)
+      await db.run('INSERT INTO t (k, v) VALUES (?, ?)', [k, `${note} ${k}`]);
 
     const reopened = await rows(images);
 

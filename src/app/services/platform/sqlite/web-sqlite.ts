@@ -35,7 +35,11 @@ export class WebSqliteManager implements SqliteConnectionManager {
   private readonly connections = new Map<string, WebSqliteConnection>();
   private readonly setting: WebConnectionSetting;
 
-  constructor(images: DatabaseImageStore, loadSqlJs: SqlJsLoader, shared: Partial<SharedSetting> = {}) {
+  constructor(
+    images: DatabaseImageStore,
+    loadSqlJs: SqlJsLoader,
+    shared: Partial<SharedSetting> = {},
+  ) {
     this.setting = {
       images,
       engine: cachedUntilFailure(loadSqlJs),
