@@ -92,16 +92,28 @@ test("a start whose host drips the book ends at the launch screen's message once
   await expect(overlay(page)).toBeVisible();
   const sent = async () => (await bookRequests(client))[0].sent;
 
-  // Time runs on in steps far shorter than the idle time-out, each followed by more of the drip,
-  // up to the deadline; the download is still on its way throughout.
+  // Time runs on in steps far shorter than the idle time-out, each followed by more of the drip.
+  // The test's own running time counts on the page's clock too, so the checked stretch stops an
+  // idle time-out short of the deadline; the download is still on its way throughout.
   const step = DOWNLOAD_TIMEOUT_MS / 4;
-  for (let elapsed = step; elapsed < DOWNLOAD_DEADLINE_MS; elapsed += step) {
+  const ended = async () => (await overlay(page).count()) === 0;
+  const dripStep = async () => {
     const before = await sent();
     await page.clock.fastForward(step);
-    await expect.poll(sent).toBeGreaterThan(before);
+    await expect.poll(async () => (await ended()) || (await sent()) > before).toBe(true);
+  };
+  for (let elapsed = step; elapsed <= DOWNLOAD_DEADLINE_MS - DOWNLOAD_TIMEOUT_MS; elapsed += step) {
+    await dripStep();
+    await expect(overlay(page)).toBeVisible();
   }
-  await expect(overlay(page)).toBeVisible();
-  await page.clock.fastForward(step);
+  // The drip goes on in the same steps: only the deadline can end the download now.
+  for (
+    let elapsed = 0;
+    elapsed <= DOWNLOAD_TIMEOUT_MS + step && !(await ended());
+    elapsed += step
+  ) {
+    await dripStep();
+  }
 
   await expect(launchMessage(page)).toHaveText(NO_CONNECTION);
   await expect(overlay(page)).toHaveCount(0);
