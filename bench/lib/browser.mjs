@@ -2,6 +2,7 @@
 // four times through the DevTools protocol, as Lighthouse's mobile runs do.
 import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import { SCREENS_SHOWN } from '../../src/screens-in-front.mjs';
 
 export const PHONE = Object.freeze({
   viewport: { width: 412, height: 915 },
@@ -33,6 +34,9 @@ export function launchBrowser(options) {
 }
 
 async function phoneIn(context, page) {
+  await page.addInitScript((selector) => {
+    window.__orvaneScreensShown = selector;
+  }, SCREENS_SHOWN);
   await page.addInitScript({ path: PROBE });
   const devtools = await context.newCDPSession(page);
   return { context, page, devtools };

@@ -80,9 +80,8 @@
 
   /** The screen in front: earlier screens of the stack stay in the page, hidden. */
   function activeScreen() {
-    const screens = document.querySelectorAll(
-      'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
-    );
+    // The app's own selector, handed over by the bench before this script runs.
+    const screens = document.querySelectorAll(window.__orvaneScreensShown);
     return screens[screens.length - 1] ?? null;
   }
 
