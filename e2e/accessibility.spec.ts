@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { CONTENT_ORIGIN, sampleBook } from './book';
+import { CONTENT_ORIGIN, dictionary, sampleBook } from './book';
 import {
   activeScreen,
   expect,
@@ -17,12 +15,6 @@ const english = sampleBook('en');
 const LAST = english.length;
 const screen = activeScreen;
 const menu = (page: Page) => page.locator('ion-menu');
-
-function dictionary(code: string): Record<string, string> {
-  return JSON.parse(
-    readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${code}.json`), 'utf8'),
-  );
-}
 
 /** A button of the screen in front, found as a screen reader finds it: by its role and name. */
 function control(page: Page, name: string): Locator {

@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { sampleBook } from './book';
+import { dictionary, sampleBook } from './book';
 import {
   activeScreen,
   button,
@@ -12,7 +11,7 @@ import {
   test,
 } from './fixtures';
 
-const french = JSON.parse(readFileSync(`${__dirname}/../src/assets/i18n/fr.json`, 'utf8'));
+const french = dictionary('fr');
 
 test('a backup written in settings restores every favourite and note into an empty browser, with a message', async ({
   page,

@@ -8,6 +8,14 @@ export function sampleBook(code: string): string[][] {
   return JSON.parse(readFileSync(file, 'utf8')).book;
 }
 
+/** The app's interface texts in language `code`, by dictionary key (read as `texts.langOk`). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function dictionary(code: string): any {
+  return JSON.parse(
+    readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${code}.json`), 'utf8'),
+  );
+}
+
 export const CONTENT_ORIGIN = new URL(process.env['CONTENT_BASE_URL'] || 'http://localhost:8787/')
   .origin;
 

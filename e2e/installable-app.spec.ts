@@ -10,11 +10,10 @@ import {
   seedPreferences,
   test,
 } from './fixtures';
+import { dictionary } from './book';
 
 const WWW = join(__dirname, '..', 'www');
-const german = JSON.parse(
-  readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'de.json'), 'utf8'),
-);
+const german = dictionary('de');
 const appFiles = Object.keys(JSON.parse(readFileSync(join(WWW, 'ngsw.json'), 'utf8')).hashTable);
 
 /** What the service worker reports about itself on its status page. */

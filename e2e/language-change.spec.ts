@@ -1,6 +1,4 @@
 import { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   activeScreen as screen,
   button,
@@ -15,13 +13,7 @@ import {
   startReading,
   test,
 } from './fixtures';
-
-type Texts = Record<string, string>;
-
-const dictionary = (code: string): Texts =>
-  JSON.parse(
-    readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${code}.json`), 'utf8'),
-  ) as Texts;
+import { dictionary } from './book';
 
 /** Two books of different lengths, so that the menu shows which one is in use. */
 const BOOKS: Record<string, string[][]> = {

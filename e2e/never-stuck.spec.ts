@@ -1,6 +1,4 @@
 import { Locator, Page } from '@playwright/test';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   activeScreen,
   button,
@@ -14,12 +12,11 @@ import {
   startReading,
   test,
 } from './fixtures';
-import { sampleBook } from './book';
+import { dictionary, sampleBook } from './book';
+import { codeOfScreens } from './build-output';
 
 const english = sampleBook('en');
-const texts = JSON.parse(
-  readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'en.json'), 'utf8'),
-);
+const texts = dictionary('en');
 
 /** Two taps of a finger on the same spot, sent together: the second comes before the first has had its effect. */
 async function doubleTap(page: Page, control: Locator): Promise<void> {
@@ -51,19 +48,15 @@ for (const exit of ['save', 'delete', 'back']) {
  * not loaded yet, is gone from the server (404). `until` says for how many starts of the page.
  */
 async function noteEditorCodeGone(page: Page, starts: number): Promise<{ starts: () => number }> {
-  const www = join(__dirname, '..', 'www');
-  const noteEditorCode = readdirSync(www).find(
-    (file) =>
-      file.endsWith('.js') &&
-      readFileSync(join(www, file), 'utf8').includes('selectors:[["app-note"]]'),
-  );
+  // The editor's own file, not the shared ones it imports.
+  const [noteEditorCode] = codeOfScreens(['app-note']);
   let documents = 0;
   page.on(
     'request',
     (request) =>
       request.isNavigationRequest() && request.resourceType() === 'document' && documents++,
   );
-  await page.route(`**/${noteEditorCode}`, (route) =>
+  await page.route(`**${noteEditorCode}`, (route) =>
     documents <= starts ? route.fulfill({ status: 404, body: 'Not found' }) : route.fallback(),
   );
   return { starts: () => documents };

@@ -1,7 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { CONTENT_ORIGIN, sampleBook } from './book';
+import { CONTENT_ORIGIN, dictionary, sampleBook } from './book';
 import {
   activeScreen as screen,
   button,
@@ -16,8 +14,6 @@ import {
   test,
 } from './fixtures';
 
-const dictionary = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${code}.json`), 'utf8'));
 const rows = (page: Page) => screen(page).locator('ion-radio');
 
 /** Whether the text of `element` is drawn in the Licorice typeface the app ships, loaded and ready. */
