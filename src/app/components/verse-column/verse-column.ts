@@ -45,8 +45,9 @@ import { VerseMarker } from '../verse-card/verse-marker';
     </div>
   `,
   styles: `
+    @use '../../../styles/reading';
     .column {
-      padding: 14px 0 8px;
+      @include reading.card-column;
     }
     .reveal {
       height: 1px;
