@@ -17,7 +17,7 @@ import { ContentService } from '../../services/book/content.service';
 import { NoteDrafts } from '../../services/book/note-drafts';
 import { DebugLog } from '../../services/platform/debug-log';
 import { ReadingService } from '../../services/preferences/reading.service';
-import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
+import { BackToReadingService } from '../../routing/back-to-reading.service';
 import { ScreenExitService } from '../../services/shell/screen-exit.service';
 import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
 
@@ -43,7 +43,7 @@ export class NotePage {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly contentService = inject(ContentService);
-  private readonly rememberedChapter = inject(RememberedChapterService);
+  private readonly backToReading = inject(BackToReadingService);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
   private readonly drafts = inject(NoteDrafts);
@@ -137,7 +137,7 @@ export class NotePage {
       // An address that names no verse (past the chapter's end, say) opens no editor: a note
       // stored for it would be a row that no screen shows. The reader is led to its chapter.
       this.exit.claim();
-      if (chapter === null) await this.rememberedChapter.open();
+      if (chapter === null) await this.backToReading.open();
       else await this.navController.navigateRoot(`/chapter/${chapter}`, { replaceUrl: true });
       return;
     }

@@ -1,13 +1,17 @@
+import { handoff, type StoredValueAndStamp } from '../../../../early-start/handoff';
 import { cachedUntilFailure } from '../../../shared/cached-until-failure';
 import { storedBytes } from './stored-bytes';
 import type { CompanionRecords, DatabaseImageStore, ImageStamp, StoredImage } from './sqlite-types';
 
-const STORE = 'images';
-/** Past this an opening counts as failed, as the page's first script also counts it (public/early-start.js). */
-export const OPEN_LIMIT_MS = 5000;
-/** Beside each image, under these keys: its stamp, and a value once found unreadable. */
-export const stampKey = (name: string) => `${name}.stamp`;
-export const asideKey = (name: string) => `${name}.unreadable`;
+import {
+  IMAGE_DATABASE,
+  IMAGE_STORE as STORE,
+  OPEN_LIMIT_MS,
+  asideKey,
+  stampKey,
+} from './image-store-names';
+
+export { OPEN_LIMIT_MS, asideKey, stampKey };
 
 /**
  * Database images in IndexedDB, one value per database name, each with its stamp. A
@@ -41,7 +45,7 @@ export class IndexedDbImageStore implements DatabaseImageStore {
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
-    private readonly databaseName = 'orvane-sqlite',
+    private readonly databaseName = IMAGE_DATABASE,
   ) {}
 
   async load(name: string): Promise<StoredImage> {
@@ -104,26 +108,18 @@ function stampOf(stored: unknown): ImageStamp {
   return { version: whole(stamp?.version), format: whole(stamp?.format) };
 }
 
-interface EarlyImageRead {
-  readonly database: string;
-  readonly name: string;
-  /** The stored value and stamp, or null when the page's first script could not read them. */
-  readonly image: Promise<{ value: unknown; stamp?: unknown } | null>;
-}
-
 /**
- * The image that the page's first script (public/early-start.js) read at navigation
- * start, if it read this database's and nobody has taken it yet. Handed out once: it
- * is the image as stored before the app ran, so only the opening may use it.
+ * The image that the page's first script read at navigation start, if it read this
+ * database's and nobody has taken it yet. Handed out once: it is the image as stored
+ * before the app ran, so only the opening may use it.
  */
 function takeEarlyImage(
   database: string,
   name: string,
-): Promise<{ value: unknown; stamp?: unknown } | null> | undefined {
-  const page = globalThis as { orvaneEarlyImage?: EarlyImageRead };
-  const early = page.orvaneEarlyImage;
+): Promise<StoredValueAndStamp | null> | undefined {
+  const early = handoff.orvaneEarlyImage;
   if (!early || early.database !== database || early.name !== name) return undefined;
-  delete page.orvaneEarlyImage;
+  delete handoff.orvaneEarlyImage;
   return early.image;
 }
 

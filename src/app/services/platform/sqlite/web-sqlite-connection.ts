@@ -3,6 +3,7 @@ import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 import { WriteQueue } from '../../../shared/write-queue';
 import { DebugLog } from '../debug-log';
 import { openImage, schemaOf } from './opened-image';
+import { IMAGE_DATABASE, imageLockName } from './image-store-names';
 import { changeMark, readRows } from './sql-js-rows';
 import { keepingUnreadableAside } from './unreadable-image';
 import type {
@@ -91,7 +92,7 @@ export class WebSqliteConnection implements SqliteConnection {
   inTurn<T>(task: () => Promise<T>): Promise<T> {
     if (this.turnRunning) return task();
     return this.turns.run(() =>
-      this.setting.tabs.exclusive(`orvane-sqlite/${this.name}`, () => this.turn(task)),
+      this.setting.tabs.exclusive(imageLockName(IMAGE_DATABASE, this.name), () => this.turn(task)),
     );
   }
 
