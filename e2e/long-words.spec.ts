@@ -66,9 +66,7 @@ test('a 64 KB word pasted into the note editor is cut to fit and said so, stays 
   await page.evaluate((word) => navigator.clipboard.writeText(word), LONG_WORD);
   await page.keyboard.press('ControlOrMeta+V');
 
-  await expect(activeScreen(page).locator('.note-limit')).toHaveText(
-    texts.langNoteLimit.replace('{{limit}}', '10,000'),
-  );
+  await expect(activeScreen(page).locator('.note-limit')).toHaveText(texts.langNoteLimit);
   const written = await field.inputValue();
   expect(written === LONG_WORD.slice(0, SHOWN), `${written.length} characters written`).toBe(true);
   await staysInside(page, activeScreen(page).locator('ion-textarea'));

@@ -54,7 +54,7 @@ export class NotePage {
   protected readonly idVerse = signal(0);
   protected readonly verse = signal('');
   protected readonly note = signal('');
-  /** A note is written no longer than a card draws it. */
+  /** A note is written no longer than a card draws it (the dictionaries' "langNoteLimit" says the number). */
   protected readonly noteLimit = LONGEST_SHOWN_TEXT;
   protected readonly fontSize = toSignal(inject(ReadingService).getFontSize(), { initialValue: 1 });
   /** The note as stored, against which what is typed is a draft. */
@@ -100,10 +100,6 @@ export class NotePage {
     } finally {
       this.navController.back();
     }
-  }
-
-  protected noteLimitText(): string {
-    return this.noteLimit.toLocaleString(this.contentService.lg);
   }
 
   /** Every keystroke: what differs from the stored note is kept as the verse's draft. */
