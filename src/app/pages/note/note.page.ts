@@ -12,6 +12,7 @@ import { SaveBar } from '../../components/save-bar/save-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { VerseInfo } from '../../components/verse-info/verse-info';
 import { SoftHyphensPipe } from '../../shared/soft-hyphens';
+import { LONGEST_SHOWN_TEXT, ShownTextPipe } from '../../shared/shown-text';
 import { ContentService } from '../../services/book/content.service';
 import { NoteDrafts } from '../../services/book/note-drafts';
 import { DebugLog } from '../../services/platform/debug-log';
@@ -32,6 +33,7 @@ import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
     FormsModule,
     TranslatePipe,
     SoftHyphensPipe,
+    ShownTextPipe,
   ],
   templateUrl: './note.page.html',
   styleUrl: './note.page.scss',
@@ -52,6 +54,8 @@ export class NotePage {
   protected readonly idVerse = signal(0);
   protected readonly verse = signal('');
   protected readonly note = signal('');
+  /** A note is written no longer than a card draws it (the dictionaries' "langNoteLimit" says the number). */
+  protected readonly noteLimit = LONGEST_SHOWN_TEXT;
   protected readonly fontSize = toSignal(inject(ReadingService).getFontSize(), { initialValue: 1 });
   /** The note as stored, against which what is typed is a draft. */
   private storedNote = '';
