@@ -13,6 +13,7 @@ import {
   spokenName,
 } from '../app/components/font-size-bar/size-steps';
 import { withSoftHyphens } from '../app/shared/long-words';
+import { shownText } from '../app/shared/text-cut';
 import type { EarlyTexts } from './early-texts.mjs';
 
 /** What the early screen shows: the remembered chapter as the reading screen would. */
@@ -102,7 +103,7 @@ export function cardButtons(favourite: boolean, texts: EarlyTexts): HTMLElement[
 function card(verse: string, favourite: boolean, content: EarlyChapter): HTMLElement {
   return element('app-verse-card', { class: `level-${content.fontSize}` }, [
     element('article', { class: 'card' }, [
-      element('p', { class: 'verse' }, [withSoftHyphens(verse)]),
+      element('p', { class: 'verse' }, [withSoftHyphens(shownText(verse))]),
       element('div', { class: 'actions' }, cardButtons(favourite, content.texts)),
     ]),
   ]);

@@ -9,7 +9,7 @@ import { DebugLog } from '../services/platform/debug-log';
 import { LoadingOverlay } from '../services/platform/loading-overlay';
 import { LanguageCode } from '../services/preferences/language.service';
 import { BrowserBackService } from '../services/shell/browser-back.service';
-import { RememberedChapterService } from '../services/shell/remembered-chapter.service';
+import { BackToReadingService } from '../routing/back-to-reading.service';
 import { ScreenExitService } from '../services/shell/screen-exit.service';
 import { LAUNCH_ADDRESS, currentScreen } from '../routing/screen-description';
 
@@ -20,7 +20,7 @@ export class BackButtonRule {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly appExitAlertService = inject(AppExitAlertService);
-  private readonly rememberedChapter = inject(RememberedChapterService);
+  private readonly backToReading = inject(BackToReadingService);
   private readonly shell = inject(AppShell);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly log = inject(DebugLog);
@@ -50,7 +50,7 @@ export class BackButtonRule {
         return;
       }
       case 'remembered-chapter':
-        return this.rememberedChapter.open();
+        return this.backToReading.open();
       case 'exit-app':
         // Back in history can lead to the launch screen once start-up is over; it leads nowhere.
         return this.shell.exitApp();

@@ -12,11 +12,12 @@ import { SaveBar } from '../../components/save-bar/save-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { VerseInfo } from '../../components/verse-info/verse-info';
 import { SoftHyphensPipe } from '../../shared/soft-hyphens';
+import { LONGEST_SHOWN_TEXT, ShownTextPipe } from '../../shared/shown-text';
 import { ContentService } from '../../services/book/content.service';
 import { NoteDrafts } from '../../services/book/note-drafts';
 import { DebugLog } from '../../services/platform/debug-log';
 import { ReadingService } from '../../services/preferences/reading.service';
-import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
+import { BackToReadingService } from '../../routing/back-to-reading.service';
 import { ScreenExitService } from '../../services/shell/screen-exit.service';
 import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
 
@@ -32,6 +33,7 @@ import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
     FormsModule,
     TranslatePipe,
     SoftHyphensPipe,
+    ShownTextPipe,
   ],
   templateUrl: './note.page.html',
   styleUrl: './note.page.scss',
@@ -41,7 +43,7 @@ export class NotePage {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly contentService = inject(ContentService);
-  private readonly rememberedChapter = inject(RememberedChapterService);
+  private readonly backToReading = inject(BackToReadingService);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
   private readonly drafts = inject(NoteDrafts);
@@ -52,6 +54,8 @@ export class NotePage {
   protected readonly idVerse = signal(0);
   protected readonly verse = signal('');
   protected readonly note = signal('');
+  /** A note is written no longer than a card draws it (the dictionaries' "langNoteLimit" says the number). */
+  protected readonly noteLimit = LONGEST_SHOWN_TEXT;
   protected readonly fontSize = toSignal(inject(ReadingService).getFontSize(), { initialValue: 1 });
   /** The note as stored, against which what is typed is a draft. */
   private storedNote = '';
@@ -129,7 +133,7 @@ export class NotePage {
       // An address that names no verse (past the chapter's end, say) opens no editor: a note
       // stored for it would be a row that no screen shows. The reader is led to its chapter.
       this.exit.claim();
-      if (chapter === null) await this.rememberedChapter.open();
+      if (chapter === null) await this.backToReading.open();
       else await this.navController.navigateRoot(`/chapter/${chapter}`, { replaceUrl: true });
       return;
     }
