@@ -135,6 +135,31 @@ test.describe('the early screen looks as the app’s own chapter screen, which r
   }
 });
 
+test('the early screen shows the stored hearts, and the app the same', async ({
+  page,
+  browser,
+}) => {
+  await seedPreferences(page, { lang: 'es', chapter: '2', fontSize: '2' });
+  await page.goto('/');
+  await chapterShown(page, 2, sampleBook('es'));
+  await cards(page).nth(1).locator('[data-action="set-fav"]').click();
+  await expect(cards(page).nth(1).locator('[data-action="unset-fav"]')).toBeVisible();
+  await expect.poll(() => changeRecord(page, 'none')).toBe(true);
+  const release = await holdApp(page);
+
+  await page.reload({ waitUntil: 'commit' });
+
+  const early = await drawn(page, earlyScreen(page));
+  const earlyCards = earlyScreen(page).locator('app-verse-card');
+  await expect(earlyCards.nth(0).locator('[data-action="set-fav"]')).toBeVisible();
+  await expect(earlyCards.nth(1).locator('[data-action="unset-fav"]')).toBeVisible();
+  release();
+  await expect(earlyScreen(page)).toHaveCount(0);
+  expect(await differingShare(browser, early, await drawn(page, appChapter(page)))).toBeLessThan(
+    0.002,
+  );
+});
+
 test.describe('every other start is the app’s own, with no early screen', () => {
   const cases: {
     name: string;
@@ -204,33 +229,61 @@ test.describe('every other start is the app’s own, with no early screen', () =
     });
   }
 
-  test('a stored database without its chapters’ record', async ({ page }) => {
-    await seedPreferences(page, { lang: 'en', chapter: '2' });
-    await page.goto('/');
-    await chapterShown(page, 2, sampleBook('en'));
-    await cards(page).first().locator('[data-action="set-fav"]').click();
-    await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const opening = indexedDB.open('orvane-sqlite', 1);
-          opening.onsuccess = () => {
-            const transaction = opening.result.transaction('images', 'readwrite');
-            transaction.objectStore('images').delete('db.db.marks');
-            transaction.oncomplete = () => resolve();
-            transaction.onerror = () => reject(transaction.error);
-          };
-        }),
-    );
-    const seen = await countEarlyScreens(page);
+  const records: { name: string; change: 'delete' | 'stale' | 'garbage' }[] = [
+    { name: 'a stored database without its chapters’ record', change: 'delete' },
+    { name: 'a record of an older save than the database’s', change: 'stale' },
+    { name: 'a record that is not one', change: 'garbage' },
+  ];
+  for (const { name, change } of records) {
+    test(name, async ({ page }) => {
+      await seedPreferences(page, { lang: 'en', chapter: '2' });
+      await page.goto('/');
+      await chapterShown(page, 2, sampleBook('en'));
+      await cards(page).first().locator('[data-action="set-fav"]').click();
+      await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
+      await expect.poll(() => changeRecord(page, 'none')).toBe(true);
+      expect(await changeRecord(page, change)).toBe(true);
+      const seen = await countEarlyScreens(page);
 
-    await page.reload();
+      await page.reload();
 
-    await chapterShown(page, 2, sampleBook('en'));
-    await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
-    expect(await seen()).toBe(0);
-  });
+      await chapterShown(page, 2, sampleBook('en'));
+      await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
+      expect(await seen()).toBe(0);
+    });
+  }
 });
+
+/**
+ * Changes the record of the chapters' marks kept beside the stored database; true when
+ * there was one to change ('none' only looks).
+ */
+function changeRecord(
+  page: Page,
+  change: 'none' | 'delete' | 'stale' | 'garbage',
+): Promise<boolean> {
+  return page.evaluate(
+    (how) =>
+      new Promise<boolean>((resolve, reject) => {
+        const opening = indexedDB.open('orvane-sqlite', 1);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('images', 'readwrite');
+          const store = transaction.objectStore('images');
+          const reading = store.get('db.db.marks');
+          reading.onsuccess = () => {
+            const record = reading.result as { version: number } | undefined;
+            if (record && how === 'delete') store.delete('db.db.marks');
+            if (record && how === 'stale')
+              store.put({ ...record, version: record.version - 1 }, 'db.db.marks');
+            if (record && how === 'garbage') store.put('garbage', 'db.db.marks');
+            transaction.oncomplete = () => resolve(record !== undefined);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    change,
+  );
+}
 
 test.describe('a tap on the early screen is carried out once, by the app, after it takes over', () => {
   async function earlyStart(page: Page, chapter = 2): Promise<() => void> {

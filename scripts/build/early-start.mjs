@@ -45,6 +45,9 @@ function dictionaries() {
   return Object.fromEntries(
     readdirSync(dir)
       .filter((file) => file.endsWith('.json'))
-      .map((file) => [file.slice(0, -'.json'.length), JSON.parse(readFileSync(`${dir}/${file}`, 'utf8'))]),
+      .map((file) => [
+        file.slice(0, -'.json'.length),
+        JSON.parse(readFileSync(`${dir}/${file}`, 'utf8')),
+      ]),
   );
 }

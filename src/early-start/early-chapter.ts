@@ -1,6 +1,7 @@
-import { type ChapterMarks, chapterMarks } from '../chapter-marks.mjs';
+import { type ChapterMarks, chapterMarks, chapterMarksKey } from '../chapter-marks.mjs';
+import { ANNOTATION_DATABASE } from '../app/services/platform/sqlite/image-store-names';
 import { FIRST_SCREENFUL, REVEAL_STEP } from '../app/components/reveal-more/first-screenful';
-import type { StoredImageAndMarks } from './handoff';
+import type { StoredValueAndStamp } from './handoff';
 
 /**
  * The hearts and note marks of a chapter as stored, or null when they cannot be known
@@ -8,14 +9,15 @@ import type { StoredImageAndMarks } from './handoff';
  * the image is missing, unreadable or of an older save. No database at all: no marks.
  */
 export function storedMarks(
-  stored: StoredImageAndMarks | null,
+  stored: StoredValueAndStamp | null,
   language: string,
   chapter: number,
 ): ChapterMarks | null {
   if (stored === null) return null;
   if (stored.value === undefined && stored.stamp === undefined)
     return { favourites: [], notes: [] };
-  return chapterMarks(stored.marks, stored.stamp, language, chapter);
+  const record = stored.companions?.get(chapterMarksKey(ANNOTATION_DATABASE));
+  return chapterMarks(record, stored.stamp, language, chapter);
 }
 
 /** As many cards as the app shows once it has revealed its first step below the first screenful. */

@@ -25,7 +25,7 @@ import {
 import { paintableVerses, storedMarks } from './early-chapter';
 import { paintEarlyScreen } from './early-screen';
 import { takeTaps } from './early-taps';
-import { type StoredImageAndMarks, handoff } from './handoff';
+import { type StoredValueAndStamp, handoff } from './handoff';
 import { readStoredImage } from './stored-image-read';
 
 /** A stored preference, or undefined when the storage cannot be read. */
@@ -68,7 +68,7 @@ function bodyReady(): Promise<void> {
 async function paintWhenReady(
   language: string,
   book: Promise<string[][] | undefined>,
-  image: Promise<StoredImageAndMarks | null>,
+  image: Promise<StoredValueAndStamp | null>,
 ): Promise<void> {
   const [chapters, storedImage] = await Promise.all([book, image]);
   const chapter = rememberedChapter(stored(CHAPTER_ID_KEY) ?? null);

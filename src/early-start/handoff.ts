@@ -5,15 +5,14 @@ export interface EarlyBook {
   readonly book: Promise<string[][] | undefined>;
 }
 
-/** The stored value and stamp of a database image, as one transaction read them. */
+/**
+ * The stored value and stamp of a database image, and the records kept beside it by
+ * their keys (src/chapter-marks.mjs), as one transaction read them.
+ */
 export interface StoredValueAndStamp {
   readonly value: unknown;
   readonly stamp?: unknown;
-}
-
-/** The same, with the record of every chapter's annotations kept beside them (src/chapter-marks.mjs). */
-export interface StoredImageAndMarks extends StoredValueAndStamp {
-  readonly marks?: unknown;
+  readonly companions?: ReadonlyMap<string, unknown>;
 }
 
 /** The database image that the page's first script read at navigation start. */

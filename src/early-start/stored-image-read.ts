@@ -5,7 +5,7 @@ import {
   stampKey,
 } from '../app/services/platform/sqlite/image-store-names';
 import { chapterMarksKey } from '../chapter-marks.mjs';
-import type { StoredImageAndMarks } from './handoff';
+import type { StoredValueAndStamp } from './handoff';
 
 /**
  * The stored value of image `name`, its stamp and its chapters' annotations, or null when they could not be read
@@ -17,9 +17,9 @@ import type { StoredImageAndMarks } from './handoff';
 export function readStoredImage(
   database: string,
   name: string,
-): Promise<StoredImageAndMarks | null> {
+): Promise<StoredValueAndStamp | null> {
   const read = () =>
-    new Promise<StoredImageAndMarks | null>((resolve) => {
+    new Promise<StoredValueAndStamp | null>((resolve) => {
       // An opening that never answers (some browsers have had that bug) must not hold the app back.
       setTimeout(() => resolve(null), OPEN_LIMIT_MS);
       readBoth(database, name, resolve);
@@ -34,7 +34,7 @@ export function readStoredImage(
 function readBoth(
   database: string,
   name: string,
-  resolve: (read: StoredImageAndMarks | null) => void,
+  resolve: (read: StoredValueAndStamp | null) => void,
 ): void {
   let opening: IDBOpenDBRequest;
   try {
@@ -59,9 +59,14 @@ function readBoth(
       const images = db.transaction(IMAGE_STORE, 'readonly').objectStore(IMAGE_STORE);
       const image = images.get(name);
       const stamp = images.get(stampKey(name));
-      const marks = images.get(chapterMarksKey(name));
+      const marksKey = chapterMarksKey(name);
+      const marks = images.get(marksKey);
       marks.onsuccess = () =>
-        resolve({ value: image.result, stamp: stamp.result, marks: marks.result });
+        resolve({
+          value: image.result,
+          stamp: stamp.result,
+          companions: new Map([[marksKey, marks.result]]),
+        });
       marks.onerror =
         stamp.onerror =
         image.onerror =
