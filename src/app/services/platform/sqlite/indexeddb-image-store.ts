@@ -48,12 +48,17 @@ export class IndexedDbImageStore implements DatabaseImageStore {
     private readonly databaseName = IMAGE_DATABASE,
   ) {}
 
-  async load(name: string): Promise<StoredImage> {
+  async load(name: string, companionKeys: readonly string[] = []): Promise<StoredImage> {
     const early = await takeEarlyImage(this.databaseName, name);
-    const [value, stamp] = early
-      ? [early.value, early.stamp]
-      : await this.read(name, stampKey(name));
-    return { image: await storedBytes(value), stamp: stampOf(stamp) };
+    // The first script reads no companions: they are read now, and stand or fall by their own stamp.
+    const [value, stamp, ...companions] = early
+      ? [early.value, early.stamp, ...(await this.read(...companionKeys))]
+      : await this.read(name, stampKey(name), ...companionKeys);
+    return {
+      image: await storedBytes(value),
+      stamp: stampOf(stamp),
+      companions: new Map(companionKeys.map((key, i) => [key, companions[i]])),
+    };
   }
 
   async stamp(name: string): Promise<ImageStamp> {
@@ -84,6 +89,24 @@ export class IndexedDbImageStore implements DatabaseImageStore {
     store.put(stamp, stampKey(name));
     for (const [key, record] of companions) store.put(record, key);
     await completed(transaction);
+  }
+
+  async saveCompanions(
+    name: string,
+    stamp: ImageStamp,
+    companions: CompanionRecords,
+  ): Promise<boolean> {
+    const transaction = (await this.open()).transaction(STORE, 'readwrite', {
+      durability: 'strict',
+    });
+    const done = completed(transaction);
+    const store = transaction.objectStore(STORE);
+    // Saves are transactions on the same store, so none can come between this check and the puts.
+    const current = stampOf(await settled(store.get(stampKey(name))));
+    const same = current.version === stamp.version && current.format === stamp.format;
+    if (same) for (const [key, record] of companions) store.put(record, key);
+    await done;
+    return same;
   }
 
   async keepAside(name: string, value: unknown): Promise<void> {
