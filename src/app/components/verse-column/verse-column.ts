@@ -15,6 +15,7 @@ import { RevealMore } from '../reveal-more/reveal-more';
 import { CardAction } from '../verse-card/card-action';
 import { VerseCard } from '../verse-card/verse-card';
 import { VerseMarker } from '../verse-card/verse-marker';
+import { VerseList } from './verse-list';
 
 /**
  * A column of verse cards, built a screenful at a time as the reader scrolls
@@ -55,7 +56,7 @@ import { VerseMarker } from '../verse-card/verse-marker';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VerseColumn {
-  readonly verses = input.required<VerseEntry[]>();
+  readonly verses = input.required<VerseList>();
   readonly fontSize = input(1);
   readonly showInfo = input(false);
   /** A new value (another chapter) starts the column over at its first screenful. */

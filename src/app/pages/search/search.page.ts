@@ -50,7 +50,7 @@ export class SearchPage {
   /** The last query answered in full; undefined while the field holds nothing to look for. */
   protected readonly result = signal<SearchResult | undefined>(undefined);
   protected readonly found = computed(() =>
-    this.result()?.terms.length ? this.result()?.verses.length : undefined,
+    this.result()?.terms.length ? this.result()?.count : undefined,
   );
   protected readonly marker = computed<VerseMarker | undefined>(() => {
     const terms = this.result()?.terms;

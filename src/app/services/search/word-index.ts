@@ -23,9 +23,8 @@ export class WordIndex {
   private words: Uint32Array | Uint16Array = new Uint32Array(1 << 16);
   private wordCount = 0;
   private starts: number[] | Uint32Array = [];
-  /** While verses are added: how many verses hold each word, and the last one that did. */
-  private holders: number[] = [];
-  private lastHolder: number[] = [];
+  /** While verses are added: the verses holding each word, in book order. */
+  private growingLists: number[][] = [];
   /** The verses holding word n, in book order, are `verseLists` from `listStarts[n]` to `listStarts[n + 1]`. */
   private verseLists: Uint32Array | Uint16Array = new Uint16Array(0);
   private listStarts = new Uint32Array(1);
@@ -40,13 +39,10 @@ export class WordIndex {
       if (number === undefined) {
         number = this.vocabulary.push(word) - 1;
         numbers.set(word, number);
-        this.holders.push(0);
-        this.lastHolder.push(-1);
+        this.growingLists.push([]);
       }
-      if (this.lastHolder[number] !== verse) {
-        this.lastHolder[number] = verse;
-        this.holders[number]++;
-      }
+      const holders = this.growingLists[number];
+      if (holders[holders.length - 1] !== verse) holders.push(verse);
       if (this.wordCount === this.words.length) this.grow();
       this.words[this.wordCount++] = number;
     }
@@ -63,30 +59,19 @@ export class WordIndex {
     this.fillVerseLists();
   }
 
+  /** One list after another, as few bytes a verse as the book's number of verses needs. */
   private fillVerseLists(): void {
-    const { words, starts, holders } = this;
-    const listStarts = new Uint32Array(holders.length + 1);
-    for (let number = 0; number < holders.length; number++)
-      listStarts[number + 1] = listStarts[number] + holders[number];
-    const verseCount = starts.length - 1;
+    const growing = this.growingLists;
+    const listStarts = new Uint32Array(growing.length + 1);
+    for (let number = 0; number < growing.length; number++)
+      listStarts[number + 1] = listStarts[number] + growing[number].length;
+    const total = listStarts[growing.length];
     const lists =
-      verseCount <= 0x10000
-        ? new Uint16Array(listStarts[holders.length])
-        : new Uint32Array(listStarts[holders.length]);
-    const next = listStarts.slice(0, holders.length);
-    const last = new Int32Array(holders.length).fill(-1);
-    for (let verse = 0; verse < verseCount; verse++) {
-      for (let at = starts[verse]; at < starts[verse + 1]; at++) {
-        const number = words[at];
-        if (last[number] === verse) continue;
-        last[number] = verse;
-        lists[next[number]++] = verse;
-      }
-    }
+      this.starts.length - 1 <= 0x10000 ? new Uint16Array(total) : new Uint32Array(total);
+    growing.forEach((holders, number) => lists.set(holders, listStarts[number]));
     this.verseLists = lists;
     this.listStarts = listStarts;
-    this.holders = [];
-    this.lastHolder = [];
+    this.growingLists = [];
   }
 
   /** The terms as the index compares them; undefined when a term cannot be found in this book at all. */
