@@ -4,12 +4,13 @@ import { CONTENT_ORIGIN, dictionary, sampleBook } from './book';
 import {
   activeScreen,
   expect,
+  openFromMenu,
   presented,
   pressBackUntilExitDialog,
   seedPreferences,
   test,
 } from './fixtures';
-import { SCREEN_TOURS, openFromMenu, startReading } from './screen-tour';
+import { SCREEN_TOURS, startReading } from './screen-tour';
 
 const english = sampleBook('en');
 const LAST = english.length;

@@ -65,10 +65,11 @@ test("a returning reader's stored annotations are read once, at the start of the
   await chapterShown(page, 2, sampleBook('fr'));
 
   await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
-  // The image once; its stamp with it, and once more when the app listens for other tabs, in case one saved since.
+  // The image once; its stamp with it, the chapter marks kept beside it, and the stamp once more
+  // when the app listens for other tabs, in case one saved since.
   expect(
     await page.evaluate(() => (window as unknown as { imageReads: unknown[] }).imageReads),
-  ).toEqual(['db.db', 'db.db.stamp', 'db.db.stamp']);
+  ).toEqual(['db.db', 'db.db.stamp', 'db.db.marks', 'db.db.stamp']);
 });
 
 test.describe('nothing is sent before the app decides', () => {

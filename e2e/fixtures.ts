@@ -2,6 +2,7 @@ import { ConsoleMessage, Locator, Page, expect, test as base } from '@playwright
 import type { ServedBody } from '../src/testing/book-documents';
 import { bookUrl, sampleBook } from './book';
 import { SCREENS_SHOWN } from '../src/screens-in-front.mjs';
+import { closeSideMenu, openSideMenu } from '../src/testing/side-menu.mjs';
 
 export interface StoredPreferences {
   lang?: string;
@@ -356,16 +357,9 @@ export async function openMenu(page: Page): Promise<void> {
   const menuButton = activeScreen(page).locator('ion-menu-button');
   if (!(await sideMenu(page).isVisible()) && (await menuButton.isVisible()))
     await menuButton.click();
-  // The menu refuses to open while it is moving, and says so only by returning false.
-  await expect(async () => {
-    await stillness(page);
-    const open = await sideMenu(page).evaluate(
-      async (menu: HTMLIonMenuElement) => (await menu.isOpen()) || menu.open(),
-    );
-    expect(open).toBe(true);
-    await stillness(page);
-    expect(await menuIsOpen(page)).toBe(true);
-  }).toPass();
+  await stillness(page);
+  await sideMenu(page).evaluate(openSideMenu);
+  await stillness(page);
   await expect(sideMenu(page)).toBeVisible();
 }
 
@@ -442,13 +436,9 @@ export async function expectSwipeLeavesMenuShut(page: Page): Promise<void> {
 
 /** Closes the side menu, also while it is still sliding in. */
 export async function closeMenu(page: Page): Promise<void> {
-  await expect(async () => {
-    await stillness(page);
-    await sideMenu(page).evaluate(
-      async (menu: HTMLIonMenuElement) => (await menu.isOpen()) && menu.close(),
-    );
-    await expect(sideMenu(page)).toBeHidden({ timeout: 1000 });
-  }).toPass();
+  await stillness(page);
+  await sideMenu(page).evaluate(closeSideMenu);
+  await expect(sideMenu(page)).toBeHidden();
 }
 
 /**

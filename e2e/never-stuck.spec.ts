@@ -8,8 +8,10 @@ import {
   expect,
   openFromMenu,
   pagesInOutlet,
+  pressBackUntilExitDialog,
   seedPreferences,
   startReading,
+  stillness,
   test,
 } from './fixtures';
 import { dictionary, sampleBook } from './book';
@@ -42,6 +44,46 @@ for (const exit of ['save', 'delete', 'back']) {
     await expect(cards(page).nth(1).locator('.note')).toHaveCount(exit === 'save' ? 1 : 0);
   });
 }
+
+/**
+ * Two presses of the back button, or two of the browser's back: the second comes at once, or
+ * as soon as the chapter's address is back, while the editor is still sliding away.
+ */
+async function doubleBack(page: Page, way: string, when: string): Promise<void> {
+  await page.evaluate(
+    async ([way, when]) => {
+      const press = () =>
+        way === 'hardware' ? document.dispatchEvent(new Event('backbutton')) : history.back();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      press();
+      if (when === 'at once') await new Promise((resolve) => setTimeout(resolve));
+      else while (!location.pathname.startsWith('/chapter/')) await frame();
+      press();
+    },
+    [way, when],
+  );
+}
+
+for (const way of ['hardware', 'browser'])
+  for (const when of ['at once', 'as the chapter returns']) {
+    test(`a double ${way} back on the note editor, the second ${when}, leaves it once`, async ({
+      page,
+    }) => {
+      await startReading(page, { chapter: 2 });
+      await cards(page).nth(1).locator('[data-action="note"]').click();
+      await expect(activeScreen(page).locator('textarea')).toBeVisible();
+      await doubleBack(page, way, when);
+
+      await chapterShown(page, 2, english);
+      await expect.poll(() => pagesInOutlet(page)).toBe(1);
+      await stillness(page);
+      // A second step back from the chapter would offer to end the app.
+      await expect(page.locator('ion-alert#app-exit-alert')).toBeHidden();
+      await expect(page).toHaveURL(/\/chapter\/2$/);
+      // The chapter's own back press still works.
+      await pressBackUntilExitDialog(page);
+    });
+  }
 
 /**
  * Plays a new build deployed under the running page: the note editor's code, which the page has

@@ -4,6 +4,7 @@ import {
   activeScreen,
   closeMenu,
   expect,
+  openFromMenu,
   openMenu,
   presented,
   pressBackUntilExitDialog,
@@ -28,14 +29,6 @@ export async function startReading(page: Page, chapter: number, lang = 'en'): Pr
   await page.goto('/');
   await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
   await expect(cards(page)).toHaveCount(english[chapter - 1].length);
-}
-
-/** Opens a screen by its entry in the side menu, until the menu has closed. */
-export async function openFromMenu(page: Page, entry: string, address: RegExp): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu .menu-entry', { hasText: entry }).click();
-  await expect(page).toHaveURL(address);
-  await expect(page.locator('ion-menu')).toBeHidden();
 }
 
 /** Together the tours stop at every screen and dialog of the app. */

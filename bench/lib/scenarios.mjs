@@ -3,6 +3,7 @@
 // never reach the next.
 import { measure, measureLoad, openPhone, seedReader, settle, slowDownCpu } from './browser.mjs';
 import { SCREENS_SHOWN } from '../../src/screens-in-front.mjs';
+import { closeSideMenu, openSideMenu } from '../../src/testing/side-menu.mjs';
 
 /**
  * A measured interaction: ms from the input to the painted result (`ms`), to
@@ -41,9 +42,7 @@ export async function frontIs(page, tag) {
 }
 
 async function menuOpened(page) {
-  await page.locator('ion-menu').evaluate(async (menu) => {
-    while (!(await menu.isOpen())) await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  await page.locator('ion-menu').evaluate(openSideMenu);
   await settle(page);
 }
 
@@ -53,12 +52,7 @@ async function openMenu(page) {
 }
 
 async function closeMenu(page) {
-  await page.locator('ion-menu').evaluate(async (menu) => {
-    while (await menu.isOpen()) {
-      await menu.close();
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    }
-  });
+  await page.locator('ion-menu').evaluate(closeSideMenu);
   await settle(page);
 }
 

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { finishServiceWorker } from './app-worker.mjs';
+import { buildEarlyStart } from './early-start.mjs';
 import {
   contentSecurityPolicy,
   defineArguments,
@@ -20,6 +21,7 @@ if (problem) refuse(problem);
 console.log(
   `Building ${native ? 'for the phones' : 'the browser app'} with content server ${settings.contentBaseUrl}`,
 );
+await buildEarlyStart();
 const configuration = native ? 'native' : 'production';
 const result = spawnSync(
   'npx',

@@ -5,8 +5,12 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { defineArguments, readBuildSettings } from '../build/build-settings.mjs';
+import { watchEarlyStart } from '../build/early-start.mjs';
 
 const settings = readBuildSettings();
+const serveBuild = process.argv.includes('--www');
+// The development server copies the page's first script like any of the app's files; it is rebuilt as its sources change.
+const earlyStart = serveBuild ? undefined : await watchEarlyStart();
 // Node itself runs the CLI, not npx: a signal sent to this process then reaches the server it starts.
 const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const contentPort = new URL(settings.contentBaseUrl).port || '80';
@@ -14,7 +18,7 @@ const children = [
   spawn(process.execPath, ['server/content-server.mjs', '--port', contentPort], {
     stdio: 'inherit',
   }),
-  process.argv.includes('--www')
+  serveBuild
     ? spawn(process.execPath, ['scripts/dev/serve-www.mjs'], { stdio: 'inherit' })
     : spawn(
         process.execPath,
@@ -29,6 +33,7 @@ function stop(exitCode) {
     stopping = true;
     process.exitCode = exitCode;
     for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+    void earlyStart?.dispose();
   }
 }
 process.on('SIGINT', () => stop(0));

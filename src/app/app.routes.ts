@@ -26,7 +26,8 @@ export const routes: Routes = [
   },
   {
     path: 'note/:idChapter/:idVerse',
-    data: screenData({ bookScreen: true, back: 'history', statusBarInk: 'light' }),
+    // Back goes back in history too, but through the editor's own guarded way out.
+    data: screenData({ bookScreen: true, back: 'screen-exit', statusBarInk: 'light' }),
     loadComponent: () => import('./pages/note/note.page').then((m) => m.NotePage),
   },
   {

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { OFFERED_LANGUAGES } from './services/preferences/language.service';
+import { LONGEST_SHOWN_TEXT } from './shared/shown-text';
 
 type Dictionary = Record<string, string>;
 
@@ -39,6 +40,7 @@ const ENGLISH: Dictionary = {
   langNoteTitle: 'Your notes',
   langNotePlaceholder: 'Type your note',
   langNoteSaveChanges: 'Save changes',
+  langNoteLimit: 'A note holds up to 10,000 characters.',
   langClose: 'If you like our app, please take a moment to rate it on Google Play',
   langRateApp: 'Rate',
   langCancel: 'Cancel',
@@ -193,6 +195,10 @@ describe('interface dictionaries', () => {
       ...SEARCH_TEXTS,
       ...STORAGE,
     });
+  });
+
+  it.each(CODES)('%s says the length of note the editor takes', (code) => {
+    expect(dictionaries[code]['langNoteLimit'].replace(/\D/g, '')).toBe(String(LONGEST_SHOWN_TEXT));
   });
 
   it.each(['it', 'pt'] as const)('%s labels prev and next with the arrows, not words', (code) => {

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { runInThisContext } from 'node:vm';
 import { bookAddress } from '../book-address.mjs';
+import { handoff } from '../early-start/handoff';
 
 describe("the page's first script", () => {
-  it('asks for the book at the address the app will ask for', () => {
+  it('asks for the book at the address the app will ask for', async () => {
     const base = 'https://books.example/orvane/';
     const meta = Object.assign(document.createElement('meta'), {
       name: 'orvane-content-base',
@@ -15,10 +13,13 @@ describe("the page's first script", () => {
     const asked: string[] = [];
     vi.stubGlobal('fetch', (url: string) => (asked.push(url), new Promise(() => undefined)));
     try {
-      runInThisContext(readFileSync(join(process.cwd(), 'public', 'early-start.js'), 'utf8'));
+      await import('../early-start/early-start');
       expect(asked[0]).toBe(bookAddress(base, 'pt'));
+      expect(handoff.orvaneEarlyBook?.url).toBe(bookAddress(base, 'pt'));
     } finally {
       vi.unstubAllGlobals();
+      delete handoff.orvaneEarlyBook;
+      delete handoff.orvaneEarlyImage;
       meta.remove();
       localStorage.clear();
     }

@@ -10,6 +10,7 @@ import type {
   StoredImage,
 } from '../app/services/platform/sqlite/sqlite-types';
 import { storedBytes } from '../app/services/platform/sqlite/stored-bytes';
+import { keepChapterMarks } from '../app/services/book/chapter-marks-companion';
 
 /**
  * Database images kept in memory, as raw stored values (so a test can store any form),
@@ -24,8 +25,12 @@ export class MemoryImageStore implements DatabaseImageStore {
   saves = 0;
   private held?: { reach: () => void; released: Promise<void> };
 
-  async load(name: string): Promise<StoredImage> {
-    return { image: await storedBytes(this.images.get(name)), stamp: await this.stamp(name) };
+  async load(name: string, companionKeys: readonly string[] = []): Promise<StoredImage> {
+    return {
+      image: await storedBytes(this.images.get(name)),
+      stamp: await this.stamp(name),
+      companions: new Map(companionKeys.map((key) => [key, this.companions.get(key)])),
+    };
   }
 
   async stamp(name: string): Promise<ImageStamp> {
@@ -46,6 +51,17 @@ export class MemoryImageStore implements DatabaseImageStore {
     this.stamps.set(name, stamp);
     for (const [key, record] of companions) this.companions.set(key, record);
     this.saves++;
+  }
+
+  async saveCompanions(
+    name: string,
+    stamp: ImageStamp,
+    companions: CompanionRecords,
+  ): Promise<boolean> {
+    const current = await this.stamp(name);
+    if (current.version !== stamp.version || current.format !== stamp.format) return false;
+    for (const [key, record] of companions) this.companions.set(key, record);
+    return true;
   }
 
   async keepAside(name: string, value: unknown): Promise<void> {
@@ -86,7 +102,7 @@ export function provideSqlJsPlugin(
 ) {
   const plugin: Pick<SqlitePlugin, 'createConnectionManager'> = {
     createConnectionManager: async (): Promise<SqliteConnectionManager> =>
-      new WebSqliteManager(images, nodeSqlJs(wasmBinary)),
+      new WebSqliteManager(images, nodeSqlJs(wasmBinary), { companion: keepChapterMarks }),
   };
   return { provide: SqlitePlugin, useValue: plugin };
 }

@@ -6,7 +6,7 @@ import { ContentService } from '../services/book/content.service';
 import { VerseEntry } from '../services/book/verse-entry';
 import { DebugLog } from '../services/platform/debug-log';
 import { ReadingService } from '../services/preferences/reading.service';
-import { RememberedChapterService } from '../services/shell/remembered-chapter.service';
+import { BackToReadingService } from '../routing/back-to-reading.service';
 import { CardAction, CardActionHandlers, sameVerse } from '../components/verse-card/card-action';
 import { VerseList } from '../components/verse-column/verse-list';
 
@@ -22,7 +22,7 @@ export class ListScreen<L extends VerseList = VerseEntry[]> {
   private readonly contentService = inject(ContentService);
   private readonly readingService = inject(ReadingService);
   private readonly navController = inject(NavController);
-  private readonly rememberedChapter = inject(RememberedChapterService);
+  private readonly backToReading = inject(BackToReadingService);
   private readonly log = inject(DebugLog);
 
   /** A copy of the store's list, made anew whenever the list changes here. */
@@ -86,7 +86,7 @@ export class ListScreen<L extends VerseList = VerseEntry[]> {
   }
 
   back(): void {
-    this.log.absorb(this.rememberedChapter.open(), 'error leaving the list');
+    this.log.absorb(this.backToReading.open(), 'error leaving the list');
   }
 
   reduceFontSize(): void {

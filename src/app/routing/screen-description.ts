@@ -2,11 +2,12 @@ import { ActivatedRouteSnapshot, Data, Router } from '@angular/router';
 
 /**
  * What the back button does on a screen: open the exit dialog, return to the
- * chapter last read, go back in history, go back to the launch screen whose place
- * in the history the screen took, or end the app.
+ * chapter last read, go back in history, take the screen's own way out (which its
+ * back arrow takes), go back to the launch screen whose place in the history the
+ * screen took, or end the app.
  */
 export type BackAction =
-  'exit-dialog' | 'remembered-chapter' | 'history' | 'launch-screen' | 'exit-app';
+  'exit-dialog' | 'remembered-chapter' | 'history' | 'screen-exit' | 'launch-screen' | 'exit-app';
 
 /** The status bar's icons over a screen's top edge in the light scheme. */
 export type StatusBarInk = 'dark' | 'light';

@@ -9,7 +9,8 @@ import { DebugLog } from '../services/platform/debug-log';
 import { LoadingOverlay } from '../services/platform/loading-overlay';
 import { LanguageCode } from '../services/preferences/language.service';
 import { BrowserBackService } from '../services/shell/browser-back.service';
-import { RememberedChapterService } from '../services/shell/remembered-chapter.service';
+import { BackToReadingService } from '../routing/back-to-reading.service';
+import { ScreenExitService } from '../services/shell/screen-exit.service';
 import { LAUNCH_ADDRESS, currentScreen } from '../routing/screen-description';
 
 /** What the hardware back button does; each screen's route says which way it leads. */
@@ -19,11 +20,12 @@ export class BackButtonRule {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly appExitAlertService = inject(AppExitAlertService);
-  private readonly rememberedChapter = inject(RememberedChapterService);
+  private readonly backToReading = inject(BackToReadingService);
   private readonly shell = inject(AppShell);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly log = inject(DebugLog);
   private readonly browserBack = inject(BrowserBackService);
+  private readonly screenExit = inject(ScreenExitService);
 
   startBackButtonListener(_language: LanguageCode): void {
     // Not calling processNextHandler keeps presses away from lower-priority handlers.
@@ -39,6 +41,8 @@ export class BackButtonRule {
     // Until a navigation ends the address is still the old screen's: a press would act on
     // the screen being left (the exit dialog over an arriving note editor, for one).
     if (this.router.currentNavigation()) return;
+    // A screen whose way out was taken is still sliding away: the press is part of that exit.
+    if (this.screenExit.underway) return;
     switch (currentScreen(this.router).back) {
       case 'exit-dialog': {
         const alert = this.appExitAlertService.getAppExitAlert();
@@ -46,12 +50,14 @@ export class BackButtonRule {
         return;
       }
       case 'remembered-chapter':
-        return this.rememberedChapter.open();
+        return this.backToReading.open();
       case 'exit-app':
         // Back in history can lead to the launch screen once start-up is over; it leads nowhere.
         return this.shell.exitApp();
       case 'history':
         return this.navController.back();
+      case 'screen-exit':
+        return this.screenExit.pressBack();
       case 'launch-screen':
         await this.navController.navigateBack(LAUNCH_ADDRESS, { replaceUrl: true });
         return;

@@ -11,6 +11,7 @@ import {
 import { VerseEntry } from '../../services/book/verse-entry';
 import { DARK_SCHEME } from '../../services/platform/colour-scheme';
 import { SoftHyphensPipe } from '../../shared/soft-hyphens';
+import { ShownTextPipe, shownText } from '../../shared/shown-text';
 import { VerseInfo } from '../verse-info/verse-info';
 import { CardAction, CardActionName } from './card-action';
 import { CardActionNames } from './card-action-names';
@@ -45,7 +46,7 @@ const BUTTONS_OF_OTHER_VERSE: readonly CardButton[] = [
  */
 @Component({
   selector: 'app-verse-card',
-  imports: [VerseInfo, SoftHyphensPipe],
+  imports: [VerseInfo, SoftHyphensPipe, ShownTextPipe],
   templateUrl: './verse-card.html',
   styleUrl: './verse-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,7 +65,7 @@ export class VerseCard {
   readonly act = output<CardAction>();
   readonly openVerse = output<void>();
 
-  protected readonly parts = computed(() => this.marker()?.(this.entry().verse));
+  protected readonly parts = computed(() => this.marker()?.(shownText(this.entry().verse)));
 
   protected readonly icons = CARD_ICONS;
   protected readonly darkIcons = DARK_CARD_ICONS;

@@ -12,11 +12,13 @@ import { SaveBar } from '../../components/save-bar/save-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { VerseInfo } from '../../components/verse-info/verse-info';
 import { SoftHyphensPipe } from '../../shared/soft-hyphens';
+import { LONGEST_SHOWN_TEXT, ShownTextPipe } from '../../shared/shown-text';
 import { ContentService } from '../../services/book/content.service';
 import { NoteDrafts } from '../../services/book/note-drafts';
 import { DebugLog } from '../../services/platform/debug-log';
 import { ReadingService } from '../../services/preferences/reading.service';
-import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
+import { BackToReadingService } from '../../routing/back-to-reading.service';
+import { ScreenExitService } from '../../services/shell/screen-exit.service';
 import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
 
 /** Writes, changes or deletes the note of one verse. */
@@ -31,6 +33,7 @@ import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
     FormsModule,
     TranslatePipe,
     SoftHyphensPipe,
+    ShownTextPipe,
   ],
   templateUrl: './note.page.html',
   styleUrl: './note.page.scss',
@@ -40,23 +43,26 @@ export class NotePage {
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
   private readonly contentService = inject(ContentService);
-  private readonly rememberedChapter = inject(RememberedChapterService);
+  private readonly backToReading = inject(BackToReadingService);
   private readonly log = inject(DebugLog);
   private readonly destroyRef = inject(DestroyRef);
   private readonly drafts = inject(NoteDrafts);
+  /** Guards the one way out: a second tap or press, however fast, must not go back a second step. */
+  private readonly exit = inject(ScreenExitService);
 
   protected readonly idChapter = signal(0);
   protected readonly idVerse = signal(0);
   protected readonly verse = signal('');
   protected readonly note = signal('');
+  /** A note is written no longer than a card draws it (the dictionaries' "langNoteLimit" says the number). */
+  protected readonly noteLimit = LONGEST_SHOWN_TEXT;
   protected readonly fontSize = toSignal(inject(ReadingService).getFontSize(), { initialValue: 1 });
-  /** Set by the first way out: a second tap, however fast, must not go back a second step. */
-  private leaving = false;
   /** The note as stored, against which what is typed is a draft. */
   private storedNote = '';
 
   constructor() {
     addIcons({ trashOutline });
+    this.exit.open(() => this.back(), this.destroyRef);
     this.route.paramMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
       this.log.absorb(
         this.deliver(params.get('idChapter'), params.get('idVerse')),
@@ -88,8 +94,7 @@ export class NotePage {
 
   /** Stores what the exit stores, then goes back once: only the first exit tapped does anything. */
   private async leave(store: () => Promise<void>): Promise<void> {
-    if (this.leaving) return;
-    this.leaving = true;
+    if (!this.exit.claim()) return;
     try {
       await store();
     } finally {
@@ -127,8 +132,8 @@ export class NotePage {
     ) {
       // An address that names no verse (past the chapter's end, say) opens no editor: a note
       // stored for it would be a row that no screen shows. The reader is led to its chapter.
-      this.leaving = true;
-      if (chapter === null) await this.rememberedChapter.open();
+      this.exit.claim();
+      if (chapter === null) await this.backToReading.open();
       else await this.navController.navigateRoot(`/chapter/${chapter}`, { replaceUrl: true });
       return;
     }

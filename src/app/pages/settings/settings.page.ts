@@ -10,7 +10,7 @@ import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { DebugLog } from '../../services/platform/debug-log';
 import { LanguageChangeService } from '../../start-up/language-change.service';
 import { LanguageCode, LanguageService } from '../../services/preferences/language.service';
-import { RememberedChapterService } from '../../services/shell/remembered-chapter.service';
+import { BackToReadingService } from '../../routing/back-to-reading.service';
 
 /** Changes the content and interface language in place; backs the annotations up and restores them. */
 @Component({
@@ -30,7 +30,7 @@ import { RememberedChapterService } from '../../services/shell/remembered-chapte
 })
 export class SettingsPage {
   private readonly languageChange = inject(LanguageChangeService);
-  private readonly rememberedChapter = inject(RememberedChapterService);
+  private readonly backToReading = inject(BackToReadingService);
   private readonly log = inject(DebugLog);
 
   protected readonly selectedLanguage = signal<LanguageCode | undefined>(undefined);
@@ -44,7 +44,7 @@ export class SettingsPage {
   }
 
   back(): Promise<void> {
-    return this.rememberedChapter.open();
+    return this.backToReading.open();
   }
 
   protected run(action: Promise<void>): void {

@@ -1,5 +1,5 @@
 import { BOOK_DOWNLOAD_TIMEOUTS, DownloadTimeout, receiveText } from './book-download.service';
-import { StartedRequest } from '../platform/http-fetch';
+import { StartedRequest } from '../platform/started-request';
 
 const { headersMs, bodyIdleMs, totalMs } = BOOK_DOWNLOAD_TIMEOUTS;
 

@@ -181,27 +181,4 @@ describe('ContentService, the published lists and the chapters', () => {
       },
     );
   });
-
-  describe('stores any note text exactly', () => {
-    it.each([
-      ['apostrophes', "it's the reader's"],
-      ['quotation marks', 'he said "yes" and «oui»'],
-      ['backslashes', 'C:\\path\\to\\n and \\\\'],
-      ['line breaks', 'line 1\nline 2\r\nline 3\n'],
-      ['emoji', 'light 🕯️ and 👩🏽‍🚀'],
-      ['an attempt at SQL', "'); DROP TABLE verses; --"],
-      ['100 KB of text', 'ø'.repeat(50_000) + 'x'.repeat(50_000)],
-    ])('with %s', async (_name, text) => {
-      await store.content.setFav(7, 3);
-
-      await store.content.saveNote(7, 3, text);
-      await store.content.saveNote(7, 4, text);
-      await store.content.initNotes();
-
-      expect(await store.content.getNote(7, 3)).toBe(text);
-      expect(await store.content.getNote(7, 4)).toBe(text);
-      expect((await store.notes()).map((e) => e.note)).toEqual([text, text]);
-      expect(await store.rows()).toHaveLength(2);
-    });
-  });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { DebugLog } from '../platform/debug-log';
+import { ANNOTATION_DATABASE } from '../platform/sqlite/image-store-names';
 import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
 import type {
   SqliteConnection,
@@ -16,7 +17,7 @@ export class DatabaseService {
   private readonly plugin = inject(SqlitePlugin);
   private readonly log = inject(DebugLog);
 
-  readonly name = 'db.db';
+  readonly name = ANNOTATION_DATABASE;
   readonly encrypted = false;
   readonly mode = 'no-encryption';
   readonly version = 1;

@@ -1,13 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { browserPreferenceKey } from './browser-preferences';
 import { DebugLog } from './debug-log';
-
-/**
- * Where the preferences plugin keeps a value in a browser (its default group): the web
- * app reads and writes that place itself, so that values stay where earlier releases put them.
- */
-const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
 
 /**
  * String values by key, kept across runs. A browser that blocks site data throws on
@@ -23,7 +18,7 @@ export class PreferencesStore {
 
   async get(key: string): Promise<string | null> {
     try {
-      if (!this.native) return localStorage.getItem(BROWSER_KEY_PREFIX + key);
+      if (!this.native) return localStorage.getItem(browserPreferenceKey(key));
       const { value } = await Preferences.get({ key });
       return value;
     } catch (error) {
@@ -35,7 +30,7 @@ export class PreferencesStore {
   async set(key: string, value: string): Promise<void> {
     try {
       if (this.native) await Preferences.set({ key, value });
-      else localStorage.setItem(BROWSER_KEY_PREFIX + key, value);
+      else localStorage.setItem(browserPreferenceKey(key), value);
     } catch (error) {
       this.log.error('error storing a preference', error);
     }

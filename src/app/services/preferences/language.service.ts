@@ -3,13 +3,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { PreferencesStore } from '../platform/preferences-store';
 
-export type LanguageCode = 'es' | 'en' | 'it' | 'de' | 'fr' | 'pt';
+import {
+  LANGUAGE_KEY,
+  LanguageCode,
+  OFFERED_LANGUAGES,
+  isOfferedLanguage,
+} from './offered-languages';
 
-export const OFFERED_LANGUAGES: readonly LanguageCode[] = ['es', 'en', 'it', 'de', 'fr', 'pt'];
-
-export function isOfferedLanguage(code: unknown): code is LanguageCode {
-  return typeof code === 'string' && (OFFERED_LANGUAGES as readonly string[]).includes(code);
-}
+export type { LanguageCode };
+export { OFFERED_LANGUAGES, isOfferedLanguage };
 
 /** The offered content languages, their display order and the reader's choice. */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +19,7 @@ export class LanguageService {
   private readonly preferences = inject(PreferencesStore);
   private readonly translate = inject(TranslateService);
 
-  readonly langKey = 'book-of-orvane-selected-lang';
+  readonly langKey = LANGUAGE_KEY;
   private readonly defaultLanguage: LanguageCode = 'en';
   private readonly languages: LanguageCode[] = [...OFFERED_LANGUAGES];
   private readonly language$ = new BehaviorSubject<string>('');

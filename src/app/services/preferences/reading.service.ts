@@ -1,13 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { PreferencesStore } from '../platform/preferences-store';
-import { readStoredWholeNumber } from './stored-number';
 import { DebugLog } from '../platform/debug-log';
+import {
+  CHAPTER_ID_KEY,
+  FONT_SIZE_KEY,
+  FONT_SIZE_LEVELS,
+  fontSizeLevel,
+  rememberedChapter,
+} from './reading-preferences';
 
-const FONT_SIZE_KEY = 'font-size';
-const CHAPTER_ID_KEY = 'chapter-id';
-/** The text sizes the screens offer, from the smallest to the largest. */
-export const FONT_SIZE_LEVELS = { min: 1, max: 4 } as const;
+export { FONT_SIZE_LEVELS };
 const { min: MIN_FONT_SIZE, max: MAX_FONT_SIZE } = FONT_SIZE_LEVELS;
 
 /** The reader's text size and the chapter last shown, kept across runs. */
@@ -18,11 +21,7 @@ export class ReadingService {
   private readonly fontSize$ = new BehaviorSubject<number>(MIN_FONT_SIZE);
 
   async initFontSize(): Promise<void> {
-    const stored = readStoredWholeNumber(await this.preferences.get(FONT_SIZE_KEY));
-    // A hand-edited or foreign value must not put the screens outside the font scale.
-    const level =
-      stored === null ? MIN_FONT_SIZE : Math.min(MAX_FONT_SIZE, Math.max(MIN_FONT_SIZE, stored));
-    this.fontSize$.next(level);
+    this.fontSize$.next(fontSizeLevel(await this.preferences.get(FONT_SIZE_KEY)));
   }
 
   getFontSize(): Observable<number> {
@@ -45,9 +44,7 @@ export class ReadingService {
   }
 
   async getCurrentChapterId(): Promise<number> {
-    const stored = readStoredWholeNumber(await this.preferences.get(CHAPTER_ID_KEY));
-    // Chapters count from 1; a stored 0 can only come from outside the app.
-    return stored === null || stored < 1 ? 1 : stored;
+    return rememberedChapter(await this.preferences.get(CHAPTER_ID_KEY));
   }
 
   async setCurrentChapterId(chapter: number): Promise<void> {

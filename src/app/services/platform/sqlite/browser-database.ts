@@ -1,4 +1,5 @@
 import { ANNOTATION_SCHEMA } from '../../book/annotation-schema';
+import { keepChapterMarks } from '../../book/chapter-marks-companion';
 import { DebugLog } from '../debug-log';
 import { IndexedDbImageStore } from './indexeddb-image-store';
 import type { SqliteConnectionManager } from './sqlite-types';
@@ -14,6 +15,7 @@ export function browserConnectionManager(log: DebugLog): SqliteConnectionManager
     tabs: new BrowserTabs(),
     log,
     newestSchema: ANNOTATION_SCHEMA,
+    companion: keepChapterMarks,
   });
 }
 

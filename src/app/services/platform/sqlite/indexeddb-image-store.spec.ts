@@ -35,6 +35,7 @@ describe('IndexedDbImageStore', () => {
     expect(await new IndexedDbImageStore(new IDBFactory()).load('db.db')).toEqual({
       image: undefined,
       stamp: { version: 0, format: 0 },
+      companions: new Map(),
     });
   });
 
@@ -52,12 +53,31 @@ describe('IndexedDbImageStore', () => {
 
     const laterPage = new IndexedDbImageStore(factory);
 
-    expect(await laterPage.load('db.db')).toEqual({
+    expect(await laterPage.load('db.db', ['chapter-3', 'chapter-4'])).toEqual({
       image: new Uint8Array([9, 8]),
       stamp: stamp(2),
+      companions: new Map([
+        ['chapter-3', { favs: [1] }],
+        ['chapter-4', undefined],
+      ]),
     });
     expect(await laterPage.stamp('other.db')).toEqual(stamp(5));
-    expect(await readRaw(factory, 'chapter-3')).toEqual({ favs: [1] });
+  });
+
+  it('stores companion records alone only beside the image of the stamp given', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbImageStore(factory);
+    await store.save('db.db', new Uint8Array([1]), stamp(4), new Map([['marks', 'of 4']]));
+
+    expect(await store.saveCompanions('db.db', stamp(3), new Map([['marks', 'of 3']]))).toBe(false);
+    expect(await readRaw(factory, 'marks')).toBe('of 4');
+    expect(await store.saveCompanions('db.db', stamp(4), new Map([['marks', 'again']]))).toBe(true);
+    expect(await readRaw(factory, 'marks')).toBe('again');
+    expect(await store.load('db.db')).toEqual({
+      image: new Uint8Array([1]),
+      stamp: stamp(4),
+      companions: new Map(),
+    });
   });
 
   it.each([
@@ -108,7 +128,8 @@ describe('IndexedDbImageStore', () => {
 
     async function storeHolding(image: Uint8Array): Promise<IndexedDbImageStore> {
       const factory = new IDBFactory();
-      await new IndexedDbImageStore(factory).save('db.db', image, stamp(3));
+      const marks = new Map([['marks', 'of 3']]);
+      await new IndexedDbImageStore(factory).save('db.db', image, stamp(3), marks);
       return new IndexedDbImageStore(factory);
     }
 
@@ -120,8 +141,18 @@ describe('IndexedDbImageStore', () => {
         image: Promise.resolve({ value: new Uint8Array([2, 2]), stamp: stamp(2) }),
       };
 
-      expect(await store.load('db.db')).toEqual({ image: new Uint8Array([2, 2]), stamp: stamp(2) });
-      expect(await store.load('db.db')).toEqual({ image: new Uint8Array([1]), stamp: stamp(3) });
+      // Its companions are read from the store: they stand or fall by their own stamp.
+      const companions = new Map([['marks', 'of 3']]);
+      expect(await store.load('db.db', ['marks'])).toEqual({
+        image: new Uint8Array([2, 2]),
+        stamp: stamp(2),
+        companions,
+      });
+      expect(await store.load('db.db', ['marks'])).toEqual({
+        image: new Uint8Array([1]),
+        stamp: stamp(3),
+        companions,
+      });
     });
 
     it.each([

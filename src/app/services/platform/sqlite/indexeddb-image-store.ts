@@ -1,13 +1,17 @@
+import { handoff, type StoredValueAndStamp } from '../../../../early-start/handoff';
 import { cachedUntilFailure } from '../../../shared/cached-until-failure';
 import { storedBytes } from './stored-bytes';
 import type { CompanionRecords, DatabaseImageStore, ImageStamp, StoredImage } from './sqlite-types';
 
-const STORE = 'images';
-/** Past this an opening counts as failed, as the page's first script also counts it (public/early-start.js). */
-export const OPEN_LIMIT_MS = 5000;
-/** Beside each image, under these keys: its stamp, and a value once found unreadable. */
-export const stampKey = (name: string) => `${name}.stamp`;
-export const asideKey = (name: string) => `${name}.unreadable`;
+import {
+  IMAGE_DATABASE,
+  IMAGE_STORE as STORE,
+  OPEN_LIMIT_MS,
+  asideKey,
+  stampKey,
+} from './image-store-names';
+
+export { OPEN_LIMIT_MS, asideKey, stampKey };
 
 /**
  * Database images in IndexedDB, one value per database name, each with its stamp. A
@@ -41,15 +45,20 @@ export class IndexedDbImageStore implements DatabaseImageStore {
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
-    private readonly databaseName = 'orvane-sqlite',
+    private readonly databaseName = IMAGE_DATABASE,
   ) {}
 
-  async load(name: string): Promise<StoredImage> {
+  async load(name: string, companionKeys: readonly string[] = []): Promise<StoredImage> {
     const early = await takeEarlyImage(this.databaseName, name);
-    const [value, stamp] = early
-      ? [early.value, early.stamp]
-      : await this.read(name, stampKey(name));
-    return { image: await storedBytes(value), stamp: stampOf(stamp) };
+    // The first script reads no companions: they are read now, and stand or fall by their own stamp.
+    const [value, stamp, ...companions] = early
+      ? [early.value, early.stamp, ...(await this.read(...companionKeys))]
+      : await this.read(name, stampKey(name), ...companionKeys);
+    return {
+      image: await storedBytes(value),
+      stamp: stampOf(stamp),
+      companions: new Map(companionKeys.map((key, i) => [key, companions[i]])),
+    };
   }
 
   async stamp(name: string): Promise<ImageStamp> {
@@ -82,6 +91,24 @@ export class IndexedDbImageStore implements DatabaseImageStore {
     await completed(transaction);
   }
 
+  async saveCompanions(
+    name: string,
+    stamp: ImageStamp,
+    companions: CompanionRecords,
+  ): Promise<boolean> {
+    const transaction = (await this.open()).transaction(STORE, 'readwrite', {
+      durability: 'strict',
+    });
+    const done = completed(transaction);
+    const store = transaction.objectStore(STORE);
+    // Saves are transactions on the same store, so none can come between this check and the puts.
+    const current = stampOf(await settled(store.get(stampKey(name))));
+    const same = current.version === stamp.version && current.format === stamp.format;
+    if (same) for (const [key, record] of companions) store.put(record, key);
+    await done;
+    return same;
+  }
+
   async keepAside(name: string, value: unknown): Promise<void> {
     const transaction = (await this.open()).transaction(STORE, 'readwrite', {
       durability: 'strict',
@@ -104,26 +131,18 @@ function stampOf(stored: unknown): ImageStamp {
   return { version: whole(stamp?.version), format: whole(stamp?.format) };
 }
 
-interface EarlyImageRead {
-  readonly database: string;
-  readonly name: string;
-  /** The stored value and stamp, or null when the page's first script could not read them. */
-  readonly image: Promise<{ value: unknown; stamp?: unknown } | null>;
-}
-
 /**
- * The image that the page's first script (public/early-start.js) read at navigation
- * start, if it read this database's and nobody has taken it yet. Handed out once: it
- * is the image as stored before the app ran, so only the opening may use it.
+ * The image that the page's first script read at navigation start, if it read this
+ * database's and nobody has taken it yet. Handed out once: it is the image as stored
+ * before the app ran, so only the opening may use it.
  */
 function takeEarlyImage(
   database: string,
   name: string,
-): Promise<{ value: unknown; stamp?: unknown } | null> | undefined {
-  const page = globalThis as { orvaneEarlyImage?: EarlyImageRead };
-  const early = page.orvaneEarlyImage;
+): Promise<StoredValueAndStamp | null> | undefined {
+  const early = handoff.orvaneEarlyImage;
   if (!early || early.database !== database || early.name !== name) return undefined;
-  delete page.orvaneEarlyImage;
+  delete handoff.orvaneEarlyImage;
   return early.image;
 }
 

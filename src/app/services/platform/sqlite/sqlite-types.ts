@@ -56,22 +56,40 @@ export interface ImageStamp {
   format: number;
 }
 
-/** A stored database image with its stamp; no image when nothing was ever stored. */
+/**
+ * A stored database image with its stamp, and the companion records that were asked
+ * for as the same transaction read them; no image when nothing was ever stored.
+ */
 export interface StoredImage {
   image?: Uint8Array;
   stamp: ImageStamp;
+  companions: CompanionRecords;
 }
 
-/** Records stored in the same step as an image, by key (see `ImageCompanions`). */
+/** Records stored in the same step as an image, by key (see `ImageCompanion`). */
 export type CompanionRecords = ReadonlyMap<string, unknown>;
 
 /**
- * Works out the records to store beside a database image, in the same IndexedDB
- * transaction, from the database about to be stored. None by default.
+ * Keeps a record beside a database image, under `key`, that is stored with every save
+ * of the image in the same IndexedDB transaction, so that it is never older than the
+ * database: a summary a page can read before it has opened the database.
  */
-export type ImageCompanions = (
-  database: Pick<SqliteConnection, 'query'>,
-) => Promise<CompanionRecords>;
+export interface ImageCompanion {
+  readonly key: string;
+  /**
+   * The image of `stamp` is now the database in use, and `stored` is what was stored
+   * beside it (undefined when nothing was). True when that is no record of this image
+   * (missing, corrupt or of another save), so that one should be stored beside it.
+   */
+  adopt(database: CompanionDatabase, stamp: ImageStamp, stored: unknown): Promise<boolean>;
+  /** The record to store with the save of `stamp`, from the database about to be stored. */
+  next(database: CompanionDatabase, stamp: ImageStamp): Promise<unknown>;
+  /** The save that `next` last answered for is stored. */
+  stored(): void;
+}
+
+/** What a companion may do with the database: read it, and keep its own temporary tables. */
+export type CompanionDatabase = Pick<SqliteConnection, 'query'>;
 
 /**
  * Keeps whole database images by name; a save replaces the old image and its stamp in
@@ -79,7 +97,7 @@ export type ImageCompanions = (
  */
 export interface DatabaseImageStore {
   /** Rejects with `UnreadableImage` when the stored value is of no binary form. */
-  load(name: string): Promise<StoredImage>;
+  load(name: string, companionKeys?: readonly string[]): Promise<StoredImage>;
   stamp(name: string): Promise<ImageStamp>;
   save(
     name: string,
@@ -87,6 +105,11 @@ export interface DatabaseImageStore {
     stamp: ImageStamp,
     companions?: CompanionRecords,
   ): Promise<void>;
+  /**
+   * Stores companion records alone beside the image of `stamp`, in one step that first
+   * checks that this is still the image stored; false when another save replaced it.
+   */
+  saveCompanions(name: string, stamp: ImageStamp, companions: CompanionRecords): Promise<boolean>;
   /** Copies a value the app cannot read to a key of its own, unless one is already kept there. */
   keepAside(name: string, value: unknown): Promise<void>;
 }

@@ -1,34 +1,22 @@
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 
 import { WriteQueue } from '../../../shared/write-queue';
-import { DebugLog } from '../debug-log';
+import { CompanionKeeping } from './companion-keeping';
 import { openImage, schemaOf } from './opened-image';
+import { IMAGE_DATABASE, imageLockName } from './image-store-names';
 import { changeMark, readRows } from './sql-js-rows';
 import { keepingUnreadableAside } from './unreadable-image';
 import type {
-  DatabaseImageStore,
-  ImageCompanions,
   ImageStamp,
   SqlChanges,
   SqlRow,
   SqlValue,
   SqliteConnection,
   StoredDatabaseNews,
+  StoredImage,
 } from './sqlite-types';
-import type { StoredNotice, TabCoordination } from './tab-coordination';
-
-/** The storage layout this build writes: an image and its stamp per database name. */
-export const STORAGE_FORMAT = 1;
-
-export interface WebConnectionSetting {
-  readonly images: DatabaseImageStore;
-  readonly engine: () => Promise<SqlJsStatic>;
-  readonly tabs: TabCoordination;
-  readonly log: DebugLog;
-  /** The newest schema (`PRAGMA user_version`) this build writes into. */
-  readonly newestSchema: number;
-  readonly companions?: ImageCompanions;
-}
+import type { StoredNotice } from './tab-coordination';
+import { STORAGE_FORMAT, WebConnectionSetting } from './web-connection-setting';
 
 /**
  * An in-memory sql.js database shared with every other tab through its stored image.
@@ -46,21 +34,33 @@ export class WebSqliteConnection implements SqliteConnection {
   private listening = false;
   private readonly turns = new WriteQueue();
   private readonly listeners: ((news: StoredDatabaseNews) => void)[] = [];
+  private readonly companion: CompanionKeeping;
 
   constructor(
     private readonly name: string,
     private readonly setting: WebConnectionSetting,
-  ) {}
+  ) {
+    this.companion = new CompanionKeeping({
+      ...setting,
+      companion: setting.companion?.(name),
+      // Its reads are the connection's own affair, not statements of the app's.
+      database: {
+        query: async (sql, values = []) => ({ values: readRows(this.opened(), sql, values) }),
+      },
+      name,
+      turns: this.turns,
+      stamp: () => this.stamp,
+    });
+  }
 
   async open(): Promise<void> {
     if (this.db) return;
     const [sql, stored] = await Promise.all([
       this.setting.engine(),
-      this.readable(() => this.setting.images.load(this.name)),
+      this.readable(() => this.setting.images.load(this.name, this.companion.keys)),
     ]);
     if (this.db) return;
-    this.db = await this.readable(async () => openImage(sql, stored.image));
-    this.stamp = stored.stamp;
+    await this.replace(await this.readable(async () => openImage(sql, stored.image)), stored);
     if (!this.listening) this.setting.tabs.listen((notice) => this.hear(notice));
     this.listening = true;
     // The image read at navigation start may be older than a save made since by another tab.
@@ -91,7 +91,7 @@ export class WebSqliteConnection implements SqliteConnection {
   inTurn<T>(task: () => Promise<T>): Promise<T> {
     if (this.turnRunning) return task();
     return this.turns.run(() =>
-      this.setting.tabs.exclusive(`orvane-sqlite/${this.name}`, () => this.turn(task)),
+      this.setting.tabs.exclusive(imageLockName(IMAGE_DATABASE, this.name), () => this.turn(task)),
     );
   }
 
@@ -123,8 +123,9 @@ export class WebSqliteConnection implements SqliteConnection {
   private async store(db: SqlJsDatabase): Promise<void> {
     const stamp = { version: this.stamp.version + 1, format: STORAGE_FORMAT };
     try {
-      const companions = await this.setting.companions?.(this);
+      const companions = await this.companion.forSave(stamp);
       await this.setting.images.save(this.name, db.export(), stamp, companions);
+      this.companion.saved(companions);
     } catch (error) {
       await this.reloadAfterFailedSave();
       throw error;
@@ -136,9 +137,8 @@ export class WebSqliteConnection implements SqliteConnection {
   /** The change is in memory but not stored: the stored image, unchanged under the lock, is taken back. */
   private async reloadAfterFailedSave(): Promise<void> {
     try {
-      this.replace(
-        openImage(await this.setting.engine(), (await this.setting.images.load(this.name)).image),
-      );
+      const stored = await this.setting.images.load(this.name, this.companion.keys);
+      await this.replace(openImage(await this.setting.engine(), stored.image), stored);
     } catch (error) {
       this.setting.log.error('error taking back the stored database after a failed save', error);
       this.becomeOutdated();
@@ -151,15 +151,14 @@ export class WebSqliteConnection implements SqliteConnection {
     if (stamp.format > STORAGE_FORMAT) this.becomeOutdated();
     if (this.outdated) throw new Error(OUTDATED);
     if (stamp.version === this.stamp.version) return;
-    const stored = await this.setting.images.load(this.name);
+    const stored = await this.setting.images.load(this.name, this.companion.keys);
     const db = openImage(sql, stored.image);
     if (schemaOf(db) > this.setting.newestSchema) {
       db.close();
       this.becomeOutdated();
       throw new Error(OUTDATED);
     }
-    this.replace(db);
-    this.stamp = stored.stamp;
+    await this.replace(db, stored);
     this.tell('replaced');
   }
 
@@ -171,9 +170,12 @@ export class WebSqliteConnection implements SqliteConnection {
     );
   }
 
-  private replace(db: SqlJsDatabase): void {
+  /** `db`, opened from `stored`, is now the database in use, with the record kept beside it. */
+  private async replace(db: SqlJsDatabase, stored: StoredImage): Promise<void> {
     this.db?.close();
     this.db = db;
+    this.stamp = stored.stamp;
+    await this.companion.adopt(stored);
   }
 
   private becomeOutdated(): void {

@@ -104,6 +104,7 @@ describe('WebSqliteManager', () => {
       load: (name) => images.load(name),
       stamp: (name) => images.stamp(name),
       keepAside: (name, value) => images.keepAside(name, value),
+      saveCompanions: (name, stamp, companions) => images.saveCompanions(name, stamp, companions),
       save: async (name, image, stamp) => {
         await new Promise((resolve) => setTimeout(resolve, delays.shift() ?? 0));
         await images.save(name, image, stamp);

@@ -4,7 +4,8 @@ import { cachedUntilFailure } from '../../../shared/cached-until-failure';
 import { DebugLog } from '../debug-log';
 import type { DatabaseImageStore, SqliteConnection, SqliteConnectionManager } from './sqlite-types';
 import type { TabCoordination } from './tab-coordination';
-import { WebConnectionSetting, WebSqliteConnection } from './web-sqlite-connection';
+import type { WebConnectionSetting } from './web-connection-setting';
+import { WebSqliteConnection } from './web-sqlite-connection';
 
 type SharedSetting = Omit<WebConnectionSetting, 'images' | 'engine'>;
 
@@ -46,7 +47,7 @@ export class WebSqliteManager implements SqliteConnectionManager {
       tabs: shared.tabs ?? SOLE_TAB,
       log: shared.log ?? new DebugLog(),
       newestSchema: shared.newestSchema ?? Number.POSITIVE_INFINITY,
-      companions: shared.companions,
+      companion: shared.companion,
     };
   }
 

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ReadingService } from '../preferences/reading.service';
-import { chapterAddress } from '../../routing/chapter-address';
+import { ReadingService } from '../services/preferences/reading.service';
+import { chapterAddress } from './chapter-address';
 
 /** The way back to reading from the lists and the settings: the chapter last shown. */
 @Injectable({ providedIn: 'root' })
-export class RememberedChapterService {
+export class BackToReadingService {
   private readonly readingService = inject(ReadingService);
   private readonly navController = inject(NavController);
 

@@ -1,0 +1,92 @@
+import { whenIdle } from '../../../shared/when-idle';
+import type { WriteQueue } from '../../../shared/write-queue';
+import { DebugLog } from '../debug-log';
+import type {
+  CompanionDatabase,
+  CompanionRecords,
+  DatabaseImageStore,
+  ImageCompanion,
+  ImageStamp,
+  StoredImage,
+} from './sqlite-types';
+
+/** What a connection shares with the keeping of its companion record. */
+export interface CompanionSetting {
+  readonly companion?: ImageCompanion;
+  readonly database: CompanionDatabase;
+  readonly name: string;
+  readonly images: DatabaseImageStore;
+  readonly log: DebugLog;
+  /** The connection's queue of turns, which a record stored alone waits its turn in. */
+  readonly turns: WriteQueue;
+  /** The stamp of the image in use. */
+  readonly stamp: () => ImageStamp;
+}
+
+/**
+ * A connection's companion record: taken over with every image the connection takes
+ * into use, worked out for every save, and stored alone beside an image that has none
+ * (one stored by a build before records, or whose record could not be worked out).
+ */
+export class CompanionKeeping {
+  /** Set while the image in use has no record of its own stored beside it. */
+  private missing = false;
+  private readonly companion?: ImageCompanion;
+
+  constructor(private readonly setting: CompanionSetting) {
+    this.companion = setting.companion;
+  }
+
+  /** The keys to read with an image. */
+  get keys(): string[] {
+    return this.companion ? [this.companion.key] : [];
+  }
+
+  /**
+   * `stored` is now the image in use. When it has no record, one is stored once the
+   * page is idle (building it reads the whole table, which is no work for the start),
+   * after the turns waiting by then.
+   */
+  async adopt(stored: StoredImage): Promise<void> {
+    if (!this.companion) return;
+    const record = stored.companions.get(this.companion.key);
+    this.missing = await this.companion.adopt(this.setting.database, stored.stamp, record);
+    if (!this.missing || stored.image === undefined) return;
+    this.setting.log.absorb(
+      whenIdle().then(() => this.setting.turns.run(() => this.storeAlone())),
+      'error storing the record kept beside the database',
+    );
+  }
+
+  /**
+   * The records for the save of `stamp`. A record that cannot be worked out is logged
+   * and left out: the image is stored all the same, and the record kept from an
+   * earlier save no longer matches its stamp, so nobody reads it.
+   */
+  async forSave(stamp: ImageStamp): Promise<CompanionRecords> {
+    if (!this.companion) return new Map();
+    try {
+      const record = await this.companion.next(this.setting.database, stamp);
+      return new Map([[this.companion.key, record]]);
+    } catch (error) {
+      this.setting.log.error('error working out the record kept beside the database', error);
+      return new Map();
+    }
+  }
+
+  /** The save with `records` is stored. */
+  saved(records: CompanionRecords): void {
+    if (!this.companion) return;
+    this.missing = !records.has(this.companion.key);
+    if (!this.missing) this.companion.stored();
+  }
+
+  /** Stores the record of the image in use alone, unless one was stored since it was found missing. */
+  private async storeAlone(): Promise<void> {
+    if (!this.missing) return;
+    const stamp = this.setting.stamp();
+    const records = await this.forSave(stamp);
+    const { images, name } = this.setting;
+    if (records.size && (await images.saveCompanions(name, stamp, records))) this.saved(records);
+  }
+}

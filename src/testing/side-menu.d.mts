@@ -1,0 +1,2 @@
+export function openSideMenu(menu: HTMLIonMenuElement): Promise<void>;
+export function closeSideMenu(menu: HTMLIonMenuElement): Promise<void>;
