@@ -67,6 +67,8 @@ export class VerseColumn {
   readonly marker = input<VerseMarker>();
   /** How many cards each step of the reveal builds; fewer make shorter tasks. */
   readonly revealStep = input<number | undefined>(undefined);
+  /** How many cards are built before the first paint; fewer than a screenful leave the rest to the reveal's next step. */
+  readonly firstStep = input<number | undefined>(undefined);
   /** A card to build and scroll to the top of the screen; each new request scrolls again. */
   readonly verseInView = input<{ readonly index: number }>();
 
@@ -74,7 +76,7 @@ export class VerseColumn {
   /** The info line of a card was tapped, where it opens the verse. */
   readonly openVerse = output<VerseEntry>();
 
-  protected readonly progress = new ProgressiveCount(this.restartKey);
+  protected readonly progress = new ProgressiveCount(this.restartKey, this.firstStep);
   private readonly cards = viewChildren(VerseCard);
   private readonly injector = inject(Injector);
 
