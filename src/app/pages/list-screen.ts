@@ -8,6 +8,7 @@ import { DebugLog } from '../services/platform/debug-log';
 import { ReadingService } from '../services/preferences/reading.service';
 import { BackToReadingService } from '../routing/back-to-reading.service';
 import { CardAction, CardActionHandlers, sameVerse } from '../components/verse-card/card-action';
+import { VerseList } from '../components/verse-column/verse-list';
 
 /**
  * What the favourites and the notes screen do with the store's list they show.
@@ -17,7 +18,7 @@ import { CardAction, CardActionHandlers, sameVerse } from '../components/verse-c
  * differs: how an unmarked favourite leaves the list. Made in a screen's field
  * initialiser, it lives as long as the screen.
  */
-export class ListScreen {
+export class ListScreen<L extends VerseList = VerseEntry[]> {
   private readonly contentService = inject(ContentService);
   private readonly readingService = inject(ReadingService);
   private readonly navController = inject(NavController);
@@ -25,18 +26,24 @@ export class ListScreen {
   private readonly log = inject(DebugLog);
 
   /** A copy of the store's list, made anew whenever the list changes here. */
-  readonly verses = signal<VerseEntry[]>([]);
-  private published: VerseEntry[] = [];
+  readonly verses = signal<VerseList>([]);
+  private published: L | undefined;
   readonly fontSize = toSignal(this.readingService.getFontSize(), { initialValue: 1 });
 
   constructor(
-    list: Observable<VerseEntry[]>,
-    private readonly dropFavourite: (list: VerseEntry[], entry: VerseEntry) => void,
+    list: Observable<L>,
+    private readonly dropFavourite: (list: L, entry: VerseEntry) => void,
   ) {
-    list.pipe(takeUntilDestroyed()).subscribe((published) => {
-      this.published = published;
-      this.verses.set([...published]);
-    });
+    list.pipe(takeUntilDestroyed()).subscribe((published) => this.show(published));
+  }
+
+  /**
+   * An array is the store's own, changed in place: a copy of it is a new value for
+   * the column. A list made for the screen alone is shown as it is.
+   */
+  private show(published: L): void {
+    this.published = published;
+    this.verses.set(Array.isArray(published) ? [...published] : published);
   }
 
   private readonly cardActions: CardActionHandlers = {
@@ -63,8 +70,11 @@ export class ListScreen {
   }
 
   unsetFav(ch: number, idx: number): void {
-    for (const entry of this.entriesOf(ch, idx)) this.dropFavourite(this.published, entry);
-    this.verses.set([...this.published]);
+    const published = this.published;
+    if (published) {
+      for (const entry of this.entriesOf(ch, idx)) this.dropFavourite(published, entry);
+      this.show(published);
+    }
     void this.contentService.unsetFav(ch, idx);
   }
 

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { VerseEntry } from '../../services/book/verse-entry';
 import { FontSizeBar } from '../font-size-bar/font-size-bar';
 import { ScreenHeader } from '../screen-header/screen-header';
 import { CardAction } from '../verse-card/card-action';
 import { VerseColumn } from '../verse-column/verse-column';
+import { VerseList } from '../verse-column/verse-list';
 
 /**
  * A list screen's face: its header with the back arrow, the cards of the list
@@ -43,7 +43,7 @@ import { VerseColumn } from '../verse-column/verse-column';
 export class AnnotatedList {
   readonly titleKey = input.required<string>();
   readonly emptyListKey = input.required<string>();
-  readonly verses = input.required<VerseEntry[]>();
+  readonly verses = input.required<VerseList>();
   readonly fontSize = input.required<number>();
 
   readonly action = output<CardAction>();

@@ -6,8 +6,8 @@ import { FIRST_SCREENFUL, REVEAL_STEP as STEP } from './first-screenful';
 export class ProgressiveCount {
   readonly shown;
 
-  constructor(restart: Signal<unknown>) {
-    this.shown = linkedSignal({ source: restart, computation: () => FIRST_SCREENFUL });
+  constructor(restart: Signal<unknown>, first: Signal<number | undefined>) {
+    this.shown = linkedSignal({ source: restart, computation: () => first() ?? FIRST_SCREENFUL });
   }
 
   /** Reading first lets a pending restart happen before, not after, the count asked for. */

@@ -15,6 +15,7 @@ import { RevealMore } from '../reveal-more/reveal-more';
 import { CardAction } from '../verse-card/card-action';
 import { VerseCard } from '../verse-card/verse-card';
 import { VerseMarker } from '../verse-card/verse-marker';
+import { VerseList } from './verse-list';
 
 /**
  * A column of verse cards, built a screenful at a time as the reader scrolls
@@ -56,7 +57,7 @@ import { VerseMarker } from '../verse-card/verse-marker';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VerseColumn {
-  readonly verses = input.required<VerseEntry[]>();
+  readonly verses = input.required<VerseList>();
   readonly fontSize = input(1);
   readonly showInfo = input(false);
   /** A new value (another chapter) starts the column over at its first screenful. */
@@ -67,6 +68,8 @@ export class VerseColumn {
   readonly marker = input<VerseMarker>();
   /** How many cards each step of the reveal builds; fewer make shorter tasks. */
   readonly revealStep = input<number | undefined>(undefined);
+  /** How many cards are built before the first paint; fewer than a screenful leave the rest to the reveal's next step. */
+  readonly firstStep = input<number | undefined>(undefined);
   /** A card to build and scroll to the top of the screen; each new request scrolls again. */
   readonly verseInView = input<{ readonly index: number }>();
 
@@ -74,7 +77,7 @@ export class VerseColumn {
   /** The info line of a card was tapped, where it opens the verse. */
   readonly openVerse = output<VerseEntry>();
 
-  protected readonly progress = new ProgressiveCount(this.restartKey);
+  protected readonly progress = new ProgressiveCount(this.restartKey, this.firstStep);
   private readonly cards = viewChildren(VerseCard);
   private readonly injector = inject(Injector);
 

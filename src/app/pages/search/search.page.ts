@@ -44,13 +44,17 @@ export class SearchPage {
   private readonly log = inject(DebugLog);
 
   protected readonly maxLength = MAX_QUERY_LENGTH;
-  /** A few cards at a time as the reader scrolls, so that a key typed meanwhile is answered at once. */
-  protected readonly revealStep = 4;
+  /**
+   * A few cards at a time, the first ones too (about what a phone shows at the
+   * usual text sizes, the next step following in the next frame), so that a key
+   * typed meanwhile is answered at once.
+   */
+  protected readonly revealStep = 3;
   protected readonly query = signal('');
   /** The last query answered in full; undefined while the field holds nothing to look for. */
   protected readonly result = signal<SearchResult | undefined>(undefined);
   protected readonly found = computed(() =>
-    this.result()?.terms.length ? this.result()?.verses.length : undefined,
+    this.result()?.terms.length ? this.result()?.count : undefined,
   );
   protected readonly marker = computed<VerseMarker | undefined>(() => {
     const terms = this.result()?.terms;

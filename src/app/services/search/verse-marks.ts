@@ -4,6 +4,11 @@ import { SearchTerms } from './search-query';
 
 /** A word as the reader sees it: letters, digits and the marks on them. */
 const WORDS = /[\p{L}\p{N}\p{M}]+/gu;
+/** Plain Latin letters and digits fold to their lower case in every language of the book, at a fraction of the cost. */
+const PLAIN_WORD = /^[A-Za-z0-9]+$/;
+
+const foldedPieces = (word: string, lang: string) =>
+  PLAIN_WORD.test(word) ? [word.toLowerCase()] : foldText(word, lang).slice(1).split(' ');
 
 /**
  * The verse cut into plain and marked pieces: every word that is part of a
@@ -16,7 +21,7 @@ export function markedParts(verse: string, terms: SearchTerms, lang: string): Ma
   const folded: string[] = [];
   const owner: number[] = [];
   words.forEach((word, index) => {
-    for (const piece of foldText(word[0], lang).slice(1).split(' ')) {
+    for (const piece of foldedPieces(word[0], lang)) {
       if (piece === '') continue;
       folded.push(piece);
       owner.push(index);

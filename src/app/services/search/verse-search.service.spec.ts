@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { bookSide } from '../../../testing/book-side';
-import { VerseSearchService } from './verse-search.service';
+import { SearchResult, VerseSearchService } from './verse-search.service';
 
 /** Small books with the letters each language writes its own way. */
 const BOOKS: Record<string, string[][]> = {
@@ -61,8 +61,10 @@ const QUERIES: [string, string, string[]][] = [
   ['pt', '"sao joao"', ['2:0']],
 ];
 
-const ids = (verses: { id_chapter: number; id_verse: number }[] = []) =>
-  verses.map((v) => `${v.id_chapter}:${v.id_verse}`);
+const ids = (result: SearchResult | undefined) =>
+  Array.from({ length: result?.count ?? 0 }, (_, n) => result!.entryAt(n)).map(
+    (v) => `${v.id_chapter}:${v.id_verse}`,
+  );
 
 async function indexed(search: VerseSearchService): Promise<void> {
   await expect.poll(() => search.isIndexed(), { timeout: 3000 }).toBe(true);
@@ -89,7 +91,7 @@ describe('VerseSearchService', () => {
         }
         for (const [queryLang, query, expected] of QUERIES.filter(([code]) => code === lang)) {
           const result = await search.find(query, () => false);
-          expect(ids(result?.verses), `${queryLang} ${query.slice(0, 40)}`).toEqual(expected);
+          expect(ids(result), `${queryLang} ${query.slice(0, 40)}`).toEqual(expected);
         }
       }
     });
@@ -99,7 +101,7 @@ describe('VerseSearchService', () => {
     await side.install('en', BOOKS['en']);
     const result = await search.find('Road "the gate', () => false);
     expect(result?.terms).toEqual([' road', ' the gate']);
-    expect(result?.verses[0]).toEqual({
+    expect(result?.entryAt(0)).toEqual({
       id_chapter: 2,
       id_verse: 0,
       verse: 'The road of the gate.',
@@ -115,14 +117,14 @@ describe('VerseSearchService', () => {
 
     await side.install('de', [['Die Straße.'], ['The lantern.']]);
     expect(search.isIndexed()).toBe(false);
-    expect(ids((await search.find('strasse', () => false))?.verses)).toEqual(['1:0']);
+    expect(ids(await search.find('strasse', () => false))).toEqual(['1:0']);
     await indexed(search);
-    expect(ids((await search.find('lantern', () => false))?.verses)).toEqual(['2:0']);
+    expect(ids(await search.find('lantern', () => false))).toEqual(['2:0']);
 
     // A new download of the same language is a new book too: its verses may have changed.
     await side.install('de', [['Neue Straße.']]);
     await indexed(search);
-    expect(ids((await search.find('neue', () => false))?.verses)).toEqual(['1:0']);
+    expect(ids(await search.find('neue', () => false))).toEqual(['1:0']);
   });
 
   it('gives nothing for a query stopped by a newer one', async () => {

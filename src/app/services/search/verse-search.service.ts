@@ -8,10 +8,15 @@ import { SearchTerms, holdsAll, parseQuery } from './search-query';
 import { visitInSlices } from './verse-slices';
 import { WordIndex } from './word-index';
 
-/** The verses a query found, in book order, as entries without annotations, with the terms that found them. */
+/** The verses a query found, in book order, with the terms that found them. */
 export interface SearchResult {
   readonly terms: SearchTerms;
-  readonly verses: VerseEntry[];
+  readonly count: number;
+  /**
+   * The nth verse found as an entry without annotations. Made when asked for: a
+   * word held by thousands of verses is shown a few cards at a time.
+   */
+  entryAt(n: number): VerseEntry;
 }
 
 /** The index of one book, and which book that is. */
@@ -59,12 +64,12 @@ export class VerseSearchService {
     const chapters = this.content.getChapters();
     const lang = this.content.lg;
     const terms = parseQuery(query, lang);
-    if (terms.length === 0) return { terms, verses: [] };
+    if (terms.length === 0) return entriesFound(terms, []);
     const index = this.indexOfCurrentBook()?.index;
     if (index) {
       // Answered in the key's own task: the index gives the verses in a few milliseconds, the screen draws them next.
       const prepared = index.prepare(terms);
-      return { terms, verses: prepared ? entriesAt(chapters, index.versesHolding(prepared)) : [] };
+      return versesAt(chapters, terms, prepared ? index.versesHolding(prepared) : []);
     }
     const verses: VerseEntry[] = [];
     const searched = await visitInSlices(
@@ -75,7 +80,7 @@ export class VerseSearchService {
       },
       stopped,
     );
-    return searched ? { terms, verses } : undefined;
+    return searched ? entriesFound(terms, verses) : undefined;
   }
 
   private indexOfCurrentBook(): IndexedBook | undefined {
@@ -112,19 +117,33 @@ export class VerseSearchService {
   }
 }
 
-/** The entries of verses counted through the whole book, given in book order. */
-function entriesAt(
+function entriesFound(terms: SearchTerms, verses: readonly VerseEntry[]): SearchResult {
+  return { terms, count: verses.length, entryAt: (n) => verses[n] };
+}
+
+/** The verses found, given by their places counted through the whole book, in book order. */
+function versesAt(
   chapters: readonly (readonly string[])[],
+  terms: SearchTerms,
   positions: readonly number[],
-): VerseEntry[] {
-  const entries: VerseEntry[] = [];
-  let chapter = 0;
-  let chapterStart = 0;
-  for (const position of positions) {
-    while (position >= chapterStart + chapters[chapter].length)
-      chapterStart += chapters[chapter++].length;
-    const verse = position - chapterStart;
-    entries.push(createVerseObject(chapter + 1, verse, chapters[chapter][verse]));
-  }
-  return entries;
+): SearchResult {
+  // Where each chapter starts, counted the same way, once for all the entries asked for.
+  const chapterStarts = [0];
+  for (const chapter of chapters) chapterStarts.push(chapterStarts.at(-1)! + chapter.length);
+  return {
+    terms,
+    count: positions.length,
+    entryAt(n) {
+      const position = positions[n];
+      let low = 0;
+      let high = chapters.length - 1;
+      while (low < high) {
+        const middle = (low + high + 1) >> 1;
+        if (chapterStarts[middle] <= position) low = middle;
+        else high = middle - 1;
+      }
+      const verse = position - chapterStarts[low];
+      return createVerseObject(low + 1, verse, chapters[low][verse]);
+    },
+  };
 }
