@@ -122,10 +122,9 @@ export function chapterMarksOf(rows) {
     if (row.fav === 1) marks.favourites.push(row.id_verse);
     if (row.note) marks.notes.push(row.id_verse);
   }
-  return {
-    form: CHAPTER_MARKS_FORM,
-    languages: [...languages].map(([lg, chapters]) => [lg, [...chapters]]),
-  };
+  /** @type {[string, [number, { favourites: number[], notes: number[] }][]][]} */
+  const entries = [...languages].map(([lg, chapters]) => [lg, [...chapters]]);
+  return { form: CHAPTER_MARKS_FORM, languages: entries };
 }
 
 /** An SQLite image of the annotation database holding `rows`, as sql.js writes it. */
