@@ -176,7 +176,9 @@ export async function seedReader(page, appUrl, { image, marks, preferences }) {
         images.put(bytes, 'db.db');
         // As the app's first save leaves them: the image's stamp, and its chapters' marks beside it.
         images.put({ version: 1, format: 1 }, 'db.db.stamp');
-        const languages = new Map(marks.languages.map(([lg, chapters]) => [lg, new Map(chapters)]));
+        const languages = new Map(
+          marks.languages.map(([lg, packed]) => [lg, new Uint32Array(packed)]),
+        );
         images.put({ ...marks, version: 1, languages }, 'db.db.marks');
         transaction.oncomplete = resolve;
         transaction.onerror = () => reject(transaction.error);

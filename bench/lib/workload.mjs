@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { documentPath, makeBook } from '../../scripts/data/make-book.mjs';
 import { seededRandom } from '../../scripts/data/seeded-random.mjs';
-import { CHAPTER_MARKS_FORM } from '../../src/chapter-marks.mjs';
+import { CHAPTER_MARKS_FORM, packMarks } from '../../src/chapter-marks.mjs';
 import { CREATE_VERSES, CREATE_VERSES_KEY } from '../../src/verses-table.mjs';
 
 /**
@@ -108,8 +108,8 @@ export function annotationRows(book, workload = WORKLOAD) {
 
 /**
  * The record of every chapter's hearts and note marks that the app keeps beside the
- * image (src/chapter-marks.mjs), with its languages as entries so that it can cross
- * into the page: { form, languages: [lg, [chapter, { favourites, notes }][]][] }.
+ * image (src/chapter-marks.mjs), with its languages as entries and their packed marks
+ * as plain arrays, so that it can cross into the page: { form, languages: [lg, number[]][] }.
  */
 export function chapterMarksOf(rows) {
   /** @type {Map<string, Map<number, { favourites: number[], notes: number[] }>>} */
@@ -122,8 +122,8 @@ export function chapterMarksOf(rows) {
     if (row.fav === 1) marks.favourites.push(row.id_verse);
     if (row.note) marks.notes.push(row.id_verse);
   }
-  /** @type {[string, [number, { favourites: number[], notes: number[] }][]][]} */
-  const entries = [...languages].map(([lg, chapters]) => [lg, [...chapters]]);
+  /** @type {[string, number[]][]} */
+  const entries = [...languages].map(([lg, chapters]) => [lg, [...packMarks(chapters)]]);
   return { form: CHAPTER_MARKS_FORM, languages: entries };
 }
 

@@ -74,7 +74,7 @@ test("the seeded marks record gives each chapter's hearts and notes as the rows 
   const record = {
     ...crossed,
     version: 1,
-    languages: new Map(crossed.languages.map(([lg, chapters]) => [lg, new Map(chapters)])),
+    languages: new Map(crossed.languages.map(([lg, packed]) => [lg, new Uint32Array(packed)])),
   };
   for (let chapter = 1; chapter <= book.length; chapter++) {
     const of = rows.filter((row) => row.id_chapter === chapter);

@@ -1,13 +1,12 @@
-import { CHAPTER_MARKS_FORM } from '../chapter-marks.mjs';
-
-const companions = (marks: unknown) => new Map([['db.db.marks', marks]]);
+import { type ChapterMarks, CHAPTER_MARKS_FORM, packMarks } from '../chapter-marks.mjs';
 import { paintableVerses, storedMarks } from './early-chapter';
 
+const companions = (marks: unknown) => new Map([['db.db.marks', marks]]);
 const stamp = { version: 7, format: 1 };
-const record = (version: number, marks: unknown) => ({
+const record = (version: number, marks: ChapterMarks) => ({
   form: CHAPTER_MARKS_FORM,
   version,
-  languages: new Map([['es', new Map([[3, marks]])]]),
+  languages: new Map([['es', packMarks(new Map([[3, marks]]))]]),
 });
 
 describe('the marks the early screen paints', () => {
