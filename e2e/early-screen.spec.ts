@@ -11,6 +11,7 @@ import {
   seedPreferences,
   serveBody,
   storedPreference,
+  swipeFromEdge,
   test,
 } from './fixtures';
 
@@ -364,6 +365,21 @@ test.describe('a tap on the early screen is carried out once, by the app, after 
     const release = await earlyStart(page);
     await early(page, 'menu').click();
     release();
+    await expect(page.locator('ion-menu')).toBeVisible();
+  });
+
+  test('a swipe to the left turns the page, a swipe from the edge opens the menu', async ({
+    page,
+  }) => {
+    const release = await earlyStart(page);
+    const { height } = page.viewportSize()!;
+    await page.mouse.move(300, height / 2);
+    await page.mouse.down();
+    for (let x = 280; x >= 100; x -= 20) await page.mouse.move(x, height / 2);
+    await page.mouse.up();
+    await swipeFromEdge(page);
+    release();
+    await chapterShown(page, 3, sampleBook('en'));
     await expect(page.locator('ion-menu')).toBeVisible();
   });
 
