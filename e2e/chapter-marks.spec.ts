@@ -16,11 +16,11 @@ async function storedMarks(page: Page, language: string, chapter: number) {
           keys.forEach((key, i) => {
             store.get(key).onsuccess = (event) => {
               const value = (event.target as IDBRequest).result as Record<string, unknown>;
-              // Maps do not cross into the test: their entries do.
+              // Maps and typed arrays do not cross into the test: their entries do.
               const languages = value?.['languages'];
               values[i] =
                 languages instanceof Map
-                  ? { ...value, languages: [...languages].map(([lg, chs]) => [lg, [...chs]]) }
+                  ? { ...value, languages: [...languages].map(([lg, m]) => [lg, Array.from(m)]) }
                   : value;
               if (i === keys.length - 1) resolve(values);
             };
@@ -29,8 +29,8 @@ async function storedMarks(page: Page, language: string, chapter: number) {
       }),
     ['db.db.stamp', chapterMarksKey('db.db')],
   );
-  const crossed = record as { languages: [string, [number, unknown][]][] };
-  const languages = new Map(crossed.languages.map(([lg, chs]) => [lg, new Map(chs)]));
+  const crossed = record as { languages: [string, number[]][] };
+  const languages = new Map(crossed.languages.map(([lg, m]) => [lg, new Uint32Array(m)]));
   return chapterMarks({ ...crossed, languages }, stamp, language, chapter);
 }
 

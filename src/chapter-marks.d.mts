@@ -10,3 +10,5 @@ export function chapterMarks(
   language: string,
   chapter: number,
 ): ChapterMarks | null;
+export function packMarks(chapters: ReadonlyMap<number, ChapterMarks>): Uint32Array;
+export function unpackMarks(packed: unknown, only?: number): Map<number, ChapterMarks> | null;

@@ -2,6 +2,12 @@
 // when any of its scenarios is asked for, and reports those that were.
 import { floorFor } from './floor.mjs';
 import { interleaved } from './interleave.mjs';
+import {
+  LONG_NOTE_CHARS,
+  LONG_VERSE_CHARS,
+  longNoteWriter,
+  longVerseReader,
+} from './long-words.mjs';
 import { format, scenarioResult } from './report.mjs';
 import { readerFor, runInteraction } from './scenarios.mjs';
 import { appSearchFor, floorSearchFor, indexFigures, searchQueries } from './search.mjs';
@@ -260,6 +266,46 @@ function search(bench) {
   };
 }
 
+/** A chapter with a verse of one 1 MB word, reached by NEXT and scrolled past, app against floor page. */
+function longVerse(bench) {
+  return async (runs) => {
+    const { app, floor } = await beside(
+      {
+        app: () => longVerseReader(bench, 'app', runs),
+        floor: () => longVerseReader(bench, 'floor', runs),
+      },
+      runs,
+    );
+    const against = (id, name) => {
+      const appMs = field(app, name);
+      const floorMs = field(floor, name);
+      return scenarioResult(id, pairedRatios(appMs, floorMs), {
+        summary: `${(LONG_VERSE_CHARS / 1024).toLocaleString('en-US')} KB word: app ${ms(appMs)}, floor ${ms(floorMs)}`,
+        appMs,
+        floorMs,
+      });
+    };
+    return {
+      'long-verse': () => against('long-verse', 'ms'),
+      'long-verse-past': () => against('long-verse-past', 'pastMs'),
+    };
+  };
+}
+
+function longNote(bench) {
+  return async (runs) => {
+    const { editor } = await beside({ editor: () => longNoteWriter(bench) }, runs);
+    const savedMs = field(editor, 'savedMs');
+    return {
+      'long-note': () =>
+        scenarioResult('long-note', field(editor, 'ms'), {
+          summary: `${LONG_NOTE_CHARS / 1024} KB word; Save → chapter with the note ${ms(savedMs)}`,
+          savedMs,
+        }),
+    };
+  };
+}
+
 function appOnly(bench, id) {
   return async (runs) => {
     const figures = await runInteraction(bench, id, runs);
@@ -319,6 +365,16 @@ export function measurementGroups(bench) {
       ids: ['search-common', 'search-phrase', 'search-typing', 'search-index', 'search-heap'],
       what: 'search, app and floor page alternately; typing; the index on readers with and without it',
       measure: search(bench),
+    },
+    {
+      ids: ['long-verse', 'long-verse-past'],
+      what: 'a verse of one 1 MB word after NEXT and scrolled past, app and floor page alternately',
+      measure: longVerse(bench),
+    },
+    {
+      ids: ['long-note'],
+      what: 'a 64 KB word pasted into the note editor, and saved',
+      measure: longNote(bench),
     },
     ...['menu-open', 'menu-end', 'note-save', 'language'].map((id) => ({
       ids: [id],

@@ -21,6 +21,9 @@ export const TARGETS = Object.freeze({
   'menu-end': { unit: 'ms' },
   'note-save': { unit: 'ms' },
   language: { unit: 'ms' },
+  'long-verse': { max: 1.5, unit: 'x' },
+  'long-verse-past': { max: 1.5, unit: 'x' },
+  'long-note': { unit: 'ms' },
   'search-common': { max: 1.5, unit: 'x' },
   'search-phrase': { max: 1.5, unit: 'x' },
   'search-typing': { max: 50, unit: 'ms' },
@@ -54,6 +57,11 @@ export const LABELS = Object.freeze({
   'menu-end': 'Side menu scrolled to its end → entry of chapter 1,500',
   'note-save': 'Note editor Save → chapter screen with the note',
   language: 'Language change in settings (6 MB download) → screen texts in the new language',
+  'long-verse':
+    'NEXT → a chapter whose second verse is one unbroken 1 MB word, that verse painted, ratio to the floor page',
+  'long-verse-past':
+    'The same chapter scrolled past that verse → the verse after it painted, ratio to the floor page',
+  'long-note': 'A 64 KB word pasted into the note editor → the note painted, ready to save',
   'search-common':
     'Search for a common word, whole query in one input → first verse found painted, ratio to the floor page',
   'search-phrase':

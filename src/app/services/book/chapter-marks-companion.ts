@@ -3,6 +3,8 @@ import {
   ChapterMarks,
   chapterMarks,
   chapterMarksKey,
+  packMarks,
+  unpackMarks,
 } from '../../../chapter-marks.mjs';
 import type {
   CompanionDatabase,
@@ -14,11 +16,17 @@ import { favOf, noteOf } from './verse-rows';
 
 type Chapters = Map<number, ChapterMarks>;
 
-/** The record as the page's first script reads it (src/chapter-marks.mjs). */
+/** The record as stored, and as the page's first script reads it (src/chapter-marks.mjs). */
 export interface ChapterMarksRecord {
   form: number;
   version: number;
-  languages: Map<string, Chapters>;
+  languages: Map<string, Uint32Array>;
+}
+
+/** A record with the marks it packs, by language and chapter, to work the next one out from. */
+interface KnownMarks {
+  record: ChapterMarksRecord;
+  chapters: Map<string, Chapters>;
 }
 
 // Every write to the table leaves the chapters it changed here, so that a save reads
@@ -50,8 +58,8 @@ const CHAPTER_ROWS =
 export class ChapterMarksCompanion implements ImageCompanion {
   readonly key: string;
   /** The record of the image in use, when it is known to match it. */
-  private base?: ChapterMarksRecord;
-  private pending?: ChapterMarksRecord;
+  private base?: KnownMarks;
+  private pending?: KnownMarks;
   private watching = false;
 
   constructor(imageName: string) {
@@ -71,10 +79,14 @@ export class ChapterMarksCompanion implements ImageCompanion {
     // Until it is stored, the image in use has no record known to match it.
     this.base = this.pending = undefined;
     this.watching ||= await watchChanges(database);
-    const languages = base ? await touchedAgain(database, base) : await everyChapter(database);
+    const [chapters, packed] = base
+      ? await touchedAgain(database, base)
+      : [await everyChapter(database), new Map<string, Uint32Array>()];
     if (this.watching) await database.query(FORGET_TOUCHED);
-    this.pending = { form: CHAPTER_MARKS_FORM, version: stamp.version, languages };
-    return this.pending;
+    for (const [lg, marks] of chapters) if (!packed.has(lg)) packed.set(lg, packMarks(marks));
+    const record = { form: CHAPTER_MARKS_FORM, version: stamp.version, languages: packed };
+    this.pending = { record, chapters };
+    return record;
   }
 
   stored(): void {
@@ -111,12 +123,16 @@ async function everyChapter(database: CompanionDatabase): Promise<Map<string, Ch
   return languages;
 }
 
-/** `base` with the touched chapters read again; `base` itself is left as it was. */
+/**
+ * The marks of `base` with the touched chapters read again, and the packings of the
+ * languages left untouched; `base` itself is left as it was.
+ */
 async function touchedAgain(
   database: CompanionDatabase,
-  base: ChapterMarksRecord,
-): Promise<Map<string, Chapters>> {
-  const languages = new Map(base.languages);
+  base: KnownMarks,
+): Promise<[Map<string, Chapters>, Map<string, Uint32Array>]> {
+  const languages = new Map(base.chapters);
+  const packed = new Map(base.record.languages);
   const copied = new Set<string>();
   for (const touched of (await database.query(TOUCHED)).values ?? []) {
     if (!isChapterOf(touched)) continue;
@@ -124,10 +140,11 @@ async function touchedAgain(
     const chapter = touched['id_chapter'] as number;
     if (!copied.has(lg)) languages.set(lg, new Map(languages.get(lg)));
     copied.add(lg);
+    packed.delete(lg);
     const rows = (await database.query(CHAPTER_ROWS, [lg, chapter])).values ?? [];
     setMarks(languages, lg, chapter, marksOf(rows));
   }
-  return languages;
+  return [languages, packed];
 }
 
 /** A chapter without marks is left out of the record. */
@@ -144,7 +161,7 @@ function marksOf(rows: SqlRow[]): ChapterMarks {
   const last = new Map<number, SqlRow>();
   for (const row of rows) {
     const id = row['id_verse'];
-    if (Number.isSafeInteger(id) && (id as number) >= 0) last.set(id as number, row);
+    if (isPackable(id)) last.set(id, row);
   }
   const marks: ChapterMarks = { favourites: [], notes: [] };
   for (const [id, row] of last) {
@@ -156,17 +173,23 @@ function marksOf(rows: SqlRow[]): ChapterMarks {
 
 /** Rows that can be shown: a language by name, a chapter by number. */
 function isChapterOf(row: SqlRow): boolean {
-  return typeof row['lg'] === 'string' && Number.isSafeInteger(row['id_chapter']);
+  return typeof row['lg'] === 'string' && isPackable(row['id_chapter']) && row['id_chapter'] > 0;
 }
 
-/** `stored` when it is a whole, readable record of the image of `stamp`. */
-function wholeRecord(stored: unknown, stamp: ImageStamp): ChapterMarksRecord | undefined {
-  const record = stored as Partial<ChapterMarksRecord> | undefined;
-  if (chapterMarks(record, stamp, '', 0) === null) return undefined;
-  for (const [lg, chapters] of record!.languages!) {
-    if (typeof lg !== 'string' || !(chapters instanceof Map)) return undefined;
-    for (const ch of chapters.keys())
-      if (chapterMarks(record, stamp, lg, ch) === null) return undefined;
+/** Numbers the packed record holds; any other names no chapter or verse of a book. */
+function isPackable(n: unknown): n is number {
+  return Number.isInteger(n) && (n as number) >= 0 && (n as number) <= 0xffffffff;
+}
+
+/** `stored` with its marks, when it is a whole, readable record of the image of `stamp`. */
+function wholeRecord(stored: unknown, stamp: ImageStamp): KnownMarks | undefined {
+  if (chapterMarks(stored, stamp, '', 0) === null) return undefined;
+  const record = stored as ChapterMarksRecord;
+  const chapters = new Map<string, Chapters>();
+  for (const [lg, packed] of record.languages) {
+    const marks = unpackMarks(packed);
+    if (typeof lg !== 'string' || !marks) return undefined;
+    chapters.set(lg, marks);
   }
-  return record as ChapterMarksRecord;
+  return { record, chapters };
 }

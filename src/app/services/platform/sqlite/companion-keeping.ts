@@ -1,3 +1,4 @@
+import { nextTask } from '../../../shared/next-task';
 import { whenIdle } from '../../../shared/when-idle';
 import type { WriteQueue } from '../../../shared/write-queue';
 import { DebugLog } from '../debug-log';
@@ -59,14 +60,17 @@ export class CompanionKeeping {
   }
 
   /**
-   * The records for the save of `stamp`. A record that cannot be worked out is logged
-   * and left out: the image is stored all the same, and the record kept from an
-   * earlier save no longer matches its stamp, so nobody reads it.
+   * The records for the save of `stamp`, answered in a later task: working them out
+   * and storing the image, each a task of its own, stay short enough for the reader's
+   * next tap to come in between. A record that cannot be worked out is logged and
+   * left out: the image is stored all the same, and the record kept from an earlier
+   * save no longer matches its stamp, so nobody reads it.
    */
   async forSave(stamp: ImageStamp): Promise<CompanionRecords> {
     if (!this.companion) return new Map();
     try {
       const record = await this.companion.next(this.setting.database, stamp);
+      await nextTask();
       return new Map([[this.companion.key, record]]);
     } catch (error) {
       this.setting.log.error('error working out the record kept beside the database', error);

@@ -16,7 +16,7 @@ import type {
   StoredImage,
 } from './sqlite-types';
 import type { StoredNotice } from './tab-coordination';
-import { STORAGE_FORMAT, WebConnectionSetting } from './web-connection-setting';
+import { OUTDATED, STORAGE_FORMAT, WebConnectionSetting } from './web-connection-setting';
 
 /**
  * An in-memory sql.js database shared with every other tab through its stored image.
@@ -197,5 +197,3 @@ export class WebSqliteConnection implements SqliteConnection {
     return this.db;
   }
 }
-
-const OUTDATED = 'This page is out of date: another version of the app changed the stored database';
