@@ -1,5 +1,5 @@
 import { Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
-import { softHyphens } from '../../shared/soft-hyphens';
+import { withSoftHyphens } from '../../shared/long-words';
 import { MarkedPart } from './verse-marker';
 
 /**
@@ -23,7 +23,7 @@ export class MarkedText {
     const { renderer, element } = this;
     for (const child of Array.from(element.childNodes)) renderer.removeChild(element, child);
     for (const part of parts) {
-      const text = renderer.createText(softHyphens(part.text));
+      const text = renderer.createText(withSoftHyphens(part.text));
       if (!part.marked) {
         renderer.appendChild(element, text);
         continue;
