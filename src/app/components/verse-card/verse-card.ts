@@ -15,6 +15,7 @@ import { ShownTextPipe, shownText } from '../../shared/shown-text';
 import { VerseInfo } from '../verse-info/verse-info';
 import { CardAction, CardActionName } from './card-action';
 import { CardActionNames } from './card-action-names';
+import { MarkedText } from './marked-text';
 import { VerseMarker } from './verse-marker';
 import { BUTTONS_OF_FAVOURITE, BUTTONS_OF_OTHER_VERSE, CardButton } from './card-buttons';
 import { CARD_ICONS, DARK_CARD_ICONS, preloadCardIcons } from './card-icons';
@@ -26,7 +27,7 @@ import { CARD_ICONS, DARK_CARD_ICONS, preloadCardIcons } from './card-icons';
  */
 @Component({
   selector: 'app-verse-card',
-  imports: [VerseInfo, SoftHyphensPipe, ShownTextPipe],
+  imports: [VerseInfo, SoftHyphensPipe, ShownTextPipe, MarkedText],
   templateUrl: './verse-card.html',
   styleUrl: './verse-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
