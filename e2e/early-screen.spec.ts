@@ -123,11 +123,13 @@ test.describe('the early screen looks as the app’s own chapter screen, which r
 
       const early = await drawn(page, earlyScreen(page));
       await expect(earlyScreen(page)).toHaveAttribute('aria-busy', 'true');
+      await expect(page.locator('app-root')).toHaveAttribute('inert', '');
       await expect(earlyScreen(page).locator('.verse')).toHaveText(sampleBook(lang)[chapter - 1]);
       const earlyNames = await spokenNames(earlyScreen(page));
       release();
 
       await expect(earlyScreen(page)).toHaveCount(0);
+      await expect(page.locator('app-root')).not.toHaveAttribute('inert');
       const app = await drawn(page, appChapter(page));
       // Text drawn the same way differs in no pixel; a colour or a line out of place in a few tenths of a per cent.
       expect(await differingShare(browser, early, app)).toBeLessThan(0.002);
@@ -381,6 +383,23 @@ test.describe('a tap on the early screen is carried out once, by the app, after 
     release();
     await chapterShown(page, 3, sampleBook('en'));
     await expect(page.locator('ion-menu')).toBeVisible();
+  });
+
+  test('the app’s chapter is scrolled as far as the early screen was', async ({ page }) => {
+    const release = await earlyStart(page, 6);
+    const early = earlyScreen(page).locator('.early-content');
+    await early.evaluate((content) => content.scrollBy(0, 400));
+    const top = await early.evaluate((content) => content.scrollTop);
+    expect(top).toBeGreaterThan(300);
+    release();
+    await expect(earlyScreen(page)).toHaveCount(0);
+    const scrolled = () =>
+      appChapter(page)
+        .locator('ion-content')
+        .evaluate(
+          async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
+        );
+    await expect.poll(scrolled).toBe(top);
   });
 
   test('a reading key', async ({ page }) => {
