@@ -73,11 +73,16 @@ export class ChapterMarksCompanion implements ImageCompanion {
   async adopt(database: CompanionDatabase, stamp: ImageStamp, stored: unknown): Promise<boolean> {
     const record = wholeRecord(stored, stamp);
     this.pending = undefined;
-    this.watching = await watchChanges(database);
-    if (this.watching) await database.query(FORGET_TOUCHED);
+    // Its changes are watched from its first write (see `prepare`): none can come before.
+    this.watching = false;
     // A database without annotations needs no reading to know its record.
     this.base = record ?? ((await hasRows(database)) ? undefined : noMarks(stamp));
     return record === undefined;
+  }
+
+  async prepare(database: CompanionDatabase): Promise<void> {
+    if (this.watching || !(this.watching = await watchChanges(database))) return;
+    await database.query(FORGET_TOUCHED);
   }
 
   async next(

@@ -32,7 +32,7 @@ export interface CompanionSetting {
 export class CompanionKeeping {
   /** Set while the image in use has no record of its own stored beside it. */
   private missing = false;
-  private storeAhead = false;
+  private idleWorkAhead = false;
   private readonly companion?: ImageCompanion;
 
   constructor(private readonly setting: CompanionSetting) {
@@ -49,7 +49,12 @@ export class CompanionKeeping {
     if (!this.companion) return;
     const record = stored.companions.get(this.companion.key);
     this.missing = await this.companion.adopt(this.setting.database, stored.stamp, record);
-    if (stored.image !== undefined) this.storeWhenIdle();
+    this.idleWork();
+  }
+
+  /** Before a turn writes to the image in use. */
+  async beforeWrite(): Promise<void> {
+    await this.companion?.prepare(this.setting.database);
   }
 
   /**
@@ -76,27 +81,30 @@ export class CompanionKeeping {
     if (!this.companion) return;
     this.missing = !records.has(this.companion.key);
     if (!this.missing) this.companion.stored();
-    this.storeWhenIdle();
+    else this.idleWork();
   }
 
   /**
-   * An image in use without a record of its own gets one stored alone once the page
-   * is idle, after the turns waiting by then: working it out reads the whole
-   * database, which is no work for the start, nor for the save of a tap.
+   * Once the page is idle, after the turns waiting by then: the companion readies
+   * itself, and an image in use without a record of its own gets one stored alone.
+   * Neither is work for the start, and working a record out reads the whole
+   * database, which is no work for the save of a tap either.
    */
-  private storeWhenIdle(): void {
-    if (!this.missing || this.storeAhead) return;
-    this.storeAhead = true;
+  private idleWork(): void {
+    if (this.idleWorkAhead) return;
+    this.idleWorkAhead = true;
     this.setting.log.absorb(
-      whenIdle().then(() => this.setting.turns.run(() => this.storeAlone())),
+      whenIdle().then(() => this.setting.turns.run(() => this.readyAndStore())),
       'error storing the record kept beside the database',
     );
   }
 
   /** Stores the record of the image in use alone, unless one was stored since it was found missing. */
-  private async storeAlone(): Promise<void> {
-    this.storeAhead = false;
-    if (!this.missing || !this.companion) return;
+  private async readyAndStore(): Promise<void> {
+    this.idleWorkAhead = false;
+    if (!this.companion) return;
+    await this.companion.prepare(this.setting.database);
+    if (!this.missing || this.setting.stamp().version === 0) return;
     const stamp = this.setting.stamp();
     const record = await this.companion.whole(this.setting.database, stamp);
     const records = new Map([[this.companion.key, record]]);

@@ -102,6 +102,7 @@ export class WebSqliteConnection implements SqliteConnection {
   private async turn<T>(task: () => Promise<T>): Promise<T> {
     if (this.outdated) throw new Error(OUTDATED);
     await this.catchUp(await this.setting.engine());
+    await this.companion.beforeWrite();
     const db = this.opened();
     const before = changeMark(db);
     db.exec('SAVEPOINT turn');
