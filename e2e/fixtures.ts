@@ -127,9 +127,13 @@ export function menuEntry(page: Page, text: string | RegExp): Locator {
   return page.locator('ion-menu .menu-entry', { hasText: text });
 }
 
-/** Waits until chapter `chapter` of `book` is on screen and takes taps: its first verse shown, no overlay over it. */
+/**
+ * Waits until the app's chapter `chapter` of `book` is on screen and takes taps: the early screen
+ * that the page's first script painted has given way, the first verse is shown, no overlay over it.
+ */
 export async function chapterShown(page: Page, chapter: number, book: string[][]): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/chapter/${chapter}$`));
+  await expect(page.locator('.early-screen')).toHaveCount(0);
   await expect(cards(page).first().locator('.verse')).toHaveText(book[chapter - 1][0]);
   // Until the loading overlay has gone a tap would land on it, not on a card.
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,5 +1,14 @@
 import { Page } from '@playwright/test';
-import { activeScreen, expect, navigateInApp, openMenu, seedPreferences, test } from './fixtures';
+import { sampleBook } from './book';
+import {
+  activeScreen,
+  chapterShown,
+  expect,
+  navigateInApp,
+  openMenu,
+  seedPreferences,
+  test,
+} from './fixtures';
 
 const LANGUAGES = ['es', 'en', 'it', 'de', 'fr', 'pt'];
 const WIDTHS = [360, 320];
@@ -157,6 +166,7 @@ test('a German word longer than a line at text size 4 breaks where it can be hyp
   await page.setViewportSize({ width: 320, height: 740 });
   await seedPreferences(page, { lang: 'de', chapter: '2', fontSize: '4' });
   await page.goto('/');
+  await chapterShown(page, 2, sampleBook('de'));
   const verse = screen(page).locator('app-verse-card .verse').first();
   await expect(verse).toContainText('Leucht');
   await page.evaluate(() => document.fonts.ready);

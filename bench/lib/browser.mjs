@@ -159,10 +159,10 @@ export async function visitAppOrigin(page, appUrl) {
  * Puts a database image where the app's browser storage keeps it, and the
  * preferences of a returning reader, from a page of the app's origin.
  */
-export async function seedReader(page, appUrl, { image, preferences }) {
+export async function seedReader(page, appUrl, { image, marks, preferences }) {
   await visitAppOrigin(page, appUrl);
   await page.evaluate(
-    async ({ base64, entries }) => {
+    async ({ base64, marks, entries }) => {
       const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
       const db = await new Promise((resolve, reject) => {
         const request = indexedDB.open('orvane-sqlite', 1);
@@ -172,14 +172,21 @@ export async function seedReader(page, appUrl, { image, preferences }) {
       });
       await new Promise((resolve, reject) => {
         const transaction = db.transaction('images', 'readwrite');
-        transaction.objectStore('images').put(bytes, 'db.db');
+        const images = transaction.objectStore('images');
+        images.put(bytes, 'db.db');
+        // As the app's first save leaves them: the image's stamp, and its chapters' marks beside it.
+        images.put({ version: 1, format: 1 }, 'db.db.stamp');
+        const languages = new Map(
+          marks.languages.map(([lg, packed]) => [lg, new Uint32Array(packed)]),
+        );
+        images.put({ ...marks, version: 1, languages }, 'db.db.marks');
         transaction.oncomplete = resolve;
         transaction.onerror = () => reject(transaction.error);
       });
       db.close();
       for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
     },
-    { base64: Buffer.from(image).toString('base64'), entries: Object.entries(preferences) },
+    { base64: Buffer.from(image).toString('base64'), marks, entries: Object.entries(preferences) },
   );
 }
 

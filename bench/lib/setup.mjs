@@ -9,6 +9,7 @@ import { startServers, snapshotBuild } from './servers.mjs';
 import {
   WORKLOAD,
   annotationRows,
+  chapterMarksOf,
   databaseImage,
   firstFavourite,
   writeBooks,
@@ -40,6 +41,7 @@ async function reader(book, workload) {
   const favourite = firstFavourite(rows);
   return {
     image: await databaseImage(rows),
+    marks: chapterMarksOf(rows),
     preferences: {
       'book-of-orvane-selected-lang': workload.annotatedLang,
       'chapter-id': String(workload.chapter),

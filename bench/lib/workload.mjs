@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { documentPath, makeBook } from '../../scripts/data/make-book.mjs';
 import { seededRandom } from '../../scripts/data/seeded-random.mjs';
+import { CHAPTER_MARKS_FORM, packMarks } from '../../src/chapter-marks.mjs';
 import { CREATE_VERSES, CREATE_VERSES_KEY } from '../../src/verses-table.mjs';
 
 /**
@@ -103,6 +104,27 @@ export function annotationRows(book, workload = WORKLOAD) {
   for (let i = workload.notesOnFavourites; i < workload.notes; i++)
     rows.push({ ...pick(), fav: null, note: note() });
   return rows.map((row) => ({ ...row, lg: workload.annotatedLang }));
+}
+
+/**
+ * The record of every chapter's hearts and note marks that the app keeps beside the
+ * image (src/chapter-marks.mjs), with its languages as entries and their packed marks
+ * as plain arrays, so that it can cross into the page: { form, languages: [lg, number[]][] }.
+ */
+export function chapterMarksOf(rows) {
+  /** @type {Map<string, Map<number, { favourites: number[], notes: number[] }>>} */
+  const languages = new Map();
+  for (const row of [...rows].sort((a, b) => a.id_verse - b.id_verse)) {
+    const chapters = languages.get(row.lg) ?? new Map();
+    languages.set(row.lg, chapters);
+    const marks = chapters.get(row.id_chapter) ?? { favourites: [], notes: [] };
+    chapters.set(row.id_chapter, marks);
+    if (row.fav === 1) marks.favourites.push(row.id_verse);
+    if (row.note) marks.notes.push(row.id_verse);
+  }
+  /** @type {[string, number[]][]} */
+  const entries = [...languages].map(([lg, chapters]) => [lg, [...packMarks(chapters)]]);
+  return { form: CHAPTER_MARKS_FORM, languages: entries };
 }
 
 /** An SQLite image of the annotation database holding `rows`, as sql.js writes it. */

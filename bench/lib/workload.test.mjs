@@ -3,7 +3,14 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import { makeBook } from '../../scripts/data/make-book.mjs';
-import { WORKLOAD, annotationRows, databaseImage, firstFavourite } from './workload.mjs';
+import { chapterMarks } from '../../src/chapter-marks.mjs';
+import {
+  WORKLOAD,
+  annotationRows,
+  chapterMarksOf,
+  databaseImage,
+  firstFavourite,
+} from './workload.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -56,5 +63,32 @@ test('the seeded database holds the favourites and notes the app will read, one 
     assert.deepEqual([id_chapter, id_verse], first);
   } finally {
     db.close();
+  }
+});
+
+test("the seeded marks record gives each chapter's hearts and notes as the rows hold them", () => {
+  const workload = { ...WORKLOAD, favourites: 40, notes: 15, notesOnFavourites: 5, chapter: 3 };
+  const { book } = makeBook({ chapters: 10, verses: 200, seed: workload.seed });
+  const rows = annotationRows(book, workload);
+  const crossed = chapterMarksOf(rows);
+  const record = {
+    ...crossed,
+    version: 1,
+    languages: new Map(crossed.languages.map(([lg, packed]) => [lg, new Uint32Array(packed)])),
+  };
+  for (let chapter = 1; chapter <= book.length; chapter++) {
+    const of = rows.filter((row) => row.id_chapter === chapter);
+    const ids = (kept) =>
+      of
+        .filter(kept)
+        .map((row) => row.id_verse)
+        .sort((a, b) => a - b);
+    assert.deepEqual(
+      chapterMarks(record, { version: 1, format: 1 }, workload.annotatedLang, chapter),
+      {
+        favourites: ids((row) => row.fav === 1),
+        notes: ids((row) => Boolean(row.note)),
+      },
+    );
   }
 });

@@ -1,7 +1,9 @@
 // The page's first script, built from src/early-start with the app's own modules (its
 // languages, preference keys, book address and database names) into one classic script,
 // which the builder copies into the app beside its own files (see angular.json).
+import { readFileSync, readdirSync } from 'node:fs';
 import * as esbuild from 'esbuild';
+import { earlyTexts } from '../../src/early-start/early-texts.mjs';
 
 export const EARLY_START_DIR = '.early-start';
 
@@ -12,6 +14,7 @@ export const EARLY_START_DIR = '.early-start';
  */
 export function earlyStartOptions({ minify }) {
   return {
+    define: { EARLY_TEXTS: JSON.stringify(earlyTexts(dictionaries())) },
     entryPoints: ['src/early-start/early-start.ts'],
     outfile: `${EARLY_START_DIR}/early-start.js`,
     bundle: true,
@@ -34,4 +37,17 @@ export async function watchEarlyStart() {
   await context.rebuild();
   await context.watch();
   return context;
+}
+
+/** The app's dictionaries by language, as src/assets/i18n holds them. */
+function dictionaries() {
+  const dir = 'src/assets/i18n';
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((file) => file.endsWith('.json'))
+      .map((file) => [
+        file.slice(0, -'.json'.length),
+        JSON.parse(readFileSync(`${dir}/${file}`, 'utf8')),
+      ]),
+  );
 }

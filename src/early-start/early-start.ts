@@ -1,12 +1,14 @@
-// The page's first script: it runs before the app's own code has even arrived. A
-// returning reader's first screen waits for the book of the stored language, its
-// dictionary, the database engine and the stored annotation database: they are asked
-// for now, side by side, instead of one after another once the app has started. The app
-// takes the book's request over for the same address (services/platform/http-fetch.ts)
-// and the database image for the same database
-// (services/platform/sqlite/indexeddb-image-store.ts); from there everything is as
-// without this script. Built into early-start.js by scripts/build/early-start.mjs.
+// The page's first script: it runs before the app's own code has even arrived. For a
+// returning reader it asks at once for what the first screen waits for (the book of the
+// stored language, its dictionary, the database engine and the stored annotation
+// database), side by side, and once the book is read and checked it paints the
+// remembered chapter's screen (early-screen.ts) until the app has painted its own. The
+// app takes over the book read here (services/book/book-download.service.ts), the
+// database image (services/platform/sqlite/indexeddb-image-store.ts) and the early
+// screen with its taps (start-up/early-screen-takeover.ts). Built into early-start.js by
+// scripts/build/early-start.mjs.
 import { bookAddress } from '../book-address.mjs';
+import { receiveBook } from '../app/services/book/book-receipt';
 import { browserPreferenceKey } from '../app/services/platform/browser-preferences';
 import { startRequest } from '../app/services/platform/started-request';
 import {
@@ -14,13 +16,22 @@ import {
   IMAGE_DATABASE,
 } from '../app/services/platform/sqlite/image-store-names';
 import { LANGUAGE_KEY, isOfferedLanguage } from '../app/services/preferences/offered-languages';
-import { handoff } from './handoff';
+import {
+  CHAPTER_ID_KEY,
+  FONT_SIZE_KEY,
+  fontSizeLevel,
+  rememberedChapter,
+} from '../app/services/preferences/reading-preferences';
+import { paintableVerses, storedMarks } from './early-chapter';
+import { paintEarlyScreen } from './early-screen';
+import { takeTaps } from './early-taps';
+import { type StoredValueAndStamp, handoff } from './handoff';
 import { readStoredImage } from './stored-image-read';
 
-/** The stored language, or null when the storage cannot be read. */
-function storedLanguage(): string | null | undefined {
+/** A stored preference, or undefined when the storage cannot be read. */
+function stored(key: string): string | null | undefined {
   try {
-    return localStorage.getItem(browserPreferenceKey(LANGUAGE_KEY));
+    return localStorage.getItem(browserPreferenceKey(key));
   } catch {
     return undefined;
   }
@@ -37,17 +48,56 @@ function preload(href: string, rel: 'preload' | 'modulepreload'): void {
   document.head.appendChild(link);
 }
 
+/** The app's start leads to the remembered chapter from its launch address and from a chapter's. */
+function startsOnChapter(): boolean {
+  return /^\/(chapter\/\d+)?$/.test(location.pathname);
+}
+
+function bodyReady(): Promise<void> {
+  if (document.body) return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}
+
+/**
+ * Paints the remembered chapter once the book and the stored marks are in, unless the
+ * app has claimed the start meanwhile, or anything the screen needs is missing or
+ * doubtful: then the app's own start is all there is.
+ */
+async function paintWhenReady(
+  language: string,
+  book: Promise<string[][] | undefined>,
+  image: Promise<StoredValueAndStamp | null>,
+): Promise<void> {
+  const [chapters, storedImage] = await Promise.all([book, image]);
+  const chapter = rememberedChapter(stored(CHAPTER_ID_KEY) ?? null);
+  const marks = chapters ? storedMarks(storedImage, language, chapter) : null;
+  const verses = chapters && marks ? paintableVerses(chapters, chapter, marks) : null;
+  const texts = EARLY_TEXTS[language];
+  if (!marks || !verses || !texts) return;
+  await bodyReady();
+  if (handoff.orvaneEarlyScreen === 'closed') return;
+  const element = paintEarlyScreen({
+    language,
+    chapter,
+    verses,
+    favourites: new Set(marks.favourites),
+    fontSize: fontSizeLevel(stored(FONT_SIZE_KEY) ?? null),
+    texts,
+  });
+  handoff.orvaneEarlyScreen = { element, ...takeTaps(element, texts) };
+}
+
 function start(): void {
-  const language = storedLanguage();
+  const language = stored(LANGUAGE_KEY);
   const base = document.querySelector('meta[name="orvane-content-base"]')?.getAttribute('content');
   // The first run, an offline start and a phone (whose preferences are not in this storage) send nothing.
   if (!base || !isOfferedLanguage(language) || !navigator.onLine) return;
 
   const url = bookAddress(base, language);
-  const request = startRequest(url);
-  // The app handles the outcome once it takes the request over; until then a failure is nobody's.
-  request.response.catch(() => undefined);
-  handoff.orvaneEarlyBook = { url, ...request };
+  const book = receiveBook(startRequest(url));
+  handoff.orvaneEarlyBook = { url, book };
 
   preload(`assets/i18n/${language}.json`, 'preload');
   preload('assets/sql-wasm.wasm', 'preload');
@@ -57,11 +107,12 @@ function start(): void {
     ?.getAttribute('content');
   if (engine) preload(engine, 'modulepreload');
 
-  handoff.orvaneEarlyImage = {
-    database: IMAGE_DATABASE,
-    name: ANNOTATION_DATABASE,
-    image: readStoredImage(IMAGE_DATABASE, ANNOTATION_DATABASE),
-  };
+  const image = readStoredImage(IMAGE_DATABASE, ANNOTATION_DATABASE);
+  handoff.orvaneEarlyImage = { database: IMAGE_DATABASE, name: ANNOTATION_DATABASE, image };
+
+  // A failed or timed-out download is the app's to report once it takes the book over.
+  if (startsOnChapter()) paintWhenReady(language, book, image).catch(() => undefined);
+  else book.catch(() => undefined);
 }
 
 start();

@@ -1,14 +1,18 @@
-import type { StartedRequest } from '../app/services/platform/started-request';
-
-/** The book request that the page's first script sent at navigation start. */
-export interface EarlyBookRequest extends StartedRequest {
+/** The book that the page's first script asked for at navigation start, and read. */
+export interface EarlyBook {
   readonly url: string;
+  /** As receiveBook gives it: undefined when the body is not a book; rejected when none came in time. */
+  readonly book: Promise<string[][] | undefined>;
 }
 
-/** The stored value and stamp of a database image, as one transaction read them. */
+/**
+ * The stored value and stamp of a database image, and the records kept beside it by
+ * their keys (src/chapter-marks.mjs), as one transaction read them.
+ */
 export interface StoredValueAndStamp {
   readonly value: unknown;
   readonly stamp?: unknown;
+  readonly companions?: ReadonlyMap<string, unknown>;
 }
 
 /** The database image that the page's first script read at navigation start. */
@@ -19,13 +23,29 @@ export interface EarlyImageRead {
   readonly image: Promise<StoredValueAndStamp | null>;
 }
 
+/** A tap on the early screen, kept for the app to carry out once it has taken over. */
+export type EarlyTap =
+  | { readonly kind: 'control'; readonly action: string }
+  | { readonly kind: 'card'; readonly card: number; readonly action: string }
+  | { readonly kind: 'key'; readonly key: string };
+
+/** The chapter screen that the page's first script painted, and the taps it took. */
+export interface EarlyScreen {
+  readonly element: HTMLElement;
+  readonly taps: readonly EarlyTap[];
+  /** Stops taking taps; the screen stays as it is. */
+  stop(): void;
+}
+
 /**
  * What the page's first script (src/early-start) leaves on the page for the app to take
  * over. Each is taken once, by the one part of the app that uses it.
  */
 export interface EarlyStartHandoff {
-  orvaneEarlyBook?: EarlyBookRequest;
+  orvaneEarlyBook?: EarlyBook;
   orvaneEarlyImage?: EarlyImageRead;
+  /** 'closed' once the app has claimed the start: from then on no early screen is painted. */
+  orvaneEarlyScreen?: EarlyScreen | 'closed';
 }
 
 export const handoff = globalThis as EarlyStartHandoff;

@@ -4,14 +4,15 @@ import {
   imageLockName,
   stampKey,
 } from '../app/services/platform/sqlite/image-store-names';
+import { chapterMarksKey } from '../chapter-marks.mjs';
 import type { StoredValueAndStamp } from './handoff';
 
 /**
- * The stored value of image `name` and its stamp, or null when they could not be read
+ * The stored value of image `name`, its stamp and its chapters' annotations, or null when they could not be read
  * here: the app then reads them itself. The read waits for the lock that every tab's
  * save holds, so it never takes an image that a save still in progress (in another tab,
  * or in the page this one replaces) is about to replace. A database that does not exist
- * yet is left for the app to create.
+ * yet is left for the app to create, and read as holding nothing.
  */
 export function readStoredImage(
   database: string,
@@ -42,10 +43,15 @@ function readBoth(
     resolve(null);
     return;
   }
-  opening.onupgradeneeded = () => opening.transaction?.abort();
+  // No database yet: the opening is called off, creating it is the app's, and nothing is stored.
+  let absent = false;
+  opening.onupgradeneeded = () => {
+    absent = true;
+    opening.transaction?.abort();
+  };
   opening.onerror = (event) => {
     event.preventDefault();
-    resolve(null);
+    resolve(absent ? { value: undefined } : null);
   };
   opening.onsuccess = () => {
     const db = opening.result;
@@ -53,11 +59,21 @@ function readBoth(
       const images = db.transaction(IMAGE_STORE, 'readonly').objectStore(IMAGE_STORE);
       const image = images.get(name);
       const stamp = images.get(stampKey(name));
-      stamp.onsuccess = () => resolve({ value: image.result, stamp: stamp.result });
-      stamp.onerror = image.onerror = (event) => {
-        event.preventDefault();
-        resolve(null);
-      };
+      const marksKey = chapterMarksKey(name);
+      const marks = images.get(marksKey);
+      marks.onsuccess = () =>
+        resolve({
+          value: image.result,
+          stamp: stamp.result,
+          companions: new Map([[marksKey, marks.result]]),
+        });
+      marks.onerror =
+        stamp.onerror =
+        image.onerror =
+          (event) => {
+            event.preventDefault();
+            resolve(null);
+          };
     } catch {
       resolve(null);
     }

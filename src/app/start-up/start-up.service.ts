@@ -13,6 +13,7 @@ import { chapterAddress } from '../routing/chapter-address';
 import { LAUNCH_ADDRESS } from '../routing/screen-description';
 import { BackButtonRule } from './back-button-rule';
 import { BookIntake } from './book-intake';
+import { EarlyScreenTakeover } from './early-screen-takeover';
 import { MenuCounts } from './menu-counts';
 import { resolveLanguage } from './resolve-language';
 import { StartUpStatusService } from './start-up-status.service';
@@ -34,6 +35,7 @@ export class StartUpService {
   private readonly navController = inject(NavController);
   private readonly startUpStatus = inject(StartUpStatusService);
   private readonly log = inject(DebugLog);
+  private readonly earlyScreen = inject(EarlyScreenTakeover);
 
   /** Runs once, when the app is launched; nobody waits for it. */
   start(): void {
@@ -44,6 +46,7 @@ export class StartUpService {
     this.initializeApp().then(
       () => this.startUpStatus.state.set('ended'),
       (error: unknown) => {
+        this.earlyScreen.dismiss();
         this.startUpStatus.state.set('stopped');
         this.log.error('start-up stopped:', error);
       },
@@ -66,6 +69,7 @@ export class StartUpService {
     this.log.absorb(this.languageService.setLanguage(language), 'error storing the language');
 
     if (!connected) {
+      this.earlyScreen.dismiss();
       await this.router.navigateByUrl(`/connection-error/${language}`, { replaceUrl: true });
       return;
     }
@@ -81,6 +85,7 @@ export class StartUpService {
       // The first screen takes the launch screen's entry in the history, as every root navigation does.
       await this.navController.navigateRoot(chapterAddress(chapter), { replaceUrl: true });
     } else {
+      this.earlyScreen.dismiss();
       await this.navController.navigateRoot(`/language-switcher/${language}`, { replaceUrl: true });
     }
 

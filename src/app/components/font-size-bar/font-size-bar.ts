@@ -4,20 +4,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FONT_SIZE_LEVELS } from '../../services/preferences/reading.service';
+import { SIZE_STEPS, isSizeStepLabel, spokenName } from './size-steps';
 
-/** A- and A+: the labels are the same in every language. */
-const SIZE_STEPS = [
-  { label: 'A-', action: 'font-down', purposeKey: 'langA11ySmallerText', up: false },
-  { label: 'A+', action: 'font-up', purposeKey: 'langA11yLargerText', up: true },
-] as const;
+export { spokenName };
 
-/**
- * What a screen reader calls a button of the bar: the label it shows, then what it
- * does. Voice control finds a button by the words it shows, so they come first.
- */
-export function spokenName(shown: string, purpose: string): string {
-  return `${shown}, ${purpose}`;
-}
+/** How the chapter screen names and sizes the buttons it puts in the bar. */
+export const BAR_LABELS = { spokenName, isSizeStep: isSizeStepLabel } as const;
 
 /**
  * The footer bar with A- and A+, each disabled at its end of the scale; the

@@ -1,8 +1,6 @@
 import { Signal, linkedSignal } from '@angular/core';
 
-/** About a screenful of cards at the usual text sizes; the rest follow, a step at a time, as the list nears the screen. */
-const FIRST_SCREENFUL = 4;
-const STEP = 12;
+import { FIRST_SCREENFUL, REVEAL_STEP as STEP } from './first-screenful';
 
 /** How many entries of a long list a screen renders so far: a screenful again whenever `restart` changes. */
 export class ProgressiveCount {

@@ -3,13 +3,9 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { CardActionName } from './card-action';
+import { CARD_ACTION_NAME_KEYS } from './card-buttons';
 
-const NAME_KEYS: Readonly<Record<CardActionName, string>> = {
-  share: 'langA11yShareVerse',
-  setFav: 'langA11yAddFavourite',
-  unsetFav: 'langA11yRemoveFavourite',
-  gotoNote: 'langA11yWriteNote',
-};
+const NAME_KEYS = CARD_ACTION_NAME_KEYS;
 
 /**
  * What a screen reader calls each button of a card, in the interface language.

@@ -15,29 +15,10 @@ import { ShownTextPipe, shownText } from '../../shared/shown-text';
 import { VerseInfo } from '../verse-info/verse-info';
 import { CardAction, CardActionName } from './card-action';
 import { CardActionNames } from './card-action-names';
+import { MarkedText } from './marked-text';
 import { VerseMarker } from './verse-marker';
+import { BUTTONS_OF_FAVOURITE, BUTTONS_OF_OTHER_VERSE, CardButton } from './card-buttons';
 import { CARD_ICONS, DARK_CARD_ICONS, preloadCardIcons } from './card-icons';
-
-interface CardButton {
-  readonly action: CardActionName;
-  /** How tests and tools find the button. */
-  readonly data: string;
-  readonly icon: keyof typeof CARD_ICONS;
-}
-
-const share: CardButton = { action: 'share', data: 'share', icon: 'share' };
-const note: CardButton = { action: 'gotoNote', data: 'note', icon: 'note' };
-/** Share, the one heart that the entry's favourite flag calls for, and note. */
-const BUTTONS_OF_FAVOURITE: readonly CardButton[] = [
-  share,
-  { action: 'unsetFav', data: 'unset-fav', icon: 'heartRed' },
-  note,
-];
-const BUTTONS_OF_OTHER_VERSE: readonly CardButton[] = [
-  share,
-  { action: 'setFav', data: 'set-fav', icon: 'heartOutline' },
-  note,
-];
 
 /**
  * One verse with its note and its share, favourite and note actions. The heart
@@ -46,7 +27,7 @@ const BUTTONS_OF_OTHER_VERSE: readonly CardButton[] = [
  */
 @Component({
   selector: 'app-verse-card',
-  imports: [VerseInfo, SoftHyphensPipe, ShownTextPipe],
+  imports: [VerseInfo, SoftHyphensPipe, ShownTextPipe, MarkedText],
   templateUrl: './verse-card.html',
   styleUrl: './verse-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

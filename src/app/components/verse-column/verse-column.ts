@@ -46,8 +46,9 @@ import { VerseList } from './verse-list';
     </div>
   `,
   styles: `
+    @use '../../../styles/reading';
     .column {
-      padding: 14px 0 8px;
+      @include reading.card-column;
     }
     .reveal {
       height: 1px;

@@ -1,8 +1,9 @@
-import { inject, signal } from '@angular/core';
+import { Injector, afterNextRender, inject, signal } from '@angular/core';
 import type { IonContent } from '@ionic/angular/ion-content';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { DebugLog } from '../../services/platform/debug-log';
 import { VerseInViewService } from '../../services/shell/verse-in-view.service';
+import { EarlyScreenTakeover } from '../../start-up/early-screen-takeover';
 import { keepUnchangedEntries } from './chapter-reload';
 
 /**
@@ -12,6 +13,8 @@ import { keepUnchangedEntries } from './chapter-reload';
 export class ChapterCards {
   private readonly verseRequests = inject(VerseInViewService);
   private readonly log = inject(DebugLog);
+  private readonly earlyScreen = inject(EarlyScreenTakeover);
+  private readonly injector = inject(Injector);
 
   /** Changed in place by the hearts, whose cards redraw themselves. */
   readonly verses = signal<VerseEntry[]>([]);
@@ -31,5 +34,9 @@ export class ChapterCards {
     if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
     this.verses.set(sameChapter ? keepUnchangedEntries(this.verses(), verses) : verses);
     if (verseInView !== undefined) this.verseFromSearch.set({ index: verseInView });
+    afterNextRender(
+      { read: () => this.earlyScreen.chapterRendered() },
+      { injector: this.injector },
+    );
   }
 }

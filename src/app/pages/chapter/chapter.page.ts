@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
-import { FontSizeBar, spokenName } from '../../components/font-size-bar/font-size-bar';
+import { BAR_LABELS, FontSizeBar } from '../../components/font-size-bar/font-size-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { CardAction, byVerseIndex } from '../../components/verse-card/card-action';
 import { VerseColumn } from '../../components/verse-column/verse-column';
@@ -69,7 +69,7 @@ export class ChapterPage {
   /** There is no chapter before the first: PREV is disabled, and a swipe or key does nothing. */
   protected readonly canGoBack = computed(() => this.idChapter() > 1);
   private readonly presence = new ChapterPresence(() => this.run(this.loadChapter()));
-  protected readonly spokenName = spokenName;
+  protected readonly bar = BAR_LABELS;
   private loadSequence = 0;
   private readonly followedMoves = new FollowedMoves(this.router, this.readingService);
   protected readonly exits = new ChapterExits(this.followedMoves);

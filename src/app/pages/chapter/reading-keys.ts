@@ -2,16 +2,9 @@ import { Directive, inject, output } from '@angular/core';
 import { DebugLog } from '../../services/platform/debug-log';
 import { ScreenCoverService } from '../../services/shell/screen-cover.service';
 import { ReadingCommand } from './chapter-move';
+import { READING_KEY_COMMANDS } from './reading-key-commands';
 
-/** "=" is the plus key without Shift on many layouts; "+" also comes from the number pad. */
-const COMMANDS: Readonly<Record<string, ReadingCommand>> = {
-  ArrowLeft: 'prev',
-  ArrowRight: 'next',
-  '+': 'larger',
-  '=': 'larger',
-  '-': 'smaller',
-  '/': 'search',
-};
+const COMMANDS = READING_KEY_COMMANDS;
 
 /** The fields a key press may be typing into, named as the events see them from the document. */
 const TYPING_TARGETS =

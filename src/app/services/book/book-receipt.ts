@@ -1,5 +1,5 @@
 import type { StartedRequest } from '../platform/started-request';
-
+import { readBook } from './book-document';
 /**
  * How long a book download may go without news, or take in all, before it counts as
  * having had no response at all. A slow line is not cut: a 6 MB book over 1 Mbit/s
@@ -67,4 +67,12 @@ function within<T>(
     }, ms);
     work.then(resolve, reject).finally(() => clearTimeout(timer));
   });
+}
+
+/**
+ * A started request's book: its chapters, or undefined when the body is not a book
+ * (see readBook). Rejects as receiveText does, when no whole body arrives in time.
+ */
+export async function receiveBook(request: StartedRequest): Promise<string[][] | undefined> {
+  return readBook(await receiveText(request));
 }

@@ -6,7 +6,6 @@ import { LoadingOverlay } from '../platform/loading-overlay';
 import { PersistentStorage } from '../platform/persistent-storage';
 import { AnnotationTable } from './annotation-table';
 import { AnnotationWrites } from './annotation-writes';
-import { readBook } from './book-document';
 import { BookDownloadService } from './book-download.service';
 import { StaleFavourites, VerseAt } from './favourite-refresh';
 import { VerseEntry, createVerseObject } from './verse-entry';
@@ -53,8 +52,7 @@ export class ContentService {
   /** Rejects only when no response arrived at all, or none in time; the caller stops its sequence then. */
   async getInfo(code: string): Promise<void> {
     this.remoteDataUrl = bookAddress(this.remoteDataUrlBase, code);
-    const body = await this.overlay.around(() => this.bookDownload.text(this.remoteDataUrl));
-    const book = readBook(body);
+    const book = await this.overlay.around(() => this.bookDownload.book(this.remoteDataUrl));
     if (!book) {
       this.log.error('error descargando la info');
       return;

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer, fromEvent, map, startWith } from 'rxjs';
 
-export const DARK_SCHEME = '(prefers-color-scheme: dark)';
+import { DARK_SCHEME } from './colour-scheme-query';
+
+export { DARK_SCHEME };
 
 /** The colour scheme the system asks for: the app follows it, also while it runs. */
 @Injectable({ providedIn: 'root' })

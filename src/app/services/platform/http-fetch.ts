@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { handoff } from '../../../early-start/handoff';
 import { StartedRequest, startRequest } from './started-request';
 
 export type { StartedRequest };
@@ -9,21 +8,9 @@ export type { StartedRequest };
 export class HttpFetch {
   /**
    * A plain GET without extra headers: a no-store or cache-busting request would refetch
-   * an unchanged book. The same GET already sent by the page's first script is taken over.
+   * an unchanged book.
    */
   get(url: string): StartedRequest {
-    return takeEarlyRequest(url) ?? startRequest(url);
+    return startRequest(url);
   }
-}
-
-/**
- * The book request that the page's first script sent at navigation start, if it sent
- * one for `url` and nobody has taken it yet. It is handed out once: a later download of
- * the same book asks the network again.
- */
-function takeEarlyRequest(url: string): StartedRequest | undefined {
-  const early = handoff.orvaneEarlyBook;
-  if (!early || early.url !== url) return undefined;
-  delete handoff.orvaneEarlyBook;
-  return early;
 }

@@ -50,9 +50,9 @@ export class IndexedDbImageStore implements DatabaseImageStore {
 
   async load(name: string, companionKeys: readonly string[] = []): Promise<StoredImage> {
     const early = await takeEarlyImage(this.databaseName, name);
-    // The first script reads no companions: they are read now, and stand or fall by their own stamp.
+    // Companions the first script did not read are read now, and stand or fall by their own stamp.
     const [value, stamp, ...companions] = early
-      ? [early.value, early.stamp, ...(await this.read(...companionKeys))]
+      ? [early.value, early.stamp, ...(await this.companionsOf(early, companionKeys))]
       : await this.read(name, stampKey(name), ...companionKeys);
     return {
       image: await storedBytes(value),
@@ -64,6 +64,14 @@ export class IndexedDbImageStore implements DatabaseImageStore {
   async stamp(name: string): Promise<ImageStamp> {
     const [stamp] = await this.read(stampKey(name));
     return stampOf(stamp);
+  }
+
+  /** The companions that the first script read with the image, when it read them all. */
+  private companionsOf(early: StoredValueAndStamp, keys: readonly string[]): Promise<unknown[]> {
+    const read = early.companions;
+    if (read && keys.every((key) => read.has(key)))
+      return Promise.resolve(keys.map((key) => read.get(key)));
+    return this.read(...keys);
   }
 
   /** The values of `keys` as one transaction saw them. */

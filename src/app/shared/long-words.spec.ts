@@ -1,4 +1,4 @@
-import { softHyphens } from './soft-hyphens';
+import { softHyphens } from './long-words';
 
 describe('softHyphens', () => {
   it.each([

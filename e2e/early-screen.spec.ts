@@ -1,0 +1,378 @@
+import { Browser, Locator, Page } from '@playwright/test';
+import { bookUrl, sampleBook } from './book';
+import {
+  activeScreen,
+  button,
+  captureShares,
+  cards,
+  chapterShown,
+  expect,
+  reportOffline,
+  seedPreferences,
+  serveBody,
+  storedPreference,
+  test,
+} from './fixtures';
+
+/** The screen that the page's first script paints until the app has painted its own. */
+const earlyScreen = (page: Page) => page.locator('.early-screen');
+const appChapter = (page: Page) => page.locator('ion-router-outlet > app-chapter');
+
+/** Holds the app's own code back until the call returned: the early screen stays up meanwhile. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Counts, from the page's start, every early screen put into the page. */
+async function countEarlyScreens(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const seen = { count: 0 };
+    Object.assign(window, { earlyScreensSeen: seen });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && node.classList.contains('early-screen')) seen.count++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { earlyScreensSeen: { count: number } }).earlyScreensSeen.count,
+    );
+}
+
+/** Waits until `screen` is drawn whole: its typefaces and pictures loaded, and a frame painted. */
+async function drawn(page: Page, screen: Locator): Promise<Buffer> {
+  await expect(screen.locator('app-verse-card .verse').first()).toBeVisible();
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  return page.screenshot();
+}
+
+/** The share of pixels that differ between two screenshots of the same size. */
+async function differingShare(browser: Browser, a: Buffer, b: Buffer): Promise<number> {
+  // A blank page of its own: the app's content security policy keeps pictures from being read.
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate(
+      async ([first, second]) => {
+        const pixels = async (png: string) => {
+          const image = await createImageBitmap(
+            await (await fetch(`data:image/png;base64,${png}`)).blob(),
+          );
+          const canvas = new OffscreenCanvas(image.width, image.height);
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context.getImageData(0, 0, image.width, image.height).data;
+        };
+        const [p, q] = [await pixels(first), await pixels(second)];
+        if (p.length !== q.length) return 1;
+        let differing = 0;
+        for (let i = 0; i < p.length; i += 4) {
+          const channel = Math.max(
+            Math.abs(p[i] - q[i]),
+            Math.abs(p[i + 1] - q[i + 1]),
+            Math.abs(p[i + 2] - q[i + 2]),
+          );
+          if (channel > 24) differing++;
+        }
+        return differing / (p.length / 4);
+      },
+      [a.toString('base64'), b.toString('base64')],
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * What a screen reader calls the buttons of a screen, each name once in the order first met,
+ * as the accessibility tree has them (the early screen may have built more cards).
+ */
+async function spokenNames(screen: Locator): Promise<string[]> {
+  const tree = await screen.ariaSnapshot();
+  return [...new Set([...tree.matchAll(/button "([^"]*)"/g)].map((match) => match[1]))];
+}
+
+test.describe('the early screen looks as the app’s own chapter screen, which replaces it', () => {
+  const cases = [
+    { lang: 'es', width: 320, scheme: 'light', fontSize: 2, chapter: 2 },
+    { lang: 'fr', width: 320, scheme: 'dark', fontSize: 1, chapter: 1 },
+    { lang: 'de', width: 412, scheme: 'light', fontSize: 4, chapter: 6 },
+    { lang: 'en', width: 412, scheme: 'dark', fontSize: 3, chapter: 2 },
+    { lang: 'pt', width: 360, scheme: 'dark', fontSize: 2, chapter: 8 },
+    { lang: 'it', width: 360, scheme: 'light', fontSize: 1, chapter: 4 },
+  ] as const;
+
+  for (const { lang, width, scheme, fontSize, chapter } of cases) {
+    test(`${lang}, ${width} px, ${scheme}, text size ${fontSize}`, async ({ page, browser }) => {
+      await page.setViewportSize({ width, height: 760 });
+      await page.emulateMedia({ colorScheme: scheme });
+      await seedPreferences(page, { lang, chapter: String(chapter), fontSize: String(fontSize) });
+      const release = await holdApp(page);
+      await page.goto('/', { waitUntil: 'commit' });
+
+      const early = await drawn(page, earlyScreen(page));
+      await expect(earlyScreen(page)).toHaveAttribute('aria-busy', 'true');
+      await expect(earlyScreen(page).locator('.verse')).toHaveText(sampleBook(lang)[chapter - 1]);
+      const earlyNames = await spokenNames(earlyScreen(page));
+      release();
+
+      await expect(earlyScreen(page)).toHaveCount(0);
+      const app = await drawn(page, appChapter(page));
+      // Text drawn the same way differs in no pixel; a colour or a line out of place in a few tenths of a per cent.
+      expect(await differingShare(browser, early, app)).toBeLessThan(0.002);
+      expect(earlyNames).toEqual(await spokenNames(appChapter(page)));
+    });
+  }
+});
+
+test('the early screen shows the stored hearts, and the app the same', async ({
+  page,
+  browser,
+}) => {
+  await seedPreferences(page, { lang: 'es', chapter: '2', fontSize: '2' });
+  await page.goto('/');
+  await chapterShown(page, 2, sampleBook('es'));
+  await cards(page).nth(1).locator('[data-action="set-fav"]').click();
+  await expect(cards(page).nth(1).locator('[data-action="unset-fav"]')).toBeVisible();
+  await expect.poll(() => changeRecord(page, 'none')).toBe(true);
+  const release = await holdApp(page);
+
+  await page.reload({ waitUntil: 'commit' });
+
+  const early = await drawn(page, earlyScreen(page));
+  const earlyCards = earlyScreen(page).locator('app-verse-card');
+  await expect(earlyCards.nth(0).locator('[data-action="set-fav"]')).toBeVisible();
+  await expect(earlyCards.nth(1).locator('[data-action="unset-fav"]')).toBeVisible();
+  release();
+  await expect(earlyScreen(page)).toHaveCount(0);
+  expect(await differingShare(browser, early, await drawn(page, appChapter(page)))).toBeLessThan(
+    0.002,
+  );
+});
+
+test.describe('every other start is the app’s own, with no early screen', () => {
+  const cases: {
+    name: string;
+    prepare: (page: Page) => Promise<unknown>;
+    address?: string;
+    ends: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'the first run',
+      prepare: async () => undefined,
+      ends: (page) => expect(page).toHaveURL(/\/language-switcher\/en$/),
+    },
+    {
+      name: 'a stored language the app does not offer',
+      prepare: (page) => seedPreferences(page, { lang: 'ru', chapter: '2' }),
+      ends: (page) => expect(page).toHaveURL(/\/language-switcher\/en$/),
+    },
+    {
+      name: 'an offline start',
+      prepare: async (page) => {
+        await seedPreferences(page, { lang: 'en', chapter: '2' });
+        await reportOffline(page);
+      },
+      ends: (page) => expect(page).toHaveURL(/\/connection-error\/en$/),
+    },
+    {
+      name: 'a book that fails the check',
+      prepare: async (page) => {
+        await seedPreferences(page, { lang: 'en', chapter: '2' });
+        await serveBody(page, 'en', { body: JSON.stringify({ book: [['one'], [2]] }) });
+      },
+      ends: async (page) => {
+        await expect(page).toHaveURL(/\/chapter\/2$/);
+        await expect(cards(page)).toHaveCount(0);
+      },
+    },
+    {
+      name: 'a book whose download fails',
+      prepare: async (page) => {
+        await seedPreferences(page, { lang: 'en', chapter: '2' });
+        await page.route(bookUrl('en'), (route) => route.abort('connectionreset'));
+      },
+      ends: (page) => expect(page.locator('app-launch .details')).toBeVisible(),
+    },
+    {
+      name: 'a start on the settings screen’s address',
+      address: '/settings',
+      prepare: (page) => seedPreferences(page, { lang: 'en', chapter: '2' }),
+      ends: (page) => chapterShown(page, 2, sampleBook('en')),
+    },
+    {
+      name: 'a start on a note’s address',
+      address: '/note/2/0',
+      prepare: (page) => seedPreferences(page, { lang: 'en', chapter: '2' }),
+      ends: (page) => chapterShown(page, 2, sampleBook('en')),
+    },
+  ];
+
+  for (const { name, prepare, address, ends } of cases) {
+    test(name, async ({ page }) => {
+      const seen = await countEarlyScreens(page);
+      await prepare(page);
+      await page.goto(address ?? '/');
+      await ends(page);
+      await expect(earlyScreen(page)).toHaveCount(0);
+      expect(await seen()).toBe(0);
+    });
+  }
+
+  const records: { name: string; change: 'delete' | 'stale' | 'garbage' }[] = [
+    { name: 'a stored database without its chapters’ record', change: 'delete' },
+    { name: 'a record of an older save than the database’s', change: 'stale' },
+    { name: 'a record that is not one', change: 'garbage' },
+  ];
+  for (const { name, change } of records) {
+    test(name, async ({ page }) => {
+      await seedPreferences(page, { lang: 'en', chapter: '2' });
+      await page.goto('/');
+      await chapterShown(page, 2, sampleBook('en'));
+      await cards(page).first().locator('[data-action="set-fav"]').click();
+      await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
+      await expect.poll(() => changeRecord(page, 'none')).toBe(true);
+      expect(await changeRecord(page, change)).toBe(true);
+      const seen = await countEarlyScreens(page);
+
+      await page.reload();
+
+      await chapterShown(page, 2, sampleBook('en'));
+      await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
+      expect(await seen()).toBe(0);
+    });
+  }
+});
+
+/**
+ * Changes the record of the chapters' marks kept beside the stored database; true when
+ * there was one to change ('none' only looks).
+ */
+function changeRecord(
+  page: Page,
+  change: 'none' | 'delete' | 'stale' | 'garbage',
+): Promise<boolean> {
+  return page.evaluate(
+    (how) =>
+      new Promise<boolean>((resolve, reject) => {
+        const opening = indexedDB.open('orvane-sqlite', 1);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('images', 'readwrite');
+          const store = transaction.objectStore('images');
+          const reading = store.get('db.db.marks');
+          reading.onsuccess = () => {
+            const record = reading.result as { version: number } | undefined;
+            if (record && how === 'delete') store.delete('db.db.marks');
+            if (record && how === 'stale')
+              store.put({ ...record, version: record.version - 1 }, 'db.db.marks');
+            if (record && how === 'garbage') store.put('garbage', 'db.db.marks');
+            transaction.oncomplete = () => resolve(record !== undefined);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    change,
+  );
+}
+
+test.describe('a tap on the early screen is carried out once, by the app, after it takes over', () => {
+  async function earlyStart(page: Page, chapter = 2): Promise<() => void> {
+    await seedPreferences(page, { lang: 'en', chapter: String(chapter), fontSize: '2' });
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(earlyScreen(page).locator('.verse').first()).toBeVisible();
+    return release;
+  }
+  const early = (page: Page, action: string) =>
+    earlyScreen(page).locator(`[data-action="${action}"]`).first();
+
+  test('NEXT, PREV and NEXT again, in order', async ({ page }) => {
+    const release = await earlyStart(page, 4);
+    await early(page, 'next').click();
+    await early(page, 'prev').click();
+    await early(page, 'next').click();
+    release();
+    await chapterShown(page, 5, sampleBook('en'));
+    await expect(earlyScreen(page)).toHaveCount(0);
+    expect(await storedPreference(page, 'chapter-id')).toBe('5');
+  });
+
+  test('a heart turns at once and is stored by the app; a second tap takes it back', async ({
+    page,
+  }) => {
+    const release = await earlyStart(page);
+    const earlyCard = (index: number) => earlyScreen(page).locator('app-verse-card').nth(index);
+    await earlyCard(0).locator('[data-action="set-fav"]').click();
+    await expect(earlyCard(0).locator('[data-action="unset-fav"]')).toBeVisible();
+    await earlyCard(1).locator('[data-action="set-fav"]').click();
+    await earlyCard(1).locator('[data-action="unset-fav"]').click();
+    // Taps are carried out in order: once the chapter after is shown, the hearts are done.
+    await early(page, 'next').click();
+    release();
+    await chapterShown(page, 3, sampleBook('en'));
+
+    await button(page, 'prev').click();
+    await chapterShown(page, 2, sampleBook('en'));
+    await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
+    await expect(cards(page).nth(1).locator('[data-action="set-fav"]')).toBeVisible();
+  });
+
+  test('the pencil opens the note editor of its verse', async ({ page }) => {
+    const release = await earlyStart(page);
+    await earlyScreen(page)
+      .locator('app-verse-card')
+      .nth(2)
+      .locator('[data-action="note"]')
+      .click();
+    release();
+    await expect(page).toHaveURL(/\/note\/2\/2$/);
+  });
+
+  test('share hands over the verse once', async ({ page }) => {
+    await captureShares(page);
+    const release = await earlyStart(page);
+    await early(page, 'share').click();
+    release();
+    await expect(earlyScreen(page)).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems.length),
+      )
+      .toBe(1);
+  });
+
+  test('A+ and the settings button', async ({ page }) => {
+    const release = await earlyStart(page);
+    await early(page, 'font-up').click();
+    await early(page, 'settings').click();
+    release();
+    await expect(page).toHaveURL(/\/settings$/);
+    expect(await storedPreference(page, 'font-size')).toBe('3');
+  });
+
+  test('the menu button opens the side menu', async ({ page }) => {
+    const release = await earlyStart(page);
+    await early(page, 'menu').click();
+    release();
+    await expect(page.locator('ion-menu')).toBeVisible();
+  });
+
+  test('a reading key', async ({ page }) => {
+    const release = await earlyStart(page);
+    await page.keyboard.press('ArrowRight');
+    release();
+    await chapterShown(page, 3, sampleBook('en'));
+    await expect(button(page, 'next')).toBeVisible();
+    expect(await activeScreen(page).locator('ion-title').textContent()).toContain('3');
+  });
+});
