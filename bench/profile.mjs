@@ -7,6 +7,8 @@
 // since a first run also pays for one-time work such as loading a screen's code.
 // --large plays the reader with 20,000 annotations; --written ends the heart's
 // measured stretch when its write is stored instead of when the heart is red.
+// search-common, search-phrase and search-typing play the search screen with its
+// index built: one query, or the common word typed key by key until idle.
 // The trace opens in Chromium's DevTools Performance panel; the .cpuprofile
 // in its JavaScript profiler.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { measureLoad, openPhone, seedReader, settle, slowDownCpu } from './lib/browser.mjs';
 import { INTERACTIONS, firstVerse, runInteraction } from './lib/scenarios.mjs';
+import { appSearchFor, searchQueries } from './lib/search.mjs';
 import { prepareBench } from './lib/setup.mjs';
 import {
   END_MARK,
@@ -70,6 +73,19 @@ function recorder(browser, nth = 1, until = 'painted') {
       done({ profile, trace, ms: end - times.start });
     },
   };
+}
+
+/** The search's measurements in the order one app run takes them: the common word, the phrase, the typing. */
+const SEARCH_STEPS = ['search-common', 'search-phrase', 'search-typing'];
+
+async function profileSearch(bench) {
+  bench.searchQueries ??= searchQueries(bench.book);
+  const app = await appSearchFor(bench);
+  try {
+    await app.measure();
+  } finally {
+    await app.close();
+  }
 }
 
 async function profileColdStart(bench, instrument, reader) {
@@ -139,7 +155,7 @@ async function main() {
   if (!Number.isInteger(run) || run < 1)
     throw new Error(`--run must be a whole number of at least 1, got ${values.run}`);
   const scenario = positionals[0];
-  const choices = ['cold-start', ...INTERACTIONS];
+  const choices = ['cold-start', ...SEARCH_STEPS, ...INTERACTIONS];
   if (!choices.includes(scenario))
     throw new Error(`Name a scenario to profile: ${choices.join(', ')}`);
   const out = values.out ?? join(tmpdir(), 'orvane-bench-profiles');
@@ -152,12 +168,13 @@ async function main() {
   try {
     const instrument = recorder(
       bench.browser,
-      scenario === 'cold-start' ? 1 : run,
+      scenario === 'cold-start' ? 1 : SEARCH_STEPS.indexOf(scenario) + 1 || run,
       values.written ? 'written' : 'painted',
     );
     bench.instrument = instrument;
     const reader = values.large ? bench.readers.large : bench.readers.standard;
-    if (scenario === 'cold-start') await profileColdStart(bench, instrument, reader);
+    if (SEARCH_STEPS.includes(scenario)) await profileSearch(bench);
+    else if (scenario === 'cold-start') await profileColdStart(bench, instrument, reader);
     else await runInteraction(bench, scenario, run, reader);
     recorded = await instrument.finished;
   } finally {

@@ -81,8 +81,11 @@ async function timeQueries(bench, page, field, want) {
   return figures;
 }
 
-/** The longest task of 50 ms or more while the common word is typed key by key; 0 when there was none. */
-async function longestTaskWhileTyping(page, field, word) {
+/**
+ * The longest task of 50 ms or more while the common word is typed key by key; 0 when there was none.
+ * `bench.instrument`, when set, is told about the typing as one measurement, from the first key to idle.
+ */
+async function longestTaskWhileTyping(bench, page, field, word) {
   await page.evaluate(() => {
     window.__searchLongTasks = [];
     window.__searchObserver = new PerformanceObserver((list) =>
@@ -91,8 +94,12 @@ async function longestTaskWhileTyping(page, field, word) {
     window.__searchObserver.observe({ type: 'longtask' });
   });
   await field.focus();
+  await bench.instrument?.before(page);
+  const start = await page.evaluate(() => performance.now());
   await page.keyboard.type(word, { delay: KEY_DELAY_MS });
   await settle(page);
+  const end = await page.evaluate(() => performance.now());
+  await bench.instrument?.after(page, { start, painted: end });
   const tasks = await page.evaluate(() => {
     window.__searchObserver.disconnect();
     return window.__searchLongTasks;
@@ -132,7 +139,7 @@ export async function appSearchFor(bench) {
   return {
     measure: async () => ({
       ...(await timeQueries(bench, page, field, want)),
-      typing: await longestTaskWhileTyping(page, field, bench.searchQueries.common.query),
+      typing: await longestTaskWhileTyping(bench, page, field, bench.searchQueries.common.query),
     }),
     close: () => phone.context.close(),
   };

@@ -12,7 +12,8 @@ import type {
   ImageStamp,
   SqlRow,
 } from '../platform/sqlite/sqlite-types';
-import { favOf, noteOf } from './verse-rows';
+import { nextTask } from '../../shared/next-task';
+import { favOf } from './verse-rows';
 
 type Chapters = Map<number, ChapterMarks>;
 
@@ -43,17 +44,20 @@ const WATCH_CHANGES = [
 const HAS_TABLE = "SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = 'verses'";
 const TOUCHED = 'SELECT DISTINCT lg, id_chapter FROM touched_chapters';
 const FORGET_TOUCHED = 'DELETE FROM touched_chapters';
-// In the order the reading screen merges a chapter's rows, where the last row of a verse decides.
-const EVERY_ROW =
-  'SELECT lg, id_chapter, id_verse, fav, note FROM verses ORDER BY lg, id_chapter, id_verse, rowid';
-const CHAPTER_ROWS =
-  'SELECT id_verse, fav, note FROM verses WHERE lg = ? AND id_chapter = ? ORDER BY id_verse, rowid';
+// Whether a row has a note the screen shows (text, not empty), without reading the note itself.
+const NOTED = "(typeof(note) = 'text' AND note <> '') AS noted";
+// The whole table a slice at a time, in the order rows were written: the last row of a verse
+// decides, as where the reading screen merges a chapter's rows.
+const ROWS_AFTER = `SELECT rowid, lg, id_chapter, id_verse, fav, ${NOTED} FROM verses WHERE rowid > ? ORDER BY rowid LIMIT ?`;
+const SLICE_ROWS = 2000;
+const CHAPTER_ROWS = `SELECT id_verse, fav, ${NOTED} FROM verses WHERE lg = ? AND id_chapter = ? ORDER BY id_verse, rowid`;
 
 /**
  * The hearts and note marks of every chapter, kept beside the annotation database's
  * image. A save works out the new record from the one of the image it replaces,
- * reading again only the chapters that its statements touched; a record is built from
- * the whole table only when the image in use came without one of its own.
+ * reading again only the chapters that its statements touched. The whole table is
+ * read, a slice at a time, only for an image in use that came without a record of
+ * its own, and never in a save.
  */
 export class ChapterMarksCompanion implements ImageCompanion {
   readonly key: string;
@@ -67,36 +71,77 @@ export class ChapterMarksCompanion implements ImageCompanion {
   }
 
   async adopt(database: CompanionDatabase, stamp: ImageStamp, stored: unknown): Promise<boolean> {
-    this.base = wholeRecord(stored, stamp);
+    const record = wholeRecord(stored, stamp);
     this.pending = undefined;
-    this.watching = await watchChanges(database);
-    if (this.watching) await database.query(FORGET_TOUCHED);
-    return this.base === undefined;
+    // Its changes are watched from its first write (see `prepare`): none can come before.
+    this.watching = false;
+    // A database without annotations needs no reading to know its record.
+    this.base = record ?? ((await hasRows(database)) ? undefined : noMarks(stamp));
+    return record === undefined;
   }
 
-  async next(database: CompanionDatabase, stamp: ImageStamp): Promise<ChapterMarksRecord> {
-    const base = this.watching ? this.base : undefined;
+  async prepare(database: CompanionDatabase): Promise<void> {
+    if (this.watching || !(this.watching = await watchChanges(database))) return;
+    await database.query(FORGET_TOUCHED);
+  }
+
+  async next(
+    database: CompanionDatabase,
+    stamp: ImageStamp,
+  ): Promise<ChapterMarksRecord | undefined> {
+    let base = this.base;
     // Until it is stored, the image in use has no record known to match it.
     this.base = this.pending = undefined;
+    // A table created since the image came into use was not watched: only an empty one is known.
+    if (
+      !this.watching &&
+      (this.watching = await watchChanges(database)) &&
+      (await hasRows(database))
+    )
+      base = undefined;
+    if (!base || !this.watching) return undefined;
+    const [chapters, packed] = await touchedAgain(database, base);
+    await database.query(FORGET_TOUCHED);
+    return this.packed(stamp, chapters, packed);
+  }
+
+  async whole(database: CompanionDatabase, stamp: ImageStamp): Promise<ChapterMarksRecord> {
+    this.base = this.pending = undefined;
     this.watching ||= await watchChanges(database);
-    const [chapters, packed] = base
-      ? await touchedAgain(database, base)
-      : [await everyChapter(database), new Map<string, Uint32Array>()];
     if (this.watching) await database.query(FORGET_TOUCHED);
-    for (const [lg, marks] of chapters) if (!packed.has(lg)) packed.set(lg, packMarks(marks));
-    const record = { form: CHAPTER_MARKS_FORM, version: stamp.version, languages: packed };
-    this.pending = { record, chapters };
-    return record;
+    return this.packed(stamp, await everyChapter(database), new Map());
   }
 
   stored(): void {
     this.base = this.pending;
     this.pending = undefined;
   }
+
+  /** The record of `chapters`, with the packings of `packed` kept for the languages it holds. */
+  private packed(
+    stamp: ImageStamp,
+    chapters: Map<string, Chapters>,
+    packed: Map<string, Uint32Array>,
+  ): ChapterMarksRecord {
+    for (const [lg, marks] of chapters) if (!packed.has(lg)) packed.set(lg, packMarks(marks));
+    const record = { form: CHAPTER_MARKS_FORM, version: stamp.version, languages: packed };
+    this.pending = { record, chapters };
+    return record;
+  }
 }
 
 /** The record kept beside each image by its name. */
 export const keepChapterMarks = (imageName: string) => new ChapterMarksCompanion(imageName);
+
+async function hasRows(database: CompanionDatabase): Promise<boolean> {
+  if (!(await database.query(HAS_TABLE)).values?.length) return false;
+  return !!(await database.query('SELECT 1 FROM verses LIMIT 1')).values?.length;
+}
+
+function noMarks(stamp: ImageStamp): KnownMarks {
+  const record = { form: CHAPTER_MARKS_FORM, version: stamp.version, languages: new Map() };
+  return { record, chapters: new Map() };
+}
 
 /** False while the database has no table to watch yet. */
 async function watchChanges(database: CompanionDatabase): Promise<boolean> {
@@ -105,21 +150,31 @@ async function watchChanges(database: CompanionDatabase): Promise<boolean> {
   return true;
 }
 
+/** Every chapter's marks, read a slice of rows at a time, each in a task of its own. */
 async function everyChapter(database: CompanionDatabase): Promise<Map<string, Chapters>> {
+  const verses = new Map<string, Map<number, Map<number, SqlRow>>>();
+  if (!(await database.query(HAS_TABLE)).values?.length) return new Map();
+  for (
+    let after = Number.MIN_SAFE_INTEGER, slice: SqlRow[] = [];
+    ;
+    after = slice.at(-1)!['rowid'] as number
+  ) {
+    slice = (await database.query(ROWS_AFTER, [after, SLICE_ROWS])).values ?? [];
+    for (const row of slice) {
+      const [lg, ch, v] = [row['lg'], row['id_chapter'], row['id_verse']];
+      if (!isChapterOf(row) || !isPackable(v)) continue;
+      const chapters = verses.get(lg as string) ?? new Map<number, Map<number, SqlRow>>();
+      verses.set(lg as string, chapters);
+      const chapter = chapters.get(ch as number) ?? new Map<number, SqlRow>();
+      chapters.set(ch as number, chapter.set(v, row));
+    }
+    if (slice.length < SLICE_ROWS) break;
+    await nextTask();
+  }
   const languages = new Map<string, Chapters>();
-  if (!(await database.query(HAS_TABLE)).values?.length) return languages;
-  const byChapter = new Map<string, SqlRow[]>();
-  for (const row of (await database.query(EVERY_ROW)).values ?? []) {
-    if (!isChapterOf(row)) continue;
-    const at = `${row['id_chapter'] as number} ${row['lg'] as string}`;
-    const rows = byChapter.get(at) ?? [];
-    if (!rows.length) byChapter.set(at, rows);
-    rows.push(row);
-  }
-  for (const rows of byChapter.values()) {
-    const [{ lg, id_chapter }] = rows;
-    setMarks(languages, lg as string, id_chapter as number, marksOf(rows));
-  }
+  for (const [lg, chapters] of verses)
+    for (const [ch, rows] of [...chapters].sort(([a], [b]) => a - b))
+      setMarks(languages, lg, ch, marksOf([...rows].sort(([a], [b]) => a - b).map(([, r]) => r)));
   return languages;
 }
 
@@ -166,7 +221,7 @@ function marksOf(rows: SqlRow[]): ChapterMarks {
   const marks: ChapterMarks = { favourites: [], notes: [] };
   for (const [id, row] of last) {
     if (favOf(row) === 1) marks.favourites.push(id);
-    if (noteOf(row) !== '') marks.notes.push(id);
+    if (row['noted'] === 1) marks.notes.push(id);
   }
   return marks;
 }

@@ -23,6 +23,7 @@ import { mergeChapterRows } from './verse-rows';
 const MARKS = chapterMarksKey('db.db');
 const LANGUAGES = ['en', 'fr', 'de'];
 const NONE: ChapterMarks = { favourites: [], notes: [] };
+const ROW = 'INSERT INTO verses (id_chapter, id_verse, fav, lg, note) VALUES (?, ?, ?, ?, ?)';
 
 /** A page's connection to the stored database, as the browser build makes it. */
 async function page(images: MemoryImageStore, tabs?: TabCoordination, companion = true) {
@@ -199,6 +200,26 @@ describe('a stored database without a true record of its own', () => {
     await expectRecordTrue(images, db);
   });
 
+  it('gets one read from more rows than one slice holds, where the last row of a verse decides', async () => {
+    const images = new MemoryImageStore();
+    const earlier = await page(images, undefined, false);
+    await earlier.inTurn!(async () => {
+      for (let i = 0; i < 2500; i++)
+        await earlier.run(ROW, [
+          1 + (i % 12),
+          (i * 7) % 12,
+          (i * 13) % 3 === 0 ? 1 : 0,
+          LANGUAGES[i % 3],
+          i % 5 === 0 ? `note ${i}` : '',
+        ]);
+    });
+
+    const db = await page(images);
+    await idleWorkDone(db);
+
+    await expectRecordTrue(images, db);
+  });
+
   it('keeps a true record as it is at its opening', async () => {
     const images = await storedWith((stored) => stored);
     const kept = images.companions.get(MARKS);
@@ -208,12 +229,13 @@ describe('a stored database without a true record of its own', () => {
     expect(images.companions.get(MARKS)).toBe(kept);
   });
 
-  it('gets a true one with the next save after a build without records wrote last', async () => {
+  it('gets a true one once idle after a build without records wrote last', async () => {
     const images = await storedWith((stored) => stored);
     const db = await page(images);
     await heart(await page(images, undefined, false), 'en', 1, 2);
 
     await heart(db, 'en', 8, 8);
+    await idleWorkDone(db);
 
     await expectRecordTrue(images, db);
   });
@@ -246,6 +268,7 @@ describe('a record that cannot be worked out', () => {
     expect(chapterMarks(record, images.stamps.get('db.db'), 'en', 1)).toBeNull();
     failing = false;
     await heart(db, 'en', 3, 3);
+    await idleWorkDone(db);
     await expectRecordTrue(images, db);
   });
 });

@@ -32,6 +32,7 @@ export interface CompanionSetting {
 export class CompanionKeeping {
   /** Set while the image in use has no record of its own stored beside it. */
   private missing = false;
+  private idleWorkAhead = false;
   private readonly companion?: ImageCompanion;
 
   constructor(private readonly setting: CompanionSetting) {
@@ -43,20 +44,17 @@ export class CompanionKeeping {
     return this.companion ? [this.companion.key] : [];
   }
 
-  /**
-   * `stored` is now the image in use. When it has no record, one is stored once the
-   * page is idle (building it reads the whole table, which is no work for the start),
-   * after the turns waiting by then.
-   */
+  /** `stored` is now the image in use. */
   async adopt(stored: StoredImage): Promise<void> {
     if (!this.companion) return;
     const record = stored.companions.get(this.companion.key);
     this.missing = await this.companion.adopt(this.setting.database, stored.stamp, record);
-    if (!this.missing || stored.image === undefined) return;
-    this.setting.log.absorb(
-      whenIdle().then(() => this.setting.turns.run(() => this.storeAlone())),
-      'error storing the record kept beside the database',
-    );
+    this.idleWork();
+  }
+
+  /** Before a turn writes to the image in use. */
+  async beforeWrite(): Promise<void> {
+    await this.companion?.prepare(this.setting.database);
   }
 
   /**
@@ -71,7 +69,7 @@ export class CompanionKeeping {
     try {
       const record = await this.companion.next(this.setting.database, stamp);
       await nextTask();
-      return new Map([[this.companion.key, record]]);
+      return record === undefined ? new Map() : new Map([[this.companion.key, record]]);
     } catch (error) {
       this.setting.log.error('error working out the record kept beside the database', error);
       return new Map();
@@ -83,14 +81,34 @@ export class CompanionKeeping {
     if (!this.companion) return;
     this.missing = !records.has(this.companion.key);
     if (!this.missing) this.companion.stored();
+    else this.idleWork();
+  }
+
+  /**
+   * Once the page is idle, after the turns waiting by then: the companion readies
+   * itself, and an image in use without a record of its own gets one stored alone.
+   * Neither is work for the start, and working a record out reads the whole
+   * database, which is no work for the save of a tap either.
+   */
+  private idleWork(): void {
+    if (this.idleWorkAhead) return;
+    this.idleWorkAhead = true;
+    this.setting.log.absorb(
+      whenIdle().then(() => this.setting.turns.run(() => this.readyAndStore())),
+      'error storing the record kept beside the database',
+    );
   }
 
   /** Stores the record of the image in use alone, unless one was stored since it was found missing. */
-  private async storeAlone(): Promise<void> {
-    if (!this.missing) return;
+  private async readyAndStore(): Promise<void> {
+    this.idleWorkAhead = false;
+    if (!this.companion) return;
+    await this.companion.prepare(this.setting.database);
+    if (!this.missing || this.setting.stamp().version === 0) return;
     const stamp = this.setting.stamp();
-    const records = await this.forSave(stamp);
-    const { images, name } = this.setting;
-    if (records.size && (await images.saveCompanions(name, stamp, records))) this.saved(records);
+    const record = await this.companion.whole(this.setting.database, stamp);
+    const records = new Map([[this.companion.key, record]]);
+    if (await this.setting.images.saveCompanions(this.setting.name, stamp, records))
+      this.saved(records);
   }
 }

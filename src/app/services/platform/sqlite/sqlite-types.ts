@@ -82,9 +82,16 @@ export interface ImageCompanion {
    * (missing, corrupt or of another save), so that one should be stored beside it.
    */
   adopt(database: CompanionDatabase, stamp: ImageStamp, stored: unknown): Promise<boolean>;
-  /** The record to store with the save of `stamp`, from the database about to be stored. */
+  /** Readies what `next` needs, before anything is written to the image in use: called before each write, and once idle. */
+  prepare(database: CompanionDatabase): Promise<void>;
+  /**
+   * The record to store with the save of `stamp`, from the database about to be
+   * stored; undefined when there is none to work it out from but the whole database.
+   */
   next(database: CompanionDatabase, stamp: ImageStamp): Promise<unknown>;
-  /** The save that `next` last answered for is stored. */
+  /** The record of the database in use as the image of `stamp`, from the whole database. */
+  whole(database: CompanionDatabase, stamp: ImageStamp): Promise<unknown>;
+  /** The save that `next` or `whole` last answered for is stored. */
   stored(): void;
 }
 

@@ -1,8 +1,9 @@
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 
+import { Listeners } from '../../../shared/listeners';
 import { WriteQueue } from '../../../shared/write-queue';
 import { CompanionKeeping } from './companion-keeping';
-import { openImage, schemaOf } from './opened-image';
+import { PutOffCheck, openImage, schemaOf } from './opened-image';
 import { IMAGE_DATABASE, imageLockName } from './image-store-names';
 import { changeMark, readRows } from './sql-js-rows';
 import { keepingUnreadableAside } from './unreadable-image';
@@ -33,22 +34,23 @@ export class WebSqliteConnection implements SqliteConnection {
   private turnRunning = false;
   private listening = false;
   private readonly turns = new WriteQueue();
-  private readonly listeners: ((news: StoredDatabaseNews) => void)[] = [];
+  private readonly news = new Listeners<StoredDatabaseNews>();
   private readonly companion: CompanionKeeping;
+  private readonly check: PutOffCheck;
 
   constructor(
     private readonly name: string,
     private readonly setting: WebConnectionSetting,
   ) {
+    const shared = { ...setting, name, turns: this.turns };
+    this.check = new PutOffCheck(shared);
     this.companion = new CompanionKeeping({
-      ...setting,
+      ...shared,
       companion: setting.companion?.(name),
       // Its reads are the connection's own affair, not statements of the app's.
       database: {
         query: async (sql, values = []) => ({ values: readRows(this.opened(), sql, values) }),
       },
-      name,
-      turns: this.turns,
       stamp: () => this.stamp,
     });
   }
@@ -60,7 +62,7 @@ export class WebSqliteConnection implements SqliteConnection {
       this.readable(() => this.setting.images.load(this.name, this.companion.keys)),
     ]);
     if (this.db) return;
-    await this.replace(await this.readable(async () => openImage(sql, stored.image)), stored);
+    await this.use(await this.readable(async () => openImage(sql, stored.image)), stored);
     if (!this.listening) this.setting.tabs.listen((notice) => this.hear(notice));
     this.listening = true;
     // The image read at navigation start may be older than a save made since by another tab.
@@ -96,12 +98,14 @@ export class WebSqliteConnection implements SqliteConnection {
   }
 
   watch(listener: (news: StoredDatabaseNews) => void): void {
-    this.listeners.push(listener);
+    this.news.add(listener);
   }
 
   private async turn<T>(task: () => Promise<T>): Promise<T> {
     if (this.outdated) throw new Error(OUTDATED);
     await this.catchUp(await this.setting.engine());
+    await this.check.beforeWrite();
+    await this.companion.beforeWrite();
     const db = this.opened();
     const before = changeMark(db);
     db.exec('SAVEPOINT turn');
@@ -138,7 +142,7 @@ export class WebSqliteConnection implements SqliteConnection {
   private async reloadAfterFailedSave(): Promise<void> {
     try {
       const stored = await this.setting.images.load(this.name, this.companion.keys);
-      await this.replace(openImage(await this.setting.engine(), stored.image), stored);
+      await this.use(openImage(await this.setting.engine(), stored.image), stored);
     } catch (error) {
       this.setting.log.error('error taking back the stored database after a failed save', error);
       this.becomeOutdated();
@@ -158,8 +162,8 @@ export class WebSqliteConnection implements SqliteConnection {
       this.becomeOutdated();
       throw new Error(OUTDATED);
     }
-    await this.replace(db, stored);
-    this.tell('replaced');
+    await this.use(db, stored);
+    this.news.tell('replaced');
   }
 
   private hear(notice: StoredNotice): void {
@@ -171,9 +175,10 @@ export class WebSqliteConnection implements SqliteConnection {
   }
 
   /** `db`, opened from `stored`, is now the database in use, with the record kept beside it. */
-  private async replace(db: SqlJsDatabase, stored: StoredImage): Promise<void> {
+  private async use(db: SqlJsDatabase, stored: StoredImage): Promise<void> {
     this.db?.close();
     this.db = db;
+    this.check.due(db, stored.image);
     this.stamp = stored.stamp;
     await this.companion.adopt(stored);
   }
@@ -181,11 +186,7 @@ export class WebSqliteConnection implements SqliteConnection {
   private becomeOutdated(): void {
     if (this.outdated) return;
     this.outdated = true;
-    this.tell('outdated');
-  }
-
-  private tell(news: StoredDatabaseNews): void {
-    for (const listener of this.listeners) listener(news);
+    this.news.tell('outdated');
   }
 
   private readable<T>(read: () => Promise<T>): Promise<T> {
