@@ -47,17 +47,28 @@ for (const exit of ['save', 'delete', 'back']) {
 
 /**
  * Two presses of the back button, or two of the browser's back: the second comes at once, or
- * as soon as the chapter's address is back, while the editor is still sliding away.
+ * as soon as the chapter is back on show, while the editor is still sliding away. The chapter's
+ * return is watched as it happens, not frame by frame: on a busy machine a frame can come
+ * after the editor has gone, and a press then is a second step back of the reader's own.
  */
 async function doubleBack(page: Page, way: string, when: string): Promise<void> {
   await page.evaluate(
     async ([way, when]) => {
       const press = () =>
         way === 'hardware' ? document.dispatchEvent(new Event('backbutton')) : history.back();
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const outlet = document.querySelector('ion-router-outlet')!;
+      const chapterShown = () =>
+        location.pathname.startsWith('/chapter/') &&
+        outlet.querySelector(':scope > app-chapter:not([aria-hidden="true"])') !== null;
       press();
       if (when === 'at once') await new Promise((resolve) => setTimeout(resolve));
-      else while (!location.pathname.startsWith('/chapter/')) await frame();
+      else
+        await new Promise<void>((resolve) => {
+          const watch = new MutationObserver(
+            () => chapterShown() && (watch.disconnect(), resolve()),
+          );
+          watch.observe(outlet, { subtree: true, childList: true, attributes: true });
+        });
       press();
     },
     [way, when],
