@@ -123,13 +123,11 @@ test.describe('the early screen looks as the app’s own chapter screen, which r
 
       const early = await drawn(page, earlyScreen(page));
       await expect(earlyScreen(page)).toHaveAttribute('aria-busy', 'true');
-      await expect(page.locator('app-root')).toHaveAttribute('inert', '');
       await expect(earlyScreen(page).locator('.verse')).toHaveText(sampleBook(lang)[chapter - 1]);
       const earlyNames = await spokenNames(earlyScreen(page));
       release();
 
       await expect(earlyScreen(page)).toHaveCount(0);
-      await expect(page.locator('app-root')).not.toHaveAttribute('inert');
       const app = await drawn(page, appChapter(page));
       // Text drawn the same way differs in no pixel; a colour or a line out of place in a few tenths of a per cent.
       expect(await differingShare(browser, early, app)).toBeLessThan(0.002);

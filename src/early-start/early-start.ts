@@ -88,18 +88,7 @@ async function paintWhenReady(
     fontSize: fontSizeLevel(stored(FONT_SIZE_KEY) ?? null),
     texts,
   });
-  // Until the app takes over, screen readers and the keyboard meet the early screen alone.
-  const app = document.querySelector('app-root');
-  app?.setAttribute('inert', '');
-  const taken = takeTaps(element, texts);
-  handoff.orvaneEarlyScreen = {
-    element,
-    taps: taken.taps,
-    stop: () => {
-      taken.stop();
-      app?.removeAttribute('inert');
-    },
-  };
+  handoff.orvaneEarlyScreen = { element, ...takeTaps(element, texts) };
 }
 
 function start(): void {

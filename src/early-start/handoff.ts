@@ -33,7 +33,7 @@ export type EarlyTap =
 export interface EarlyScreen {
   readonly element: HTMLElement;
   readonly taps: readonly EarlyTap[];
-  /** Stops taking taps and gives the app's screens back to screen readers; the screen stays as it is. */
+  /** Stops taking taps; the screen stays as it is. */
   stop(): void;
 }
 
