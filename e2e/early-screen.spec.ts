@@ -11,6 +11,7 @@ import {
   seedPreferences,
   serveBody,
   storedPreference,
+  swipeFromEdge,
   test,
 } from './fixtures';
 
@@ -365,6 +366,38 @@ test.describe('a tap on the early screen is carried out once, by the app, after 
     await early(page, 'menu').click();
     release();
     await expect(page.locator('ion-menu')).toBeVisible();
+  });
+
+  test('a swipe to the left turns the page, a swipe from the edge opens the menu', async ({
+    page,
+  }) => {
+    const release = await earlyStart(page);
+    const { height } = page.viewportSize()!;
+    await page.mouse.move(300, height / 2);
+    await page.mouse.down();
+    for (let x = 280; x >= 100; x -= 20) await page.mouse.move(x, height / 2);
+    await page.mouse.up();
+    await swipeFromEdge(page);
+    release();
+    await chapterShown(page, 3, sampleBook('en'));
+    await expect(page.locator('ion-menu')).toBeVisible();
+  });
+
+  test('the app’s chapter is scrolled as far as the early screen was', async ({ page }) => {
+    const release = await earlyStart(page, 6);
+    const early = earlyScreen(page).locator('.early-content');
+    await early.evaluate((content) => content.scrollBy(0, 400));
+    const top = await early.evaluate((content) => content.scrollTop);
+    expect(top).toBeGreaterThan(300);
+    release();
+    await expect(earlyScreen(page)).toHaveCount(0);
+    const scrolled = () =>
+      appChapter(page)
+        .locator('ion-content')
+        .evaluate(
+          async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
+        );
+    await expect.poll(scrolled).toBe(top);
   });
 
   test('a reading key', async ({ page }) => {

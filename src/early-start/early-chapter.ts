@@ -20,6 +20,11 @@ export function storedMarks(
   return chapterMarks(record, stored.stamp, language, chapter);
 }
 
+/** Whether no verse of the first screenful has a note, whose text only the database holds. */
+export function firstScreenfulPaintable(marks: ChapterMarks): boolean {
+  return marks.notes.every((id) => id >= FIRST_SCREENFUL);
+}
+
 /** As many cards as the app shows once it has revealed its first step below the first screenful. */
 const PAINTED_AT_MOST = FIRST_SCREENFUL + REVEAL_STEP;
 
@@ -36,7 +41,6 @@ export function paintableVerses(
 ): readonly string[] | null {
   const verses = chapters[chapter - 1];
   if (!verses || verses.length === 0) return null;
-  const firstNote = Math.min(verses.length, ...marks.notes);
-  if (firstNote < Math.min(FIRST_SCREENFUL, verses.length)) return null;
-  return verses.slice(0, Math.min(firstNote, PAINTED_AT_MOST));
+  if (!firstScreenfulPaintable(marks)) return null;
+  return verses.slice(0, Math.min(PAINTED_AT_MOST, ...marks.notes));
 }

@@ -22,7 +22,7 @@ import {
   fontSizeLevel,
   rememberedChapter,
 } from '../app/services/preferences/reading-preferences';
-import { paintableVerses, storedMarks } from './early-chapter';
+import { firstScreenfulPaintable, paintableVerses, storedMarks } from './early-chapter';
 import { paintEarlyScreen } from './early-screen';
 import { takeTaps } from './early-taps';
 import { type StoredValueAndStamp, handoff } from './handoff';
@@ -70,12 +70,14 @@ async function paintWhenReady(
   book: Promise<string[][] | undefined>,
   image: Promise<StoredValueAndStamp | null>,
 ): Promise<void> {
-  const [chapters, storedImage] = await Promise.all([book, image]);
   const chapter = rememberedChapter(stored(CHAPTER_ID_KEY) ?? null);
-  const marks = chapters ? storedMarks(storedImage, language, chapter) : null;
-  const verses = chapters && marks ? paintableVerses(chapters, chapter, marks) : null;
   const texts = EARLY_TEXTS[language];
-  if (!marks || !verses || !texts) return;
+  // The stored marks come long before the book: without them there is nothing to wait for.
+  const marks = texts ? storedMarks(await image, language, chapter) : null;
+  if (!marks || !firstScreenfulPaintable(marks)) return;
+  const chapters = await book;
+  const verses = chapters ? paintableVerses(chapters, chapter, marks) : null;
+  if (!verses) return;
   await bodyReady();
   if (handoff.orvaneEarlyScreen === 'closed') return;
   const element = paintEarlyScreen({
@@ -111,8 +113,8 @@ function start(): void {
   handoff.orvaneEarlyImage = { database: IMAGE_DATABASE, name: ANNOTATION_DATABASE, image };
 
   // A failed or timed-out download is the app's to report once it takes the book over.
+  book.catch(() => undefined);
   if (startsOnChapter()) paintWhenReady(language, book, image).catch(() => undefined);
-  else book.catch(() => undefined);
 }
 
 start();

@@ -1,12 +1,15 @@
 import { READING_KEY_COMMANDS } from '../app/pages/chapter/reading-key-commands';
+import { MENU_EDGE_PX, SWIPE_DISTANCE_PX, swipeMove } from '../app/pages/chapter/swipe-move';
 import { cardButtons } from './early-screen';
 import type { EarlyTexts } from './early-texts.mjs';
 import type { EarlyTap } from './handoff';
 
 /**
- * Takes the taps and reading keys given to the early screen, in order, for the app to
- * carry out once it has taken over. Scrolling is the screen's own; a heart turns at
- * once, as the app's does, and the app's turns the same way when the tap is carried out.
+ * Takes the taps, swipes and reading keys given to the early screen, in order, for the
+ * app to carry out once it has taken over. Scrolling is the screen's own; a heart turns
+ * at once, as the app's does, and the app's turns the same way when the tap is carried
+ * out. A swipe is taken as the button it stands for: a swipe from the left edge as the
+ * menu button, a sideways swipe elsewhere as NEXT or PREV.
  */
 export function takeTaps(
   screen: HTMLElement,
@@ -28,6 +31,22 @@ export function takeTaps(
     if (heart)
       card.querySelector('.actions')?.replaceChildren(...cardButtons(action === 'set-fav', texts));
   };
+  let start: PointerEvent | undefined;
+  const onDown = (event: PointerEvent) => (start = event);
+  const onUp = (event: PointerEvent) => {
+    if (!start) return;
+    const deltaX = event.clientX - start.clientX;
+    const deltaY = event.clientY - start.clientY;
+    const velocityX = deltaX / Math.max(1, event.timeStamp - start.timeStamp);
+    const fromEdge = start.clientX <= MENU_EDGE_PX;
+    start = undefined;
+    if (fromEdge && deltaX >= SWIPE_DISTANCE_PX && deltaX > Math.abs(deltaY))
+      taps.push({ kind: 'control', action: 'menu' });
+    else if (!fromEdge) {
+      const move = swipeMove({ deltaX, deltaY, velocityX });
+      if (move) taps.push({ kind: 'control', action: move });
+    }
+  };
   // Ahead of every listener of the page: the app's own may already listen underneath.
   const onKey = (event: KeyboardEvent) => {
     if (event.ctrlKey || event.altKey || event.metaKey || !(event.key in READING_KEY_COMMANDS))
@@ -37,11 +56,15 @@ export function takeTaps(
     if (!event.repeat) taps.push({ kind: 'key', key: event.key });
   };
   screen.addEventListener('click', onClick);
+  screen.addEventListener('pointerdown', onDown);
+  screen.addEventListener('pointerup', onUp);
   window.addEventListener('keydown', onKey, true);
   return {
     taps,
     stop: () => {
       screen.removeEventListener('click', onClick);
+      screen.removeEventListener('pointerdown', onDown);
+      screen.removeEventListener('pointerup', onUp);
       window.removeEventListener('keydown', onKey, true);
     },
   };

@@ -7,6 +7,11 @@ const BUILT_MENU = 'ion-menu.menu-enabled';
 /** About five seconds: a menu that takes longer is not waited for, and the tap does what it does then. */
 const MENU_WAIT_FRAMES = 300;
 
+/** The app's scrolling content: the framework's element, which scrolls an element of its own. */
+type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+/** A few frames for the app's column to build its cards below the first screenful. */
+const CARD_WAIT_FRAMES = 10;
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
@@ -37,6 +42,7 @@ export class EarlyScreenTakeover {
 
   private async takeOver(early: EarlyScreen): Promise<void> {
     await nextFrame();
+    await keepScrolled(early.element);
     early.stop();
     early.element.remove();
     for (const tap of early.taps) {
@@ -45,6 +51,30 @@ export class EarlyScreenTakeover {
       carryOut(tap);
     }
   }
+}
+
+/** The screen in front, or the app's own under the early screen: earlier screens of the stack stay in the page, hidden. */
+function frontScreen(under?: HTMLElement): Element | undefined {
+  const screens = [...document.querySelectorAll(SCREENS_SHOWN)].filter(
+    (screen) => !under?.contains(screen),
+  );
+  return screens[screens.length - 1];
+}
+
+/**
+ * The app's chapter is scrolled as far as the reader scrolled the early screen, once it
+ * has built enough cards to be (it builds more as the first ones are shown).
+ */
+async function keepScrolled(early: HTMLElement): Promise<void> {
+  const top = early.querySelector('.early-content')?.scrollTop ?? 0;
+  const content = frontScreen(early)?.querySelector<ScrollingContent>('ion-content');
+  if (top === 0 || !content) return;
+  const scroller = await content.getScrollElement();
+  for (let frame = 0; frame < CARD_WAIT_FRAMES; frame++) {
+    if (scroller.scrollHeight - scroller.clientHeight >= top) break;
+    await nextFrame();
+  }
+  scroller.scrollTop = top;
 }
 
 /** The side menu is built once the browser is idle after the first screen; a tap on its button waits for it. */
@@ -65,8 +95,7 @@ function carryOut(tap: EarlyTap): void {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: tap.key, bubbles: true }));
     return;
   }
-  const screens = document.querySelectorAll(SCREENS_SHOWN);
-  const front = screens[screens.length - 1];
+  const front = frontScreen();
   const root = tap.kind === 'card' ? front?.querySelectorAll('app-verse-card')[tap.card] : front;
   root?.querySelector<HTMLElement>(controlOf(tap))?.click();
 }
