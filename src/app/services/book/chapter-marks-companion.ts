@@ -65,24 +65,35 @@ export class ChapterMarksCompanion implements ImageCompanion {
   private base?: KnownMarks;
   private pending?: KnownMarks;
   private watching = false;
+  /** The image in use's stored record, until `prepare` has read it. */
+  private adopted?: { stored: unknown; stamp: ImageStamp };
 
   constructor(imageName: string) {
     this.key = chapterMarksKey(imageName);
   }
 
-  async adopt(database: CompanionDatabase, stamp: ImageStamp, stored: unknown): Promise<boolean> {
-    const record = wholeRecord(stored, stamp);
-    this.pending = undefined;
+  /** Only the record's outline is read now: its marks are read by `prepare`, off the way to the first chapter. */
+  async adopt(_database: CompanionDatabase, stamp: ImageStamp, stored: unknown): Promise<boolean> {
+    this.base = this.pending = undefined;
     // Its changes are watched from its first write (see `prepare`): none can come before.
     this.watching = false;
-    // A database without annotations needs no reading to know its record.
-    this.base = record ?? ((await hasRows(database)) ? undefined : noMarks(stamp));
-    return record === undefined;
+    this.adopted = { stored, stamp };
+    return chapterMarks(stored, stamp, '', 0) === null;
   }
 
-  async prepare(database: CompanionDatabase): Promise<void> {
-    if (this.watching || !(this.watching = await watchChanges(database))) return;
-    await database.query(FORGET_TOUCHED);
+  async prepare(database: CompanionDatabase): Promise<boolean> {
+    let damaged = false;
+    if (this.adopted) {
+      const { stored, stamp } = this.adopted;
+      this.adopted = undefined;
+      const record = wholeRecord(stored, stamp);
+      damaged = !record && chapterMarks(stored, stamp, '', 0) !== null;
+      // A database without annotations needs no reading to know its record.
+      this.base = record ?? ((await hasRows(database)) ? undefined : noMarks(stamp));
+    }
+    if (!this.watching && (this.watching = await watchChanges(database)))
+      await database.query(FORGET_TOUCHED);
+    return damaged;
   }
 
   async next(
@@ -106,7 +117,7 @@ export class ChapterMarksCompanion implements ImageCompanion {
   }
 
   async whole(database: CompanionDatabase, stamp: ImageStamp): Promise<ChapterMarksRecord> {
-    this.base = this.pending = undefined;
+    this.base = this.pending = this.adopted = undefined;
     this.watching ||= await watchChanges(database);
     if (this.watching) await database.query(FORGET_TOUCHED);
     return this.packed(stamp, await everyChapter(database), new Map());

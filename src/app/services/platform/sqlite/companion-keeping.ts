@@ -54,7 +54,7 @@ export class CompanionKeeping {
 
   /** Before a turn writes to the image in use. */
   async beforeWrite(): Promise<void> {
-    await this.companion?.prepare(this.setting.database);
+    if (await this.companion?.prepare(this.setting.database)) this.missing = true;
   }
 
   /**
@@ -103,7 +103,7 @@ export class CompanionKeeping {
   private async readyAndStore(): Promise<void> {
     this.idleWorkAhead = false;
     if (!this.companion) return;
-    await this.companion.prepare(this.setting.database);
+    if (await this.companion.prepare(this.setting.database)) this.missing = true;
     if (!this.missing || this.setting.stamp().version === 0) return;
     const stamp = this.setting.stamp();
     const record = await this.companion.whole(this.setting.database, stamp);

@@ -82,8 +82,12 @@ export interface ImageCompanion {
    * (missing, corrupt or of another save), so that one should be stored beside it.
    */
   adopt(database: CompanionDatabase, stamp: ImageStamp, stored: unknown): Promise<boolean>;
-  /** Readies what `next` needs, before anything is written to the image in use: called before each write, and once idle. */
-  prepare(database: CompanionDatabase): Promise<void>;
+  /**
+   * Readies what `next` needs, before anything is written to the image in use: called
+   * before each write, and once idle. True when the record taken over with the image
+   * turns out to be damaged, so that one should be stored beside it.
+   */
+  prepare(database: CompanionDatabase): Promise<boolean>;
   /**
    * The record to store with the save of `stamp`, from the database about to be
    * stored; undefined when there is none to work it out from but the whole database.

@@ -1,9 +1,8 @@
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 
-import { Listeners } from '../../../shared/listeners';
 import { WriteQueue } from '../../../shared/write-queue';
 import { CompanionKeeping } from './companion-keeping';
-import { PutOffCheck, openImage, schemaOf } from './opened-image';
+import { openImage, schemaOf } from './opened-image';
 import { IMAGE_DATABASE, imageLockName } from './image-store-names';
 import { changeMark, readRows } from './sql-js-rows';
 import { keepingUnreadableAside } from './unreadable-image';
@@ -34,23 +33,22 @@ export class WebSqliteConnection implements SqliteConnection {
   private turnRunning = false;
   private listening = false;
   private readonly turns = new WriteQueue();
-  private readonly news = new Listeners<StoredDatabaseNews>();
+  private readonly listeners: ((news: StoredDatabaseNews) => void)[] = [];
   private readonly companion: CompanionKeeping;
-  private readonly check: PutOffCheck;
 
   constructor(
     private readonly name: string,
     private readonly setting: WebConnectionSetting,
   ) {
-    const shared = { ...setting, name, turns: this.turns };
-    this.check = new PutOffCheck(shared);
     this.companion = new CompanionKeeping({
-      ...shared,
+      ...setting,
       companion: setting.companion?.(name),
       // Its reads are the connection's own affair, not statements of the app's.
       database: {
         query: async (sql, values = []) => ({ values: readRows(this.opened(), sql, values) }),
       },
+      name,
+      turns: this.turns,
       stamp: () => this.stamp,
     });
   }
@@ -62,7 +60,7 @@ export class WebSqliteConnection implements SqliteConnection {
       this.readable(() => this.setting.images.load(this.name, this.companion.keys)),
     ]);
     if (this.db) return;
-    await this.use(await this.readable(async () => openImage(sql, stored.image)), stored);
+    await this.replace(await this.readable(async () => openImage(sql, stored.image)), stored);
     if (!this.listening) this.setting.tabs.listen((notice) => this.hear(notice));
     this.listening = true;
     // The image read at navigation start may be older than a save made since by another tab.
@@ -98,13 +96,12 @@ export class WebSqliteConnection implements SqliteConnection {
   }
 
   watch(listener: (news: StoredDatabaseNews) => void): void {
-    this.news.add(listener);
+    this.listeners.push(listener);
   }
 
   private async turn<T>(task: () => Promise<T>): Promise<T> {
     if (this.outdated) throw new Error(OUTDATED);
     await this.catchUp(await this.setting.engine());
-    await this.check.beforeWrite();
     await this.companion.beforeWrite();
     const db = this.opened();
     const before = changeMark(db);
@@ -142,7 +139,7 @@ export class WebSqliteConnection implements SqliteConnection {
   private async reloadAfterFailedSave(): Promise<void> {
     try {
       const stored = await this.setting.images.load(this.name, this.companion.keys);
-      await this.use(openImage(await this.setting.engine(), stored.image), stored);
+      await this.replace(openImage(await this.setting.engine(), stored.image), stored);
     } catch (error) {
       this.setting.log.error('error taking back the stored database after a failed save', error);
       this.becomeOutdated();
@@ -162,8 +159,8 @@ export class WebSqliteConnection implements SqliteConnection {
       this.becomeOutdated();
       throw new Error(OUTDATED);
     }
-    await this.use(db, stored);
-    this.news.tell('replaced');
+    await this.replace(db, stored);
+    this.tell('replaced');
   }
 
   private hear(notice: StoredNotice): void {
@@ -175,10 +172,9 @@ export class WebSqliteConnection implements SqliteConnection {
   }
 
   /** `db`, opened from `stored`, is now the database in use, with the record kept beside it. */
-  private async use(db: SqlJsDatabase, stored: StoredImage): Promise<void> {
+  private async replace(db: SqlJsDatabase, stored: StoredImage): Promise<void> {
     this.db?.close();
     this.db = db;
-    this.check.due(db, stored.image);
     this.stamp = stored.stamp;
     await this.companion.adopt(stored);
   }
@@ -186,7 +182,11 @@ export class WebSqliteConnection implements SqliteConnection {
   private becomeOutdated(): void {
     if (this.outdated) return;
     this.outdated = true;
-    this.news.tell('outdated');
+    this.tell('outdated');
+  }
+
+  private tell(news: StoredDatabaseNews): void {
+    for (const listener of this.listeners) listener(news);
   }
 
   private readable<T>(read: () => Promise<T>): Promise<T> {
