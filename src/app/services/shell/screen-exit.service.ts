@@ -10,25 +10,16 @@ import { NavigationCancel, NavigationError, NavigationStart, Router } from '@ang
  * press belongs to the exit already taken. Answered by the screen arrived at, it would
  * take a second step back, which on the chapter screen offers to end the app.
  */
-/**
- * How long after the screen has gone a back press still belongs to its exit. The browser's
- * back reaches the page through the browser itself: the second of two quick ones can arrive
- * after a short slide (or none, with reduced motion) has ended.
- */
-export const AFTER_EXIT_MS = 500;
-
 @Injectable({ providedIn: 'root' })
 export class ScreenExitService {
   private readonly router = inject(Router);
   private exit: (() => void) | undefined;
   private leaving = false;
-  private settling: ReturnType<typeof setTimeout> | undefined;
 
   /** The screen being built leaves by `exit` when the back button is pressed, until `screen` is destroyed. */
   open(exit: () => void, screen: DestroyRef): void {
     this.exit = exit;
     this.leaving = false;
-    clearTimeout(this.settling);
     // The browser's back leaves through the router, and the reader's menu choices do too.
     this.router.events.pipe(takeUntilDestroyed(screen)).subscribe((event) => {
       if (event instanceof NavigationStart) this.leaving = true;
@@ -39,11 +30,11 @@ export class ScreenExitService {
     screen.onDestroy(() => {
       if (this.exit !== exit) return;
       this.exit = undefined;
-      this.settling = setTimeout(() => (this.leaving = false), AFTER_EXIT_MS);
+      this.leaving = false;
     });
   }
 
-  /** Whether a way out has been taken and the screen left is still there, or has only just gone. */
+  /** Whether a way out has been taken and the screen left is still there. */
   get underway(): boolean {
     return this.leaving;
   }
