@@ -15,6 +15,7 @@ import { NetworkStatus } from '../services/platform/network-status';
 import { ReadingService } from '../services/preferences/reading.service';
 import { StartUpService } from './start-up.service';
 import { StartUpState, StartUpStatusService } from './start-up-status.service';
+import { callRecorder } from '../../testing/call-recorder';
 
 interface Scenario {
   connected: boolean;
@@ -25,32 +26,10 @@ interface Scenario {
 
 /**
  * Starts the app with every collaborator replaced by a recorder, and returns what was
- * called in which order. A step start-up waits for is recorded when it is called and
- * again ("... done") when it ends, a task later, so a step begun before the one before
- * it has ended shows in the order; a step it must not wait for never ends.
+ * called in which order; a step start-up must not wait for never ends.
  */
 async function startUp(scenario: Scenario): Promise<{ calls: string[]; state: StartUpState }> {
-  const calls: string[] = [];
-  const label = (name: string, args: unknown[]) =>
-    args.length ? `${name}(${args.join(',')})` : name;
-  const step =
-    (name: string, result?: unknown) =>
-    async (...args: unknown[]) => {
-      calls.push(label(name, args));
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      calls.push(`${label(name, args)} done`);
-      return result;
-    };
-  const started =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push(label(name, args));
-      return new Promise(() => undefined);
-    };
-  const called =
-    (name: string) =>
-    (...args: unknown[]) =>
-      void calls.push(label(name, args));
+  const { calls, step, started, called } = callRecorder();
   const count = new BehaviorSubject(0);
 
   TestBed.configureTestingModule({
