@@ -7,3 +7,6 @@ export const CREATE_VERSES =
 // with thousands of annotations is a long task in the way of the reader's next tap.
 export const CREATE_VERSES_KEY =
   'CREATE INDEX IF NOT EXISTS verses_key ON verses (lg, id_chapter, id_verse)';
+// The schema version the app keeps in the database as `PRAGMA user_version`: 1 is this
+// table with its key's index. The benchmark's databases carry it, as a returning reader's do.
+export const ANNOTATION_SCHEMA = 1;

@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 import { documentPath, makeBook } from '../../scripts/data/make-book.mjs';
 import { seededRandom } from '../../scripts/data/seeded-random.mjs';
 import { CHAPTER_MARKS_FORM, packMarks } from '../../src/chapter-marks.mjs';
-import { CREATE_VERSES, CREATE_VERSES_KEY } from '../../src/verses-table.mjs';
+import { ANNOTATION_SCHEMA, CREATE_VERSES, CREATE_VERSES_KEY } from '../../src/verses-table.mjs';
 
 /**
  * @typedef {{ favourites: number, notes: number, notesOnFavourites: number }} Annotations
@@ -144,6 +144,7 @@ export async function databaseImage(rows) {
     db.run('COMMIT');
     insert.free();
     db.run(CREATE_VERSES_KEY);
+    db.run(`PRAGMA user_version = ${ANNOTATION_SCHEMA}`);
     return db.export();
   } finally {
     db.close();

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import { makeBook } from '../../scripts/data/make-book.mjs';
 import { chapterMarks } from '../../src/chapter-marks.mjs';
+import { ANNOTATION_SCHEMA } from '../../src/verses-table.mjs';
 import {
   WORKLOAD,
   annotationRows,
@@ -49,6 +50,8 @@ test('the seeded database holds the favourites and notes the app will read, one 
       count(db, 'SELECT COUNT(*) FROM (SELECT DISTINCT lg, id_chapter, id_verse FROM verses)'),
       rows.length,
     );
+    // Of the app's own schema, as a returning reader's is: an older one would cost every start an upgrade save.
+    assert.equal(count(db, 'PRAGMA user_version'), ANNOTATION_SCHEMA);
     assert.ok(
       count(db, "SELECT COUNT(*) FROM verses WHERE id_chapter = 20 AND fav = 1 AND note <> ''") >=
         1,

@@ -1,4 +1,4 @@
-import { CREATE_VERSES, CREATE_VERSES_KEY } from '../../../verses-table.mjs';
+import { ANNOTATION_SCHEMA, CREATE_VERSES, CREATE_VERSES_KEY } from '../../../verses-table.mjs';
 
 /**
  * The schema of the annotation database that this build knows, kept in the database
@@ -8,7 +8,7 @@ import { CREATE_VERSES, CREATE_VERSES_KEY } from '../../../verses-table.mjs';
  * 0: the `verses` table of the first releases (with or without its key's index), or no table at all.
  * 1: the same table with the index on its key, the schema version set.
  */
-export const ANNOTATION_SCHEMA = 1;
+export { ANNOTATION_SCHEMA };
 
 /** From any older schema to `ANNOTATION_SCHEMA`; the connection runs it as one transaction on both platforms. */
 export const BRING_FORWARD = `${CREATE_VERSES}; ${CREATE_VERSES_KEY}; PRAGMA user_version = ${ANNOTATION_SCHEMA}`;
