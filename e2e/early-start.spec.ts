@@ -1,6 +1,14 @@
 import { Page } from '@playwright/test';
 import { CONTENT_ORIGIN, sampleBook } from './book';
-import { activeScreen, cards, chapterShown, expect, seedPreferences, test } from './fixtures';
+import {
+  activeScreen,
+  cards,
+  chapterShown,
+  expect,
+  menuEntry,
+  seedPreferences,
+  test,
+} from './fixtures';
 
 /** Every request the page makes, by address. */
 function recordRequests(page: Page): string[] {
@@ -51,6 +59,8 @@ test("a returning reader's stored annotations are read once, at the start of the
   await chapterShown(page, 2, sampleBook('fr'));
   await cards(page).first().locator('[data-action="set-fav"]').click();
   await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
+  // The heart is drawn before its write is stored; the menu counts it once it is.
+  await expect(menuEntry(page, /FAVORIS/)).toContainText('(1');
 
   await page.addInitScript(() => {
     const reads: unknown[] = [];
