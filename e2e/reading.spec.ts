@@ -139,6 +139,8 @@ test('a heart turns red at once and stays after a reload', async ({ page }) => {
   await expect(cards(page).nth(1).locator('[data-action="set-fav"]')).toBeVisible();
   await cards(page).nth(2).locator('[data-action="unset-fav"]').click();
   await expect(cards(page).nth(2).locator('[data-action="set-fav"]')).toBeVisible();
+  // Drawn at once, stored a moment later: the menu's count follows the stored write.
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES');
   await page.reload();
   await expect(cards(page).nth(2).locator('[data-action="set-fav"]')).toBeVisible();
 });
