@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { sampleBook } from './book';
 import {
+  chapterShown,
   activeScreen,
   closeMenu,
   expect,
@@ -159,7 +160,8 @@ test.describe('swipes on the column of cards', () => {
     await serveBook(page, 'en', long);
     await seedPreferences(page, { lang: 'en', chapter: '2' });
     await page.goto('/');
-    await expect(cards(page).first()).toHaveText(/Verse 1 of chapter 2\./);
+    // The app's own chapter: a drag on the screen painted before it is the early screen's scroll.
+    await chapterShown(page, 2, long);
     const scrolled = () =>
       screen(page)
         .locator('ion-content')
