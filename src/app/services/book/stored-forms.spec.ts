@@ -6,6 +6,7 @@ import { asideKey, IndexedDbImageStore } from '../platform/sqlite/indexeddb-imag
 import { SqlitePlugin } from '../platform/sqlite/sqlite-plugin';
 import { WebSqliteManager } from '../platform/sqlite/web-sqlite';
 import { nodeSqlJs } from '../../../testing/sql-js-connection';
+import { storeRaw } from '../../../testing/raw-images';
 import { ANNOTATION_SCHEMA } from './annotation-schema';
 
 const ROWS = 120;
@@ -27,18 +28,6 @@ async function image(schema: number, table = 'verses'): Promise<Uint8Array> {
   const bytes = db.export();
   db.close();
   return bytes;
-}
-
-async function storeRaw(factory: IDBFactory, key: string, value: unknown): Promise<void> {
-  const db = await new Promise<IDBDatabase>((resolve) => {
-    const request = factory.open('orvane-sqlite', 1);
-    request.onupgradeneeded = () => request.result.createObjectStore('images');
-    request.onsuccess = () => resolve(request.result);
-  });
-  const transaction = db.transaction('images', 'readwrite');
-  transaction.objectStore('images').put(value, key);
-  await new Promise((resolve) => (transaction.oncomplete = resolve));
-  db.close();
 }
 
 /** Whether `key` still holds exactly the bytes or the value that was stored. */

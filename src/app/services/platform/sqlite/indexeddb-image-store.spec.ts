@@ -4,29 +4,7 @@ import { Blob as StorableBlob } from 'node:buffer';
 
 import { IndexedDbImageStore, asideKey } from './indexeddb-image-store';
 import { UnreadableImage } from './sqlite-types';
-
-/** Puts `value` under `key` as another build or the browser may have left it. */
-async function storeRaw(factory: IDBFactory, key: string, value: unknown): Promise<void> {
-  const db = await new Promise<IDBDatabase>((resolve) => {
-    const request = factory.open('orvane-sqlite', 1);
-    request.onupgradeneeded = () => request.result.createObjectStore('images');
-    request.onsuccess = () => resolve(request.result);
-  });
-  const transaction = db.transaction('images', 'readwrite');
-  transaction.objectStore('images').put(value, key);
-  await new Promise((resolve) => (transaction.oncomplete = resolve));
-  db.close();
-}
-
-function readRaw(factory: IDBFactory, key: string): Promise<unknown> {
-  return new Promise((resolve) => {
-    const request = factory.open('orvane-sqlite', 1);
-    request.onsuccess = () => {
-      const get = request.result.transaction('images').objectStore('images').get(key);
-      get.onsuccess = () => resolve(get.result);
-    };
-  });
-}
+import { readRaw, storeRaw } from '../../../../testing/raw-images';
 
 const stamp = (version: number) => ({ version, format: 1 });
 
