@@ -49,6 +49,20 @@ export async function openPhone(browser) {
 }
 
 /**
+ * `phone` once `prepare(phone)` has run. A phone whose preparation failed is closed, so
+ * that a failed scenario never leaves a browser context behind.
+ */
+export async function preparedPhone(phone, prepare) {
+  try {
+    await prepare(phone);
+    return phone;
+  } catch (error) {
+    await phone.context.close();
+    throw error;
+  }
+}
+
+/**
  * A phone that keeps its profile in `dir`: storage and HTTP cache outlive
  * `context.close()`, which ends the browser, so that opening it again is the
  * next start of an installed app.

@@ -3,7 +3,7 @@
 // measured beside it.
 import { cpSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { measureLoad, openPhone, settle, slowDownCpu } from './browser.mjs';
+import { measureLoad, openPhone, preparedPhone, settle, slowDownCpu } from './browser.mjs';
 import { markHeartOnFirstScreenful, timed } from './scenarios.mjs';
 
 const ICONS = ['heart-outline.png', 'heart-red.png'];
@@ -67,19 +67,26 @@ const taps = {
   },
 };
 
+/**
+ * The floor page loaded on a phone slowed like the app's, and idle; `before`, when given,
+ * runs on the phone first (to serve it another document, say).
+ */
+export function startFloor(bench, before = async (_phone) => undefined) {
+  return openPhone(bench.browser).then((phone) =>
+    preparedPhone(phone, async () => {
+      await before(phone);
+      await visitFloorOrigin(phone.page, bench);
+      await slowDownCpu(phone.devtools);
+      await loadFloor(phone, bench);
+      await settle(phone.page);
+      phone.page.setDefaultTimeout(30000);
+    }),
+  );
+}
+
 /** The floor page started and idle, ready to repeat tap `id` (next or heart) like the app's. */
 export async function floorFor(bench, id) {
-  const phone = await openPhone(bench.browser);
-  try {
-    await visitFloorOrigin(phone.page, bench);
-    await slowDownCpu(phone.devtools);
-    await loadFloor(phone, bench);
-    await settle(phone.page);
-    phone.page.setDefaultTimeout(30000);
-  } catch (error) {
-    await phone.context.close();
-    throw error;
-  }
+  const phone = await startFloor(bench);
   return {
     measure: (run) => taps[id](phone.page, bench, run),
     close: () => phone.context.close(),

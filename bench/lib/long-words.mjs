@@ -2,8 +2,8 @@
 // one each hold a verse of one unbroken 1 MB word, reached by NEXT and scrolled past,
 // on the app and on the floor page; and a 64 KB word pasted into the note editor,
 // then saved.
-import { openPhone, settle, slowDownCpu } from './browser.mjs';
-import { loadFloor, visitFloorOrigin } from './floor.mjs';
+import { openPhone, settle } from './browser.mjs';
+import { startFloor } from './floor.mjs';
 import { frontIs, startReader, timed } from './scenarios.mjs';
 import { SCREENS_SHOWN } from '../../src/screens-in-front.mjs';
 
@@ -82,21 +82,7 @@ const SIDES = {
         .locator('#verses .card')
         .nth(LONG_VERSE + 1)
         .evaluate(scrollToTop),
-    async open(bench, body) {
-      const phone = await openPhone(bench.browser);
-      try {
-        await serveBook(phone, bench, body);
-        await visitFloorOrigin(phone.page, bench);
-        await slowDownCpu(phone.devtools);
-        await loadFloor(phone, bench);
-        await settle(phone.page);
-        phone.page.setDefaultTimeout(30000);
-        return phone;
-      } catch (error) {
-        await phone.context.close();
-        throw error;
-      }
-    },
+    open: (bench, body) => startFloor(bench, (phone) => serveBook(phone, bench, body)),
   },
 };
 

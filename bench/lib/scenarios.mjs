@@ -1,7 +1,15 @@
 // What a reader does in the app, timed. Every scenario starts from its own
 // fresh phone, so one scenario's leftovers (new favourites, another language)
 // never reach the next.
-import { measure, measureLoad, openPhone, seedReader, settle, slowDownCpu } from './browser.mjs';
+import {
+  measure,
+  measureLoad,
+  openPhone,
+  preparedPhone,
+  seedReader,
+  settle,
+  slowDownCpu,
+} from './browser.mjs';
 import { SCREENS_SHOWN } from '../../src/screens-in-front.mjs';
 import { closeSideMenu, openSideMenu } from '../../src/testing/side-menu.mjs';
 
@@ -78,7 +86,7 @@ export async function markHeartOnFirstScreenful(root, selector, button) {
 /** A returning reader's phone (a fresh one unless given) with the app started up and idle on the remembered chapter. */
 export async function startReader(bench, reader = bench.readers.standard, given = undefined) {
   const phone = given ?? (await openPhone(bench.browser));
-  try {
+  return preparedPhone(phone, async () => {
     await seedReader(phone.page, bench.appUrl, reader);
     await slowDownCpu(phone.devtools);
     await measureLoad(
@@ -88,11 +96,7 @@ export async function startReader(bench, reader = bench.readers.standard, given 
     );
     await settle(phone.page);
     phone.page.setDefaultTimeout(30000);
-    return phone;
-  } catch (error) {
-    await phone.context.close();
-    throw error;
-  }
+  });
 }
 
 /**
@@ -260,13 +264,9 @@ export const INTERACTIONS = Object.keys(interactions);
  * run; `close` puts the phone away.
  */
 export async function readerFor(bench, id, reader = bench.readers.standard) {
-  const phone = await startReader(bench, reader);
-  try {
-    await interactions[id].setUp?.(phone.page, bench);
-  } catch (error) {
-    await phone.context.close();
-    throw error;
-  }
+  const phone = await preparedPhone(await startReader(bench, reader), (started) =>
+    interactions[id].setUp?.(started.page, bench),
+  );
   return {
     measure: (run) => interactions[id].measure(phone.page, bench, run, reader),
     close: () => phone.context.close(),

@@ -4,7 +4,14 @@
 // are timed from that event to the first verse found, painted.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { heapInUse, measureLoad, openPhone, settle, slowDownCpu } from './browser.mjs';
+import {
+  heapInUse,
+  measureLoad,
+  openPhone,
+  preparedPhone,
+  settle,
+  slowDownCpu,
+} from './browser.mjs';
 import { frontIs, startReader, timed } from './scenarios.mjs';
 
 /** The name under which the app measures its index's building (see verse-search.service.ts). */
@@ -118,17 +125,12 @@ function indexBuilt(page) {
 
 /** The app's search screen on a started reader, with its index built. */
 export async function appSearchFor(bench) {
-  const phone = await startReader(bench);
-  const { page } = phone;
-  try {
+  const { page, context } = await preparedPhone(await startReader(bench), async ({ page }) => {
     await page.keyboard.press('/');
     await frontIs(page, 'app-search');
     await indexBuilt(page);
     await settle(page);
-  } catch (error) {
-    await phone.context.close();
-    throw error;
-  }
+  });
   const field = page.locator('app-search input[type="search"]');
   const want = (text) => ({
     screen: 'app-search',
@@ -141,28 +143,26 @@ export async function appSearchFor(bench) {
       ...(await timeQueries(bench, page, field, want)),
       typing: await longestTaskWhileTyping(bench, page, field, bench.searchQueries.common.query),
     }),
-    close: () => phone.context.close(),
+    close: () => context.close(),
   };
 }
 
 export async function floorSearchFor(bench) {
-  const phone = await openPhone(bench.browser);
-  const { page } = phone;
-  try {
-    await page.goto(new URL('search.js', bench.floorUrl).href);
-    await slowDownCpu(phone.devtools);
-    const address = `${bench.floorUrl}search.html?${new URLSearchParams({ doc: bench.documentUrl })}`;
-    await measureLoad(page, address, { selector: 'body[data-ready="yes"]' });
-    await settle(page);
-  } catch (error) {
-    await phone.context.close();
-    throw error;
-  }
+  const { page, context } = await preparedPhone(
+    await openPhone(bench.browser),
+    async ({ page, devtools }) => {
+      await page.goto(new URL('search.js', bench.floorUrl).href);
+      await slowDownCpu(devtools);
+      const address = `${bench.floorUrl}search.html?${new URLSearchParams({ doc: bench.documentUrl })}`;
+      await measureLoad(page, address, { selector: 'body[data-ready="yes"]' });
+      await settle(page);
+    },
+  );
   const field = page.locator('input');
   const want = (text) => ({ selector: '#results .verse', first: true, text });
   return {
     measure: () => timeQueries(bench, page, field, want),
-    close: () => phone.context.close(),
+    close: () => context.close(),
   };
 }
 
