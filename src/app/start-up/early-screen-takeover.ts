@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { type EarlyScreen, type EarlyTap, handoff } from '../../early-start/handoff';
 import { SCREENS_SHOWN } from '../../screens-in-front.mjs';
 import { AppExitAlertService } from '../services/dialogs/app-exit-alert.service';
@@ -26,7 +26,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 @Injectable({ providedIn: 'root' })
 export class EarlyScreenTakeover {
   private readonly log = inject(DebugLog);
-  private readonly exitDialog = inject(AppExitAlertService);
+  private readonly injector = inject(Injector);
 
   /** The app's chapter screen is rendered: it is painted in this frame. */
   chapterRendered(): void {
@@ -62,7 +62,9 @@ export class EarlyScreenTakeover {
    * then nobody hears one, and it is pressed again at the next frame.
    */
   private async pressBack(): Promise<void> {
-    for (let frame = 0; frame < BUILT_WAIT_FRAMES && !this.exitDialog.getAppExitAlert(); frame++)
+    // Looked up for a back alone: a takeover without one has no use for the dialogs.
+    const exitDialog = this.injector.get(AppExitAlertService);
+    for (let frame = 0; frame < BUILT_WAIT_FRAMES && !exitDialog.getAppExitAlert(); frame++)
       await nextFrame();
     for (let frame = 0; frame < BUILT_WAIT_FRAMES; frame++) {
       let heard = false;
