@@ -348,15 +348,63 @@ test.describe('a tap on the early screen is carried out once, by the app, after 
   const early = (page: Page, action: string) =>
     earlyScreen(page).locator(`[data-action="${action}"]`).first();
 
-  test('NEXT, PREV and NEXT again, in order', async ({ page }) => {
+  /** Records, every frame from now on, the chapter title on top: the early screen's while it shows. */
+  async function recordTitles(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { titlesSeen: seen });
+      const look = () => {
+        const title =
+          document.querySelector('.early-screen .early-title') ??
+          document.querySelector('ion-router-outlet > app-chapter ion-title');
+        seen.push(title?.textContent?.trim() ?? '');
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    return () => page.evaluate(() => (window as unknown as { titlesSeen: string[] }).titlesSeen);
+  }
+  const earlyTitle = (page: Page) => earlyScreen(page).locator('.early-title');
+
+  test('NEXT, PREV and NEXT again: shown at once, and the app takes over on the same chapter', async ({
+    page,
+  }) => {
     const release = await earlyStart(page, 4);
     await early(page, 'next').click();
+    await expect(earlyTitle(page)).toHaveText(/ 5$/);
     await early(page, 'prev').click();
+    await expect(earlyTitle(page)).toHaveText(/ 4$/);
     await early(page, 'next').click();
+    await expect(earlyTitle(page)).toHaveText(/ 5$/);
+    await expect(earlyScreen(page).locator('app-verse-card')).not.toHaveCount(0);
+    const titles = await recordTitles(page);
     release();
     await chapterShown(page, 5, sampleBook('en'));
     await expect(earlyScreen(page)).toHaveCount(0);
     expect(await storedPreference(page, 'chapter-id')).toBe('5');
+    // Never back to the chapter the app started on, not even for a frame.
+    expect((await titles()).filter((title) => / 4$/.test(title))).toEqual([]);
+  });
+
+  test('a key and a swipe move the early screen too; a pencil after them opens the note of the chapter moved to', async ({
+    page,
+  }) => {
+    const release = await earlyStart(page, 2);
+    await page.keyboard.press('ArrowRight');
+    await expect(earlyTitle(page)).toHaveText(/ 3$/);
+    const { height } = page.viewportSize()!;
+    await page.mouse.move(300, height / 2);
+    await page.mouse.down();
+    for (let x = 280; x >= 100; x -= 20) await page.mouse.move(x, height / 2);
+    await page.mouse.up();
+    await expect(earlyTitle(page)).toHaveText(/ 4$/);
+    await earlyScreen(page)
+      .locator('app-verse-card')
+      .nth(1)
+      .locator('[data-action="note"]')
+      .click();
+    release();
+    await expect(page).toHaveURL(/\/note\/4\/1$/);
   });
 
   test('a heart turns at once and is stored by the app; a second tap takes it back', async ({

@@ -168,6 +168,21 @@ function footer(content: EarlyChapter): HTMLElement {
   ]);
 }
 
+/** The reading screen of `content`'s chapter, as the app's chapter screen is built. */
+function readingScreen(content: EarlyChapter): HTMLElement {
+  return element('app-chapter', { class: 'ion-page' }, [
+    header(content),
+    element('div', { class: 'early-content' }, [
+      element(
+        'div',
+        { class: 'early-column' },
+        content.verses.map((verse, index) => card(verse, index, content)),
+      ),
+    ]),
+    footer(content),
+  ]);
+}
+
 /**
  * The reading screen of the remembered chapter, laid out and styled as the app lays out
  * its own (styles/early-screen.scss), over the page until the app has painted its own.
@@ -178,20 +193,13 @@ export function paintEarlyScreen(content: EarlyChapter): HTMLElement {
   const screen = element(
     'div',
     { class: 'early-screen', lang: content.language, 'aria-busy': 'true' },
-    [
-      element('app-chapter', { class: 'ion-page' }, [
-        header(content),
-        element('div', { class: 'early-content' }, [
-          element(
-            'div',
-            { class: 'early-column' },
-            content.verses.map((verse, index) => card(verse, index, content)),
-          ),
-        ]),
-        footer(content),
-      ]),
-    ],
+    [readingScreen(content)],
   );
   document.body.append(screen);
   return screen;
+}
+
+/** The early screen shows another chapter instead, from its top. */
+export function repaintEarlyScreen(screen: HTMLElement, content: EarlyChapter): void {
+  screen.replaceChildren(readingScreen(content));
 }

@@ -34,6 +34,8 @@ export type EarlyTap =
 export interface EarlyScreen {
   readonly element: HTMLElement;
   readonly taps: readonly EarlyTap[];
+  /** The chapter it shows, and how many of its first taps, all moves, led there from the remembered one. */
+  readonly moves: { readonly chapter: number; readonly taps: number };
   /** Stops taking taps; the screen stays as it is. */
   stop(): void;
 }

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { moveOf } from '../../early-start/early-moves';
 import { type EarlyScreen, type EarlyTap, handoff } from '../../early-start/handoff';
 import { SCREENS_SHOWN } from '../../screens-in-front.mjs';
 import { AppExitAlertService } from '../services/dialogs/app-exit-alert.service';
@@ -20,16 +21,21 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
  * The screen that the page's first script painted (src/early-start) gives way to the
  * app's: one frame after the app's own chapter screen is painted underneath it, with
  * every tap it took carried out on the app's screen in order; or at once, with its
- * taps, when the start ends elsewhere. Whichever comes first claims the start, and
+ * taps, when the start ends elsewhere. When the early screen has already moved to
+ * another chapter, it stays until the app, given those moves first, has painted that
+ * chapter too. Whichever comes first claims the start, and
  * from then on the first script paints nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class EarlyScreenTakeover {
   private readonly log = inject(DebugLog);
   private readonly injector = inject(Injector);
+  /** The chapter the app's screen rendered last, since the last move it was given. */
+  private rendered?: number;
 
-  /** The app's chapter screen is rendered: it is painted in this frame. */
-  chapterRendered(): void {
+  /** The app's chapter screen is rendered with `chapter`: it is painted in this frame. */
+  chapterRendered(chapter: number): void {
+    this.rendered = chapter;
     const early = claim();
     if (!early) return;
     this.log.absorb(this.takeOver(early), 'error taking over the early screen');
@@ -44,16 +50,40 @@ export class EarlyScreenTakeover {
   }
 
   private async takeOver(early: EarlyScreen): Promise<void> {
+    const moved = await this.followMoves(early);
     await nextFrame();
     await keepScrolled(early.element);
     early.stop();
     early.element.remove();
-    for (const tap of early.taps) {
+    for (const tap of early.taps.slice(moved)) {
       await nextFrame();
-      if (tap.kind === 'control' && tap.action === 'menu') await built(BUILT_MENU);
-      if (tap.kind === 'back') await this.pressBack();
-      else carryOut(tap);
+      await this.replay(tap);
     }
+  }
+
+  private async replay(tap: EarlyTap): Promise<void> {
+    if (tap.kind === 'control' && tap.action === 'menu') await built(BUILT_MENU);
+    if (tap.kind === 'back') await this.pressBack();
+    else carryOut(tap);
+  }
+
+  /**
+   * Gives the app, one a frame, the moves the early screen made at once (more may come
+   * meanwhile), until it has rendered the chapter the early screen shows; tells how many.
+   * Each is given as its button of the app's screen under the early one, which still
+   * takes the reader's taps and keys.
+   */
+  private async followMoves(early: EarlyScreen): Promise<number> {
+    let given = 0;
+    for (let frame = 0; frame < BUILT_WAIT_FRAMES; frame++) {
+      if (given < early.moves.taps) {
+        this.rendered = undefined;
+        const move = moveOf(early.taps[given++]);
+        frontScreen(early.element)?.querySelector<HTMLElement>(`[data-action="${move}"]`)?.click();
+      } else if (given === 0 || this.rendered === early.moves.chapter) break;
+      await nextFrame();
+    }
+    return given;
   }
 
   /**
