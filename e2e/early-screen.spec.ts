@@ -7,6 +7,7 @@ import {
   cards,
   chapterShown,
   expect,
+  presented,
   reportOffline,
   seedPreferences,
   serveBody,
@@ -407,5 +408,34 @@ test.describe('a tap on the early screen is carried out once, by the app, after 
     await chapterShown(page, 3, sampleBook('en'));
     await expect(button(page, 'next')).toBeVisible();
     expect(await activeScreen(page).locator('ion-title').textContent()).toContain('3');
+  });
+
+  test.describe('a back is the back button once the app has taken over: its exit dialog, and the page stays', () => {
+    const exitDialog = (page: Page) => page.locator('ion-alert#app-exit-alert');
+    const ways = [
+      { name: 'the browser’s back', press: () => history.back() },
+      {
+        name: 'the phone’s back button',
+        press: () => document.dispatchEvent(new Event('backbutton')),
+      },
+    ];
+    for (const { name, press } of ways)
+      test(name, async ({ page }) => {
+        const release = await earlyStart(page);
+        const depth = await page.evaluate(() => history.length);
+        await page.evaluate(press);
+        await expect(earlyScreen(page).locator('.verse').first()).toBeVisible();
+        release();
+        await presented(exitDialog(page));
+        await expect(page).toHaveURL(/\/chapter\/2$/);
+        await expect(earlyScreen(page)).toHaveCount(0);
+
+        // The app answers the next back through the same one guard entry under its screen.
+        await exitDialog(page).locator('button', { hasText: 'Cancel' }).click();
+        await expect(exitDialog(page)).toBeHidden();
+        await page.evaluate(() => history.back());
+        await presented(exitDialog(page));
+        expect(await page.evaluate(() => history.length)).toBe(depth);
+      });
   });
 });

@@ -1,5 +1,6 @@
 import { READING_KEY_COMMANDS } from '../app/pages/chapter/reading-key-commands';
 import { MENU_EDGE_PX, SWIPE_DISTANCE_PX, swipeMove } from '../app/pages/chapter/swipe-move';
+import { takeBacks } from './early-back';
 import { cardButtons } from './early-screen';
 import type { EarlyTexts } from './early-texts.mjs';
 import type { EarlyTap } from './handoff';
@@ -9,7 +10,8 @@ import type { EarlyTap } from './handoff';
  * app to carry out once it has taken over. Scrolling is the screen's own; a heart turns
  * at once, as the app's does, and the app's turns the same way when the tap is carried
  * out. A swipe is taken as the button it stands for: a swipe from the left edge as the
- * menu button, a sideways swipe elsewhere as NEXT or PREV.
+ * menu button, a sideways swipe elsewhere as NEXT or PREV. A back is taken as the
+ * back button's press.
  */
 export function takeTaps(
   screen: HTMLElement,
@@ -59,9 +61,11 @@ export function takeTaps(
   screen.addEventListener('pointerdown', onDown);
   screen.addEventListener('pointerup', onUp);
   window.addEventListener('keydown', onKey, true);
+  const stopBacks = takeBacks(() => taps.push({ kind: 'back' }));
   return {
     taps,
     stop: () => {
+      stopBacks();
       screen.removeEventListener('click', onClick);
       screen.removeEventListener('pointerdown', onDown);
       screen.removeEventListener('pointerup', onUp);

@@ -27,7 +27,8 @@ export interface EarlyImageRead {
 export type EarlyTap =
   | { readonly kind: 'control'; readonly action: string }
   | { readonly kind: 'card'; readonly card: number; readonly action: string }
-  | { readonly kind: 'key'; readonly key: string };
+  | { readonly kind: 'key'; readonly key: string }
+  | { readonly kind: 'back' };
 
 /** The chapter screen that the page's first script painted, and the taps it took. */
 export interface EarlyScreen {
@@ -46,6 +47,11 @@ export interface EarlyStartHandoff {
   orvaneEarlyImage?: EarlyImageRead;
   /** 'closed' once the app has claimed the start: from then on no early screen is painted. */
   orvaneEarlyScreen?: EarlyScreen | 'closed';
+  /**
+   * 'laid' once the history's guard entry is under the entry on show (see
+   * services/shell/back-guard.ts), 'claimed' once the app answers a back onto it.
+   */
+  orvaneBackGuard?: 'laid' | 'claimed';
 }
 
 export const handoff = globalThis as EarlyStartHandoff;

@@ -1,11 +1,13 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { type EarlyScreen, type EarlyTap, handoff } from '../../early-start/handoff';
 import { SCREENS_SHOWN } from '../../screens-in-front.mjs';
+import { AppExitAlertService } from '../services/dialogs/app-exit-alert.service';
 import { DebugLog } from '../services/platform/debug-log';
 
+/** What a tap waits for, once the app has taken over: the part of the app that answers it, built. */
 const BUILT_MENU = 'ion-menu.menu-enabled';
-/** About five seconds: a menu that takes longer is not waited for, and the tap does what it does then. */
-const MENU_WAIT_FRAMES = 300;
+/** About five seconds: a part that takes longer is not waited for, and the tap does what it does then. */
+const BUILT_WAIT_FRAMES = 300;
 
 /** The app's scrolling content: the framework's element, which scrolls an element of its own. */
 type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
@@ -24,6 +26,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 @Injectable({ providedIn: 'root' })
 export class EarlyScreenTakeover {
   private readonly log = inject(DebugLog);
+  private readonly injector = inject(Injector);
 
   /** The app's chapter screen is rendered: it is painted in this frame. */
   chapterRendered(): void {
@@ -47,8 +50,30 @@ export class EarlyScreenTakeover {
     early.element.remove();
     for (const tap of early.taps) {
       await nextFrame();
-      if (tap.kind === 'control' && tap.action === 'menu') await menuBuilt();
-      carryOut(tap);
+      if (tap.kind === 'control' && tap.action === 'menu') await built(BUILT_MENU);
+      if (tap.kind === 'back') await this.pressBack();
+      else carryOut(tap);
+    }
+  }
+
+  /**
+   * The back button's press, once the exit dialog that answers it on the chapter is built.
+   * The framework hears presses only once the browser has been idle after its start: until
+   * then nobody hears one, and it is pressed again at the next frame.
+   */
+  private async pressBack(): Promise<void> {
+    // Looked up for a back alone: a takeover without one has no use for the dialogs.
+    const exitDialog = this.injector.get(AppExitAlertService);
+    for (let frame = 0; frame < BUILT_WAIT_FRAMES && !exitDialog.getAppExitAlert(); frame++)
+      await nextFrame();
+    for (let frame = 0; frame < BUILT_WAIT_FRAMES; frame++) {
+      let heard = false;
+      const hear = () => (heard = true);
+      document.addEventListener('ionBackButton', hear);
+      document.dispatchEvent(new Event('backbutton'));
+      document.removeEventListener('ionBackButton', hear);
+      if (heard) return;
+      await nextFrame();
     }
   }
 }
@@ -77,9 +102,9 @@ async function keepScrolled(early: HTMLElement): Promise<void> {
   scroller.scrollTop = top;
 }
 
-/** The side menu is built once the browser is idle after the first screen; a tap on its button waits for it. */
-async function menuBuilt(): Promise<void> {
-  for (let frame = 0; frame < MENU_WAIT_FRAMES && !document.querySelector(BUILT_MENU); frame++)
+/** The side menu and the dialogs are built after the first screen; a tap that needs one waits for it. */
+async function built(part: string): Promise<void> {
+  for (let frame = 0; frame < BUILT_WAIT_FRAMES && !document.querySelector(part); frame++)
     await nextFrame();
 }
 
@@ -90,7 +115,7 @@ function claim(): EarlyScreen | undefined {
 }
 
 /** A tap on the early screen, given to the same control of the screen now in front. */
-function carryOut(tap: EarlyTap): void {
+function carryOut(tap: Exclude<EarlyTap, { kind: 'back' }>): void {
   if (tap.kind === 'key') {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: tap.key, bubbles: true }));
     return;
@@ -100,7 +125,7 @@ function carryOut(tap: EarlyTap): void {
   root?.querySelector<HTMLElement>(controlOf(tap))?.click();
 }
 
-function controlOf(tap: Exclude<EarlyTap, { kind: 'key' }>): string {
+function controlOf(tap: Extract<EarlyTap, { action: string }>): string {
   if (tap.action === 'menu') return 'ion-menu-button';
   if (tap.action === 'heart') return '[data-action$="-fav"]';
   return `[data-action="${tap.action}"]`;
