@@ -104,6 +104,44 @@ async function spokenNames(screen: Locator): Promise<string[]> {
   return [...new Set([...tree.matchAll(/button "([^"]*)"/g)].map((match) => match[1]))];
 }
 
+/** A note that would be markup if it were ever read as such. */
+const NOTE_AS_TEXT = 'Dos <b>líneas</b>\ny «una» más';
+
+/** Writes `note` on a card of the chapter the app starts on, and waits until its record is stored. */
+async function writeNote(page: Page, index: number, note: string): Promise<void> {
+  await page.goto('/');
+  await expect(cards(page).nth(index)).toBeVisible();
+  await cards(page).nth(index).locator('[data-action="note"]').click();
+  await activeScreen(page).locator('textarea').fill(note);
+  await activeScreen(page).locator('[data-action="save"]').click();
+  await expect(cards(page).nth(index).locator('.note')).toHaveText(`"${note}"`);
+  await expect.poll(() => recordHoldsNote(page, note)).toBe(true);
+}
+
+/** Whether the record kept beside the stored database carries `note` among its note texts. */
+function recordHoldsNote(page: Page, note: string): Promise<boolean> {
+  return page.evaluate(
+    (text) =>
+      new Promise<boolean>((resolve, reject) => {
+        const opening = indexedDB.open('orvane-sqlite', 1);
+        opening.onsuccess = () => {
+          const reading = opening.result
+            .transaction('images')
+            .objectStore('images')
+            .get('db.db.marks');
+          reading.onsuccess = () => {
+            const languages = (reading.result as { languages?: Map<string, { texts: string }> })
+              ?.languages;
+            resolve([...(languages?.values() ?? [])].some((marks) => marks.texts.includes(text)));
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+        opening.onerror = () => reject(opening.error);
+      }),
+    note,
+  );
+}
+
 test.describe('the early screen looks as the app’s own chapter screen, which replaces it', () => {
   const cases = [
     { lang: 'es', width: 320, scheme: 'light', fontSize: 2, chapter: 2 },
@@ -112,19 +150,25 @@ test.describe('the early screen looks as the app’s own chapter screen, which r
     { lang: 'en', width: 412, scheme: 'dark', fontSize: 3, chapter: 2 },
     { lang: 'pt', width: 360, scheme: 'dark', fontSize: 2, chapter: 8 },
     { lang: 'it', width: 360, scheme: 'light', fontSize: 1, chapter: 4 },
+    // A note written in the app, on the second verse, is painted as its card shows it: as text.
+    { lang: 'es', width: 360, scheme: 'light', fontSize: 3, chapter: 4, note: NOTE_AS_TEXT },
   ] as const;
 
-  for (const { lang, width, scheme, fontSize, chapter } of cases) {
-    test(`${lang}, ${width} px, ${scheme}, text size ${fontSize}`, async ({ page, browser }) => {
+  for (const { lang, width, scheme, fontSize, chapter, ...more } of cases) {
+    const note = 'note' in more ? more.note : undefined;
+    const named = `${lang}, ${width} px, ${scheme}, text size ${fontSize}`;
+    test(note ? `${named}, after a note is written` : named, async ({ page, browser }) => {
       await page.setViewportSize({ width, height: 760 });
       await page.emulateMedia({ colorScheme: scheme });
       await seedPreferences(page, { lang, chapter: String(chapter), fontSize: String(fontSize) });
+      if (note) await writeNote(page, 1, note);
       const release = await holdApp(page);
-      await page.goto('/', { waitUntil: 'commit' });
+      await (note ? page.reload({ waitUntil: 'commit' }) : page.goto('/', { waitUntil: 'commit' }));
 
       const early = await drawn(page, earlyScreen(page));
       await expect(earlyScreen(page)).toHaveAttribute('aria-busy', 'true');
       await expect(earlyScreen(page).locator('.verse')).toHaveText(sampleBook(lang)[chapter - 1]);
+      await expect(earlyScreen(page).locator('.note')).toHaveText(note ? [`"${note}"`] : []);
       const earlyNames = await spokenNames(earlyScreen(page));
       release();
 
@@ -231,10 +275,11 @@ test.describe('every other start is the app’s own, with no early screen', () =
     });
   }
 
-  const records: { name: string; change: 'delete' | 'stale' | 'garbage' }[] = [
+  const records: { name: string; change: 'delete' | 'stale' | 'garbage' | 'texts' }[] = [
     { name: 'a stored database without its chapters’ record', change: 'delete' },
     { name: 'a record of an older save than the database’s', change: 'stale' },
     { name: 'a record that is not one', change: 'garbage' },
+    { name: 'a record whose note texts do not match their lengths', change: 'texts' },
   ];
   for (const { name, change } of records) {
     test(name, async ({ page }) => {
@@ -262,7 +307,7 @@ test.describe('every other start is the app’s own, with no early screen', () =
  */
 function changeRecord(
   page: Page,
-  change: 'none' | 'delete' | 'stale' | 'garbage',
+  change: 'none' | 'delete' | 'stale' | 'garbage' | 'texts',
 ): Promise<boolean> {
   return page.evaluate(
     (how) =>
@@ -273,11 +318,16 @@ function changeRecord(
           const store = transaction.objectStore('images');
           const reading = store.get('db.db.marks');
           reading.onsuccess = () => {
-            const record = reading.result as { version: number } | undefined;
+            const record = reading.result as
+              { version: number; languages: Map<string, { texts: string }> } | undefined;
             if (record && how === 'delete') store.delete('db.db.marks');
             if (record && how === 'stale')
               store.put({ ...record, version: record.version - 1 }, 'db.db.marks');
             if (record && how === 'garbage') store.put('garbage', 'db.db.marks');
+            if (record && how === 'texts') {
+              for (const marks of record.languages.values()) marks.texts += '?';
+              store.put(record, 'db.db.marks');
+            }
             transaction.oncomplete = () => resolve(record !== undefined);
           };
           transaction.onerror = () => reject(transaction.error);

@@ -24,6 +24,8 @@ export interface EarlyChapter {
   readonly verses: readonly string[];
   /** Verse indexes with a heart. */
   readonly favourites: ReadonlySet<number>;
+  /** The notes of the verses painted that have one, by verse index. */
+  readonly notes: ReadonlyMap<number, string>;
   readonly fontSize: number;
   readonly texts: EarlyTexts;
 }
@@ -100,11 +102,25 @@ export function cardButtons(favourite: boolean, texts: EarlyTexts): HTMLElement[
   );
 }
 
-function card(verse: string, favourite: boolean, content: EarlyChapter): HTMLElement {
+/** The rule and the quoted note under a verse with a note, as the card draws them: always as text. */
+function noteParts(note: string | undefined): HTMLElement[] {
+  if (note === undefined) return [];
+  return [
+    element('hr', { class: 'rule' }),
+    element('p', { class: 'note' }, [`"${withSoftHyphens(shownText(note))}"`]),
+  ];
+}
+
+function card(verse: string, index: number, content: EarlyChapter): HTMLElement {
   return element('app-verse-card', { class: `level-${content.fontSize}` }, [
     element('article', { class: 'card' }, [
       element('p', { class: 'verse' }, [withSoftHyphens(shownText(verse))]),
-      element('div', { class: 'actions' }, cardButtons(favourite, content.texts)),
+      ...noteParts(content.notes.get(index)),
+      element(
+        'div',
+        { class: 'actions' },
+        cardButtons(content.favourites.has(index), content.texts),
+      ),
     ]),
   ]);
 }
@@ -169,9 +185,7 @@ export function paintEarlyScreen(content: EarlyChapter): HTMLElement {
           element(
             'div',
             { class: 'early-column' },
-            content.verses.map((verse, index) =>
-              card(verse, content.favourites.has(index), content),
-            ),
+            content.verses.map((verse, index) => card(verse, index, content)),
           ),
         ]),
         footer(content),

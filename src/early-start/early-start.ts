@@ -22,7 +22,7 @@ import {
   fontSizeLevel,
   rememberedChapter,
 } from '../app/services/preferences/reading-preferences';
-import { firstScreenfulPaintable, paintableVerses, storedMarks } from './early-chapter';
+import { firstScreenfulPaintable, noteTexts, paintableVerses, storedMarks } from './early-chapter';
 import { paintEarlyScreen } from './early-screen';
 import { takeTaps } from './early-taps';
 import { type StoredValueAndStamp, handoff } from './handoff';
@@ -85,6 +85,7 @@ async function paintWhenReady(
     chapter,
     verses,
     favourites: new Set(marks.favourites),
+    notes: noteTexts(marks),
     fontSize: fontSizeLevel(stored(FONT_SIZE_KEY) ?? null),
     texts,
   });
