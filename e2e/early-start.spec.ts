@@ -1,4 +1,9 @@
 import { Page } from '@playwright/test';
+import {
+  ANNOTATION_DATABASE,
+  IMAGE_DATABASE,
+  imageLockName,
+} from '../src/app/services/platform/sqlite/image-store-names';
 import { CONTENT_ORIGIN, sampleBook } from './book';
 import {
   activeScreen,
@@ -75,11 +80,47 @@ test("a returning reader's stored annotations are read once, at the start of the
   await chapterShown(page, 2, sampleBook('fr'));
 
   await expect(cards(page).first().locator('[data-action="unset-fav"]')).toBeVisible();
-  // The image once; its stamp with it, the chapter marks kept beside it, and the stamp once more
-  // when the app listens for other tabs, in case one saved since.
-  expect(
-    await page.evaluate(() => (window as unknown as { imageReads: unknown[] }).imageReads),
-  ).toEqual(['db.db', 'db.db.stamp', 'db.db.marks', 'db.db.stamp']);
+  // The image once; its stamp and the chapter marks kept beside it in each of the first script's
+  // two reads, and the stamp once more when the app listens for other tabs, in case one saved since.
+  const reads = await page.evaluate(
+    () => (window as unknown as { imageReads: string[] }).imageReads,
+  );
+  expect(reads.sort()).toEqual([
+    'db.db',
+    'db.db.marks',
+    'db.db.marks',
+    'db.db.stamp',
+    'db.db.stamp',
+    'db.db.stamp',
+  ]);
+});
+
+test('the early screen is painted while another tab is saving, and the app takes over once the save is done', async ({
+  page,
+  context,
+}) => {
+  await seedPreferences(page, { lang: 'en', chapter: '3' });
+  await page.goto('/');
+  await chapterShown(page, 3, sampleBook('en'));
+
+  // Another tab of the app holds the lock that every save of the database holds.
+  const other = await context.newPage();
+  await other.goto('/manifest.webmanifest');
+  await other.evaluate(
+    (lock) =>
+      new Promise<void>((held) => {
+        void navigator.locks.request(lock, () => {
+          held();
+          return new Promise<void>((done) => Object.assign(window, { saveDone: done }));
+        });
+      }),
+    imageLockName(IMAGE_DATABASE, ANNOTATION_DATABASE),
+  );
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('.early-screen .verse').first()).toBeVisible();
+  await other.evaluate(() => (window as unknown as { saveDone: () => void }).saveDone());
+  await chapterShown(page, 3, sampleBook('en'));
+  await expect(page.locator('.early-screen')).toHaveCount(0);
 });
 
 test.describe('nothing is sent before the app decides', () => {

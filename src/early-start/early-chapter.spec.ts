@@ -16,13 +16,25 @@ const record = (version: number, marks: ChapterMarks) => ({
 
 describe('the marks the early screen paints', () => {
   it.each([
-    ['no database yet: no marks', { value: undefined }, { favourites: [], notes: [], texts: [] }],
+    [
+      'no database yet: no marks',
+      { imageStored: false, companions: new Map() },
+      { favourites: [], notes: [], texts: [] },
+    ],
+    [
+      'an image without its stamp',
+      {
+        imageStored: true,
+        companions: companions(record(7, { favourites: [1], notes: [], texts: [] })),
+      },
+      null,
+    ],
     ['the storage could not be read', null, null],
-    ['a database without the record', { value: new Uint8Array(1), stamp }, null],
+    ['a database without the record', { imageStored: true, stamp, companions: new Map() }, null],
     [
       'a record of an older save',
       {
-        value: new Uint8Array(1),
+        imageStored: true,
         stamp,
         companions: companions(record(6, { favourites: [1], notes: [], texts: [] })),
       },
@@ -30,13 +42,13 @@ describe('the marks the early screen paints', () => {
     ],
     [
       'a record that is not one',
-      { value: new Uint8Array(1), stamp, companions: companions('garbage') },
+      { imageStored: true, stamp, companions: companions('garbage') },
       null,
     ],
     [
       'the record of this save',
       {
-        value: new Uint8Array(1),
+        imageStored: true,
         stamp,
         companions: companions(record(7, { favourites: [1], notes: [4], texts: ['four'] })),
       },

@@ -1,7 +1,7 @@
 import { type ChapterMarks, chapterMarks, chapterMarksKey } from '../chapter-marks.mjs';
 import { ANNOTATION_DATABASE } from '../app/services/platform/sqlite/image-store-names';
 import { FIRST_SCREENFUL, REVEAL_STEP } from '../app/components/reveal-more/first-screenful';
-import type { StoredValueAndStamp } from './handoff';
+import type { StoredMarksRead } from './stored-image-read';
 
 /**
  * The hearts and note marks of a chapter as stored, or null when they cannot be known
@@ -9,14 +9,14 @@ import type { StoredValueAndStamp } from './handoff';
  * the image is missing, unreadable or of an older save. No database at all: no marks.
  */
 export function storedMarks(
-  stored: StoredValueAndStamp | null,
+  stored: StoredMarksRead | null,
   language: string,
   chapter: number,
 ): ChapterMarks | null {
   if (stored === null) return null;
-  if (stored.value === undefined && stored.stamp === undefined)
+  if (!stored.imageStored && stored.stamp === undefined)
     return { favourites: [], notes: [], texts: [] };
-  const record = stored.companions?.get(chapterMarksKey(ANNOTATION_DATABASE));
+  const record = stored.companions.get(chapterMarksKey(ANNOTATION_DATABASE));
   return chapterMarks(record, stored.stamp, language, chapter);
 }
 

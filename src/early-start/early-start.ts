@@ -26,8 +26,8 @@ import { firstScreenfulPaintable, noteTexts, paintableVerses, storedMarks } from
 import { EarlyMoves } from './early-moves';
 import { type EarlyChapter, paintEarlyScreen, repaintEarlyScreen } from './early-screen';
 import { takeTaps } from './early-taps';
-import { type StoredValueAndStamp, handoff } from './handoff';
-import { readStoredImage } from './stored-image-read';
+import { handoff } from './handoff';
+import { type StoredMarksRead, readStoredImage } from './stored-image-read';
 
 /** A stored preference, or undefined when the storage cannot be read. */
 function stored(key: string): string | null | undefined {
@@ -69,12 +69,12 @@ function bodyReady(): Promise<void> {
 async function paintWhenReady(
   language: string,
   book: Promise<string[][] | undefined>,
-  image: Promise<StoredValueAndStamp | null>,
+  marksRead: Promise<StoredMarksRead | null>,
 ): Promise<void> {
   const chapter = rememberedChapter(stored(CHAPTER_ID_KEY) ?? null);
   const texts = EARLY_TEXTS[language];
   if (!texts) return;
-  const stamped = await image;
+  const stamped = await marksRead;
   const fontSize = fontSizeLevel(stored(FONT_SIZE_KEY) ?? null);
   // The screen of `shown`, when it can be painted as the app will show it.
   const screenOf = (chapters: string[][], shown: number): EarlyChapter | null => {
@@ -119,12 +119,12 @@ function start(): void {
     ?.getAttribute('content');
   if (engine) preload(engine, 'modulepreload');
 
-  const image = readStoredImage(IMAGE_DATABASE, ANNOTATION_DATABASE);
+  const { marks, image } = readStoredImage(IMAGE_DATABASE, ANNOTATION_DATABASE);
   handoff.orvaneEarlyImage = { database: IMAGE_DATABASE, name: ANNOTATION_DATABASE, image };
 
   // A failed or timed-out download is the app's to report once it takes the book over.
   book.catch(() => undefined);
-  if (startsOnChapter()) paintWhenReady(language, book, image).catch(() => undefined);
+  if (startsOnChapter()) paintWhenReady(language, book, marks).catch(() => undefined);
 }
 
 start();
