@@ -20,7 +20,13 @@ async function storedMarks(page: Page, language: string, chapter: number) {
               const languages = value?.['languages'];
               values[i] =
                 languages instanceof Map
-                  ? { ...value, languages: [...languages].map(([lg, m]) => [lg, Array.from(m)]) }
+                  ? {
+                      ...value,
+                      languages: [...languages].map(([lg, { runs, texts }]) => [
+                        lg,
+                        { runs: Array.from(runs), texts },
+                      ]),
+                    }
                   : value;
               if (i === keys.length - 1) resolve(values);
             };
@@ -29,8 +35,10 @@ async function storedMarks(page: Page, language: string, chapter: number) {
       }),
     ['db.db.stamp', chapterMarksKey('db.db')],
   );
-  const crossed = record as { languages: [string, number[]][] };
-  const languages = new Map(crossed.languages.map(([lg, m]) => [lg, new Uint32Array(m)]));
+  const crossed = record as { languages: [string, { runs: number[]; texts: string }][] };
+  const languages = new Map(
+    crossed.languages.map(([lg, { runs, texts }]) => [lg, { runs: new Uint32Array(runs), texts }]),
+  );
   return chapterMarks({ ...crossed, languages }, stamp, language, chapter);
 }
 
@@ -47,11 +55,13 @@ test('the hearts of each chapter are stored beside the database, and hold after 
   }
   await cards(page).nth(0).locator('[data-action="unset-fav"]').click();
   await expect(cards(page).nth(0).locator('[data-action="set-fav"]')).toBeVisible();
-  await expect.poll(() => storedMarks(page, 'fr', 2)).toEqual({ favourites: [2], notes: [] });
+  await expect
+    .poll(() => storedMarks(page, 'fr', 2))
+    .toEqual({ favourites: [2], notes: [], texts: [] });
 
   await page.reload();
   await chapterShown(page, 2, sampleBook('fr'));
   await expect(cards(page).nth(2).locator('[data-action="unset-fav"]')).toBeVisible();
-  expect(await storedMarks(page, 'fr', 2)).toEqual({ favourites: [2], notes: [] });
-  expect(await storedMarks(page, 'fr', 3)).toEqual({ favourites: [], notes: [] });
+  expect(await storedMarks(page, 'fr', 2)).toEqual({ favourites: [2], notes: [], texts: [] });
+  expect(await storedMarks(page, 'fr', 3)).toEqual({ favourites: [], notes: [], texts: [] });
 });

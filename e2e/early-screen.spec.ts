@@ -7,6 +7,7 @@ import {
   cards,
   chapterShown,
   expect,
+  presented,
   reportOffline,
   seedPreferences,
   serveBody,
@@ -103,6 +104,44 @@ async function spokenNames(screen: Locator): Promise<string[]> {
   return [...new Set([...tree.matchAll(/button "([^"]*)"/g)].map((match) => match[1]))];
 }
 
+/** A note that would be markup if it were ever read as such. */
+const NOTE_AS_TEXT = 'Dos <b>líneas</b>\ny «una» más';
+
+/** Writes `note` on a card of the chapter the app starts on, and waits until its record is stored. */
+async function writeNote(page: Page, index: number, note: string): Promise<void> {
+  await page.goto('/');
+  await expect(cards(page).nth(index)).toBeVisible();
+  await cards(page).nth(index).locator('[data-action="note"]').click();
+  await activeScreen(page).locator('textarea').fill(note);
+  await activeScreen(page).locator('[data-action="save"]').click();
+  await expect(cards(page).nth(index).locator('.note')).toHaveText(`"${note}"`);
+  await expect.poll(() => recordHoldsNote(page, note)).toBe(true);
+}
+
+/** Whether the record kept beside the stored database carries `note` among its note texts. */
+function recordHoldsNote(page: Page, note: string): Promise<boolean> {
+  return page.evaluate(
+    (text) =>
+      new Promise<boolean>((resolve, reject) => {
+        const opening = indexedDB.open('orvane-sqlite', 1);
+        opening.onsuccess = () => {
+          const reading = opening.result
+            .transaction('images')
+            .objectStore('images')
+            .get('db.db.marks');
+          reading.onsuccess = () => {
+            const languages = (reading.result as { languages?: Map<string, { texts: string }> })
+              ?.languages;
+            resolve([...(languages?.values() ?? [])].some((marks) => marks.texts.includes(text)));
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+        opening.onerror = () => reject(opening.error);
+      }),
+    note,
+  );
+}
+
 test.describe('the early screen looks as the app’s own chapter screen, which replaces it', () => {
   const cases = [
     { lang: 'es', width: 320, scheme: 'light', fontSize: 2, chapter: 2 },
@@ -111,19 +150,25 @@ test.describe('the early screen looks as the app’s own chapter screen, which r
     { lang: 'en', width: 412, scheme: 'dark', fontSize: 3, chapter: 2 },
     { lang: 'pt', width: 360, scheme: 'dark', fontSize: 2, chapter: 8 },
     { lang: 'it', width: 360, scheme: 'light', fontSize: 1, chapter: 4 },
+    // A note written in the app, on the second verse, is painted as its card shows it: as text.
+    { lang: 'es', width: 360, scheme: 'light', fontSize: 3, chapter: 4, note: NOTE_AS_TEXT },
   ] as const;
 
-  for (const { lang, width, scheme, fontSize, chapter } of cases) {
-    test(`${lang}, ${width} px, ${scheme}, text size ${fontSize}`, async ({ page, browser }) => {
+  for (const { lang, width, scheme, fontSize, chapter, ...more } of cases) {
+    const note = 'note' in more ? more.note : undefined;
+    const named = `${lang}, ${width} px, ${scheme}, text size ${fontSize}`;
+    test(note ? `${named}, after a note is written` : named, async ({ page, browser }) => {
       await page.setViewportSize({ width, height: 760 });
       await page.emulateMedia({ colorScheme: scheme });
       await seedPreferences(page, { lang, chapter: String(chapter), fontSize: String(fontSize) });
+      if (note) await writeNote(page, 1, note);
       const release = await holdApp(page);
-      await page.goto('/', { waitUntil: 'commit' });
+      await (note ? page.reload({ waitUntil: 'commit' }) : page.goto('/', { waitUntil: 'commit' }));
 
       const early = await drawn(page, earlyScreen(page));
       await expect(earlyScreen(page)).toHaveAttribute('aria-busy', 'true');
       await expect(earlyScreen(page).locator('.verse')).toHaveText(sampleBook(lang)[chapter - 1]);
+      await expect(earlyScreen(page).locator('.note')).toHaveText(note ? [`"${note}"`] : []);
       const earlyNames = await spokenNames(earlyScreen(page));
       release();
 
@@ -230,10 +275,11 @@ test.describe('every other start is the app’s own, with no early screen', () =
     });
   }
 
-  const records: { name: string; change: 'delete' | 'stale' | 'garbage' }[] = [
+  const records: { name: string; change: 'delete' | 'stale' | 'garbage' | 'texts' }[] = [
     { name: 'a stored database without its chapters’ record', change: 'delete' },
     { name: 'a record of an older save than the database’s', change: 'stale' },
     { name: 'a record that is not one', change: 'garbage' },
+    { name: 'a record whose note texts do not match their lengths', change: 'texts' },
   ];
   for (const { name, change } of records) {
     test(name, async ({ page }) => {
@@ -261,7 +307,7 @@ test.describe('every other start is the app’s own, with no early screen', () =
  */
 function changeRecord(
   page: Page,
-  change: 'none' | 'delete' | 'stale' | 'garbage',
+  change: 'none' | 'delete' | 'stale' | 'garbage' | 'texts',
 ): Promise<boolean> {
   return page.evaluate(
     (how) =>
@@ -272,11 +318,16 @@ function changeRecord(
           const store = transaction.objectStore('images');
           const reading = store.get('db.db.marks');
           reading.onsuccess = () => {
-            const record = reading.result as { version: number } | undefined;
+            const record = reading.result as
+              { version: number; languages: Map<string, { texts: string }> } | undefined;
             if (record && how === 'delete') store.delete('db.db.marks');
             if (record && how === 'stale')
               store.put({ ...record, version: record.version - 1 }, 'db.db.marks');
             if (record && how === 'garbage') store.put('garbage', 'db.db.marks');
+            if (record && how === 'texts') {
+              for (const marks of record.languages.values()) marks.texts += '?';
+              store.put(record, 'db.db.marks');
+            }
             transaction.oncomplete = () => resolve(record !== undefined);
           };
           transaction.onerror = () => reject(transaction.error);
@@ -297,15 +348,63 @@ test.describe('a tap on the early screen is carried out once, by the app, after 
   const early = (page: Page, action: string) =>
     earlyScreen(page).locator(`[data-action="${action}"]`).first();
 
-  test('NEXT, PREV and NEXT again, in order', async ({ page }) => {
+  /** Records, every frame from now on, the chapter title on top: the early screen's while it shows. */
+  async function recordTitles(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { titlesSeen: seen });
+      const look = () => {
+        const title =
+          document.querySelector('.early-screen .early-title') ??
+          document.querySelector('ion-router-outlet > app-chapter ion-title');
+        seen.push(title?.textContent?.trim() ?? '');
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+    return () => page.evaluate(() => (window as unknown as { titlesSeen: string[] }).titlesSeen);
+  }
+  const earlyTitle = (page: Page) => earlyScreen(page).locator('.early-title');
+
+  test('NEXT, PREV and NEXT again: shown at once, and the app takes over on the same chapter', async ({
+    page,
+  }) => {
     const release = await earlyStart(page, 4);
     await early(page, 'next').click();
+    await expect(earlyTitle(page)).toHaveText(/ 5$/);
     await early(page, 'prev').click();
+    await expect(earlyTitle(page)).toHaveText(/ 4$/);
     await early(page, 'next').click();
+    await expect(earlyTitle(page)).toHaveText(/ 5$/);
+    await expect(earlyScreen(page).locator('app-verse-card')).not.toHaveCount(0);
+    const titles = await recordTitles(page);
     release();
     await chapterShown(page, 5, sampleBook('en'));
     await expect(earlyScreen(page)).toHaveCount(0);
     expect(await storedPreference(page, 'chapter-id')).toBe('5');
+    // Never back to the chapter the app started on, not even for a frame.
+    expect((await titles()).filter((title) => / 4$/.test(title))).toEqual([]);
+  });
+
+  test('a key and a swipe move the early screen too; a pencil after them opens the note of the chapter moved to', async ({
+    page,
+  }) => {
+    const release = await earlyStart(page, 2);
+    await page.keyboard.press('ArrowRight');
+    await expect(earlyTitle(page)).toHaveText(/ 3$/);
+    const { height } = page.viewportSize()!;
+    await page.mouse.move(300, height / 2);
+    await page.mouse.down();
+    for (let x = 280; x >= 100; x -= 20) await page.mouse.move(x, height / 2);
+    await page.mouse.up();
+    await expect(earlyTitle(page)).toHaveText(/ 4$/);
+    await earlyScreen(page)
+      .locator('app-verse-card')
+      .nth(1)
+      .locator('[data-action="note"]')
+      .click();
+    release();
+    await expect(page).toHaveURL(/\/note\/4\/1$/);
   });
 
   test('a heart turns at once and is stored by the app; a second tap takes it back', async ({
@@ -407,5 +506,34 @@ test.describe('a tap on the early screen is carried out once, by the app, after 
     await chapterShown(page, 3, sampleBook('en'));
     await expect(button(page, 'next')).toBeVisible();
     expect(await activeScreen(page).locator('ion-title').textContent()).toContain('3');
+  });
+
+  test.describe('a back is the back button once the app has taken over: its exit dialog, and the page stays', () => {
+    const exitDialog = (page: Page) => page.locator('ion-alert#app-exit-alert');
+    const ways = [
+      { name: 'the browser’s back', press: () => history.back() },
+      {
+        name: 'the phone’s back button',
+        press: () => document.dispatchEvent(new Event('backbutton')),
+      },
+    ];
+    for (const { name, press } of ways)
+      test(name, async ({ page }) => {
+        const release = await earlyStart(page);
+        const depth = await page.evaluate(() => history.length);
+        await page.evaluate(press);
+        await expect(earlyScreen(page).locator('.verse').first()).toBeVisible();
+        release();
+        await presented(exitDialog(page));
+        await expect(page).toHaveURL(/\/chapter\/2$/);
+        await expect(earlyScreen(page)).toHaveCount(0);
+
+        // The app answers the next back through the same one guard entry under its screen.
+        await exitDialog(page).locator('button', { hasText: 'Cancel' }).click();
+        await expect(exitDialog(page)).toBeHidden();
+        await page.evaluate(() => history.back());
+        await presented(exitDialog(page));
+        expect(await page.evaluate(() => history.length)).toBe(depth);
+      });
   });
 });

@@ -1,5 +1,5 @@
 import { BrowserContext, Page } from '@playwright/test';
-import { sampleBook } from './book';
+import { dictionary, sampleBook } from './book';
 import {
   activeScreen,
   button,
@@ -14,6 +14,7 @@ import {
 } from './fixtures';
 
 const english = sampleBook('en');
+const englishTexts = dictionary('en');
 const VERSES = 4;
 
 /** What a reader sees of the first verses of chapter 1 and in the menu: each card's heart and note, and both counts. */
@@ -240,4 +241,34 @@ test('the browser is asked to keep the data once, after the first annotation, an
   expect((await shown(tab)).counts).toEqual(['2', '1']);
   // A new start that finds annotations asks again, once.
   await expect.poll(asked).toEqual(['persisted', 'persist']);
+});
+
+test('a page whose stored database another version of the app has changed asks the reader to reload it', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  const tab = await openTab(page.context(), errors, page);
+  // A newer version stored the database in a format this one does not know.
+  await tab.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('orvane-sqlite', 1);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('images', 'readwrite');
+          const store = transaction.objectStore('images');
+          store.get('db.db.stamp').onsuccess = (event) => {
+            const stamp = (event.target as IDBRequest<{ version: number; format: number }>).result;
+            store.put({ version: stamp.version + 1, format: stamp.format + 1 }, 'db.db.stamp');
+          };
+          transaction.oncomplete = () => (request.result.close(), resolve());
+        };
+      }),
+  );
+  const banner = tab.getByRole('alert');
+  await expect(banner).toHaveCount(0);
+
+  await cards(tab).nth(0).locator('[data-action="set-fav"]').click();
+  await expect(banner).toContainText(englishTexts.langOutdatedPage);
+  await expect(banner.locator('[data-action="reload"]')).toHaveText(englishTexts.langReload);
 });

@@ -145,6 +145,23 @@ test('a heart turns red at once and stays after a reload', async ({ page }) => {
   await expect(cards(page).nth(2).locator('[data-action="set-fav"]')).toBeVisible();
 });
 
+test('leaving the page while a heart is on its way to the database is asked about, and staying keeps it', async ({
+  page,
+}) => {
+  await startReading(page, { chapter: 4 });
+  const release = await holdDatabaseWrites(page);
+  await cards(page).nth(2).locator('[data-action="set-fav"]').click();
+  await expect(cards(page).nth(2).locator('[data-action="unset-fav"]')).toBeVisible();
+  page.once('dialog', (question) => void question.dismiss());
+  const asked = page.waitForEvent('dialog');
+  await page.evaluate(() => location.reload());
+  expect((await asked).type()).toBe('beforeunload');
+  await release();
+  await expect(menuEntry(page, 'YOUR FAVOURITES')).toHaveText('YOUR FAVOURITES (1 available)');
+  await page.reload();
+  await expect(cards(page).nth(2).locator('[data-action="unset-fav"]')).toBeVisible();
+});
+
 test('a note is written, shown in quotes, edited and deleted', async ({ page }) => {
   await startReading(page, { chapter: 2 });
   const note = `The keeper's "lamp"\nburns at night`;

@@ -8,14 +8,21 @@
 // marks, packed. It covers every chapter of every language: a chapter or a language it
 // leaves out has no annotations.
 //
-// Packed, a language's marks are one Uint32Array of runs, one run per chapter with marks:
-// the chapter number, the count of verses with a heart, the count of verses with a note,
-// then the ids of the first, then those of the second, each in ascending order. A typed
-// array is copied whole as the record is stored: a list of lists would be copied item by
-// item, in the same task as the heart that changed it.
+// Packed, a language's marks are its runs and its texts. The runs are one Uint32Array,
+// one run per chapter with marks: the chapter number, the count of verses with a heart,
+// the count of verses with a note, then the ids of the first, then those of the second,
+// each in ascending order, then the length of each note text the record carries. It
+// carries the texts of the notes of the verses the early screen can paint (ids below
+// NOTE_TEXTS_BELOW), since a card shows its note; `texts` is all of them, one after the
+// other, chapter by chapter. A typed array and a text are copied whole as the record is
+// stored: a list of lists would be copied item by item, in the same task as the heart
+// that changed it.
 
 /** The record's layout; a record of any other layout is not read. */
-export const CHAPTER_MARKS_FORM = 2;
+export const CHAPTER_MARKS_FORM = 3;
+
+/** The cards the early screen paints at most (the app's first screenful and one reveal step). */
+export const NOTE_TEXTS_BELOW = 16;
 
 export function chapterMarksKey(imageName) {
   return `${imageName}.marks`;
@@ -27,25 +34,30 @@ export function chapterMarks(record, stamp, language, chapter) {
   if (record.form !== CHAPTER_MARKS_FORM || record.version !== stamp.version) return null;
   if (!(record.languages instanceof Map)) return null;
   const packed = record.languages.get(language);
-  if (packed === undefined) return { favourites: [], notes: [] };
+  if (packed === undefined) return noMarks();
   const chapters = unpackMarks(packed, chapter);
   if (!chapters) return null;
-  return chapters.get(chapter) ?? { favourites: [], notes: [] };
+  return chapters.get(chapter) ?? noMarks();
 }
 
 /** One language's marks, packed (chapters without marks are left out). */
 export function packMarks(chapters) {
   let length = 0;
-  for (const { favourites, notes } of chapters.values())
-    if (favourites.length || notes.length) length += 3 + favourites.length + notes.length;
-  const packed = new Uint32Array(length);
-  let at = 0;
-  for (const [chapter, { favourites, notes }] of chapters) {
-    if (!favourites.length && !notes.length) continue;
-    packed.set([chapter, favourites.length, notes.length, ...favourites, ...notes], at);
-    at += 3 + favourites.length + notes.length;
+  const texts = [];
+  for (const marks of chapters.values()) {
+    if (!marks.favourites.length && !marks.notes.length) continue;
+    length += 3 + marks.favourites.length + marks.notes.length + marks.texts.length;
+    texts.push(...marks.texts);
   }
-  return packed;
+  const runs = new Uint32Array(length);
+  let at = 0;
+  for (const [chapter, { favourites, notes, texts: own }] of chapters) {
+    if (!favourites.length && !notes.length) continue;
+    const lengths = own.map((text) => text.length);
+    runs.set([chapter, favourites.length, notes.length, ...favourites, ...notes, ...lengths], at);
+    at += 3 + favourites.length + notes.length + own.length;
+  }
+  return { runs, texts: texts.join('') };
 }
 
 /**
@@ -53,22 +65,42 @@ export function packMarks(chapters) {
  * the value is no whole packing, so that nothing is read from a damaged record.
  */
 export function unpackMarks(packed, only) {
-  if (!(packed instanceof Uint32Array)) return null;
+  if (!isRecord(packed) || !(packed.runs instanceof Uint32Array)) return null;
+  const { runs, texts } = packed;
+  if (typeof texts !== 'string') return null;
   const chapters = new Map();
   let at = 0;
-  while (at < packed.length) {
-    if (at + 3 > packed.length) return null;
-    const [chapter, hearts, notes] = packed.subarray(at, at + 3);
-    const end = at + 3 + hearts + notes;
-    if (end > packed.length) return null;
+  let textAt = 0;
+  while (at < runs.length) {
+    if (at + 3 > runs.length) return null;
+    const [chapter, hearts, notes] = runs.subarray(at, at + 3);
+    const notesAt = at + 3 + hearts;
+    const lengthsAt = notesAt + notes;
+    if (lengthsAt > runs.length) return null;
+    const noteIds = runs.subarray(notesAt, lengthsAt);
+    const end = lengthsAt + noteIds.filter((id) => id < NOTE_TEXTS_BELOW).length;
+    if (end > runs.length) return null;
+    const chapterTexts = [];
+    for (const textLength of runs.subarray(lengthsAt, end)) {
+      // A verse with a note has a text: a note that is empty is no note.
+      if (textLength === 0) return null;
+      if (only === undefined || only === chapter)
+        chapterTexts.push(texts.slice(textAt, textAt + textLength));
+      textAt += textLength;
+    }
     if (only === undefined || only === chapter)
       chapters.set(chapter, {
-        favourites: Array.from(packed.subarray(at + 3, at + 3 + hearts)),
-        notes: Array.from(packed.subarray(at + 3 + hearts, end)),
+        favourites: Array.from(runs.subarray(at + 3, notesAt)),
+        notes: Array.from(noteIds),
+        texts: chapterTexts,
       });
     at = end;
   }
-  return chapters;
+  return textAt === texts.length ? chapters : null;
+}
+
+function noMarks() {
+  return { favourites: [], notes: [], texts: [] };
 }
 
 function isRecord(value) {

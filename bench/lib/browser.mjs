@@ -191,7 +191,10 @@ export async function seedReader(page, appUrl, { image, marks, preferences }) {
         // As the app's first save leaves them: the image's stamp, and its chapters' marks beside it.
         images.put({ version: 1, format: 1 }, 'db.db.stamp');
         const languages = new Map(
-          marks.languages.map(([lg, packed]) => [lg, new Uint32Array(packed)]),
+          marks.languages.map(([lg, { runs, texts }]) => [
+            lg,
+            { runs: new Uint32Array(runs), texts },
+          ]),
         );
         images.put({ ...marks, version: 1, languages }, 'db.db.marks');
         transaction.oncomplete = resolve;

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { documentPath, makeBook } from '../../scripts/data/make-book.mjs';
 import { seededRandom } from '../../scripts/data/seeded-random.mjs';
-import { CHAPTER_MARKS_FORM, packMarks } from '../../src/chapter-marks.mjs';
+import { CHAPTER_MARKS_FORM, NOTE_TEXTS_BELOW, packMarks } from '../../src/chapter-marks.mjs';
 import { ANNOTATION_SCHEMA, CREATE_VERSES, CREATE_VERSES_KEY } from '../../src/verses-table.mjs';
 
 /**
@@ -108,22 +108,28 @@ export function annotationRows(book, workload = WORKLOAD) {
 
 /**
  * The record of every chapter's hearts and note marks that the app keeps beside the
- * image (src/chapter-marks.mjs), with its languages as entries and their packed marks
- * as plain arrays, so that it can cross into the page: { form, languages: [lg, number[]][] }.
+ * image (src/chapter-marks.mjs), with its languages as entries and their packed runs
+ * as plain arrays, so that it can cross into the page:
+ * { form, languages: [lg, { runs: number[], texts: string }][] }.
  */
 export function chapterMarksOf(rows) {
-  /** @type {Map<string, Map<number, { favourites: number[], notes: number[] }>>} */
+  /** @type {Map<string, Map<number, import('../../src/chapter-marks.mjs').ChapterMarks>>} */
   const languages = new Map();
   for (const row of [...rows].sort((a, b) => a.id_verse - b.id_verse)) {
     const chapters = languages.get(row.lg) ?? new Map();
     languages.set(row.lg, chapters);
-    const marks = chapters.get(row.id_chapter) ?? { favourites: [], notes: [] };
+    const marks = chapters.get(row.id_chapter) ?? { favourites: [], notes: [], texts: [] };
     chapters.set(row.id_chapter, marks);
     if (row.fav === 1) marks.favourites.push(row.id_verse);
-    if (row.note) marks.notes.push(row.id_verse);
+    if (!row.note) continue;
+    marks.notes.push(row.id_verse);
+    if (row.id_verse < NOTE_TEXTS_BELOW) marks.texts.push(row.note);
   }
-  /** @type {[string, number[]][]} */
-  const entries = [...languages].map(([lg, chapters]) => [lg, [...packMarks(chapters)]]);
+  /** @type {[string, { runs: number[], texts: string }][]} */
+  const entries = [...languages].map(([lg, chapters]) => {
+    const { runs, texts } = packMarks(chapters);
+    return [lg, { runs: [...runs], texts }];
+  });
   return { form: CHAPTER_MARKS_FORM, languages: entries };
 }
 

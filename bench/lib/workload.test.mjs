@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import { makeBook } from '../../scripts/data/make-book.mjs';
-import { chapterMarks } from '../../src/chapter-marks.mjs';
+import { NOTE_TEXTS_BELOW, chapterMarks } from '../../src/chapter-marks.mjs';
 import { ANNOTATION_SCHEMA } from '../../src/verses-table.mjs';
 import {
   WORKLOAD,
@@ -77,20 +77,25 @@ test("the seeded marks record gives each chapter's hearts and notes as the rows 
   const record = {
     ...crossed,
     version: 1,
-    languages: new Map(crossed.languages.map(([lg, packed]) => [lg, new Uint32Array(packed)])),
+    languages: new Map(
+      crossed.languages.map(([lg, { runs, texts }]) => [
+        lg,
+        { runs: new Uint32Array(runs), texts },
+      ]),
+    ),
   };
   for (let chapter = 1; chapter <= book.length; chapter++) {
     const of = rows.filter((row) => row.id_chapter === chapter);
-    const ids = (kept) =>
-      of
-        .filter(kept)
-        .map((row) => row.id_verse)
-        .sort((a, b) => a - b);
+    const kept = (keep) => of.filter(keep).sort((a, b) => a.id_verse - b.id_verse);
+    const ids = (keep) => kept(keep).map((row) => row.id_verse);
     assert.deepEqual(
       chapterMarks(record, { version: 1, format: 1 }, workload.annotatedLang, chapter),
       {
         favourites: ids((row) => row.fav === 1),
         notes: ids((row) => Boolean(row.note)),
+        texts: kept((row) => Boolean(row.note) && row.id_verse < NOTE_TEXTS_BELOW).map(
+          (row) => row.note,
+        ),
       },
     );
   }

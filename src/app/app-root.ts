@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { SideMenu } from './side-menu/side-menu';
 import { OutdatedPage } from './components/outdated-page/outdated-page';
+import { DatabaseService } from './services/book/database.service';
 import { MenuCounts } from './start-up/menu-counts';
 import { StartUpService } from './start-up/start-up.service';
 
@@ -15,6 +16,7 @@ import { StartUpService } from './start-up/start-up.service';
 })
 export class AppRoot {
   protected readonly counts = inject(MenuCounts);
+  protected readonly outdated = inject(DatabaseService).outdated;
 
   constructor() {
     inject(StartUpService).start();

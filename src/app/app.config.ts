@@ -1,5 +1,4 @@
 import { LocationStrategy } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -13,10 +12,9 @@ import {
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideAppServiceWorker } from './app-service-worker';
 import { provideIonic } from './ionic-providers';
+import { provideDictionaries } from './dictionary-loader';
 import { DocumentLanguage } from './document-language';
 import { routes } from './app.routes';
 import { PreloadScreens } from './routing/preload-screens';
@@ -44,11 +42,7 @@ export const appConfig: ApplicationConfig = {
     ),
     // In a browser the back button is the history's back, and the app's rule answers it (see BrowserBackService).
     { provide: LocationStrategy, useExisting: GuardedLocationStrategy },
-    provideHttpClient(withFetch()),
-    provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'en',
-    }),
+    provideDictionaries(),
     provideAppInitializer(() => inject(StatusBarFollower).start()),
     provideAppInitializer(() => inject(DocumentLanguage).start()),
     provideAppServiceWorker(),

@@ -15,14 +15,24 @@ export function storedMarks(
 ): ChapterMarks | null {
   if (stored === null) return null;
   if (stored.value === undefined && stored.stamp === undefined)
-    return { favourites: [], notes: [] };
+    return { favourites: [], notes: [], texts: [] };
   const record = stored.companions?.get(chapterMarksKey(ANNOTATION_DATABASE));
   return chapterMarks(record, stored.stamp, language, chapter);
 }
 
-/** Whether no verse of the first screenful has a note, whose text only the database holds. */
+/** The note texts the marks carry, by verse id. */
+export function noteTexts(marks: ChapterMarks): Map<number, string> {
+  return new Map(marks.texts.map((text, index) => [marks.notes[index], text]));
+}
+
+/** The first verse with a note whose text the marks leave to the database, if any. */
+function firstNoteUntold(marks: ChapterMarks): number {
+  return Math.min(...marks.notes.slice(marks.texts.length));
+}
+
+/** Whether every note of the first screenful comes with its text, which its card shows. */
 export function firstScreenfulPaintable(marks: ChapterMarks): boolean {
-  return marks.notes.every((id) => id >= FIRST_SCREENFUL);
+  return firstNoteUntold(marks) >= FIRST_SCREENFUL;
 }
 
 /** As many cards as the app shows once it has revealed its first step below the first screenful. */
@@ -30,7 +40,7 @@ const PAINTED_AT_MOST = FIRST_SCREENFUL + REVEAL_STEP;
 
 /**
  * The verses of the chapter the early screen can paint as the app will: those before the
- * first verse with a note, whose text only the database holds, and no more than the app
+ * first verse with a note whose text only the database holds, and no more than the app
  * shows at first. Null when that leaves less than the first screenful, or the book has
  * no such chapter.
  */
@@ -42,5 +52,5 @@ export function paintableVerses(
   const verses = chapters[chapter - 1];
   if (!verses || verses.length === 0) return null;
   if (!firstScreenfulPaintable(marks)) return null;
-  return verses.slice(0, Math.min(PAINTED_AT_MOST, ...marks.notes));
+  return verses.slice(0, Math.min(PAINTED_AT_MOST, firstNoteUntold(marks)));
 }

@@ -24,6 +24,8 @@ export interface EarlyChapter {
   readonly verses: readonly string[];
   /** Verse indexes with a heart. */
   readonly favourites: ReadonlySet<number>;
+  /** The notes of the verses painted that have one, by verse index. */
+  readonly notes: ReadonlyMap<number, string>;
   readonly fontSize: number;
   readonly texts: EarlyTexts;
 }
@@ -100,11 +102,25 @@ export function cardButtons(favourite: boolean, texts: EarlyTexts): HTMLElement[
   );
 }
 
-function card(verse: string, favourite: boolean, content: EarlyChapter): HTMLElement {
+/** The rule and the quoted note under a verse with a note, as the card draws them: always as text. */
+function noteParts(note: string | undefined): HTMLElement[] {
+  if (note === undefined) return [];
+  return [
+    element('hr', { class: 'rule' }),
+    element('p', { class: 'note' }, [`"${withSoftHyphens(shownText(note))}"`]),
+  ];
+}
+
+function card(verse: string, index: number, content: EarlyChapter): HTMLElement {
   return element('app-verse-card', { class: `level-${content.fontSize}` }, [
     element('article', { class: 'card' }, [
       element('p', { class: 'verse' }, [withSoftHyphens(shownText(verse))]),
-      element('div', { class: 'actions' }, cardButtons(favourite, content.texts)),
+      ...noteParts(content.notes.get(index)),
+      element(
+        'div',
+        { class: 'actions' },
+        cardButtons(content.favourites.has(index), content.texts),
+      ),
     ]),
   ]);
 }
@@ -152,6 +168,21 @@ function footer(content: EarlyChapter): HTMLElement {
   ]);
 }
 
+/** The reading screen of `content`'s chapter, as the app's chapter screen is built. */
+function readingScreen(content: EarlyChapter): HTMLElement {
+  return element('app-chapter', { class: 'ion-page' }, [
+    header(content),
+    element('div', { class: 'early-content' }, [
+      element(
+        'div',
+        { class: 'early-column' },
+        content.verses.map((verse, index) => card(verse, index, content)),
+      ),
+    ]),
+    footer(content),
+  ]);
+}
+
 /**
  * The reading screen of the remembered chapter, laid out and styled as the app lays out
  * its own (styles/early-screen.scss), over the page until the app has painted its own.
@@ -162,22 +193,13 @@ export function paintEarlyScreen(content: EarlyChapter): HTMLElement {
   const screen = element(
     'div',
     { class: 'early-screen', lang: content.language, 'aria-busy': 'true' },
-    [
-      element('app-chapter', { class: 'ion-page' }, [
-        header(content),
-        element('div', { class: 'early-content' }, [
-          element(
-            'div',
-            { class: 'early-column' },
-            content.verses.map((verse, index) =>
-              card(verse, content.favourites.has(index), content),
-            ),
-          ),
-        ]),
-        footer(content),
-      ]),
-    ],
+    [readingScreen(content)],
   );
   document.body.append(screen);
   return screen;
+}
+
+/** The early screen shows another chapter instead, from its top. */
+export function repaintEarlyScreen(screen: HTMLElement, content: EarlyChapter): void {
+  screen.replaceChildren(readingScreen(content));
 }

@@ -22,8 +22,9 @@ import {
   fontSizeLevel,
   rememberedChapter,
 } from '../app/services/preferences/reading-preferences';
-import { firstScreenfulPaintable, paintableVerses, storedMarks } from './early-chapter';
-import { paintEarlyScreen } from './early-screen';
+import { firstScreenfulPaintable, noteTexts, paintableVerses, storedMarks } from './early-chapter';
+import { EarlyMoves } from './early-moves';
+import { type EarlyChapter, paintEarlyScreen, repaintEarlyScreen } from './early-screen';
 import { takeTaps } from './early-taps';
 import { type StoredValueAndStamp, handoff } from './handoff';
 import { readStoredImage } from './stored-image-read';
@@ -72,23 +73,32 @@ async function paintWhenReady(
 ): Promise<void> {
   const chapter = rememberedChapter(stored(CHAPTER_ID_KEY) ?? null);
   const texts = EARLY_TEXTS[language];
+  if (!texts) return;
+  const stamped = await image;
+  const fontSize = fontSizeLevel(stored(FONT_SIZE_KEY) ?? null);
+  // The screen of `shown`, when it can be painted as the app will show it.
+  const screenOf = (chapters: string[][], shown: number): EarlyChapter | null => {
+    const marks = storedMarks(stamped, language, shown);
+    const verses = marks && paintableVerses(chapters, shown, marks);
+    if (!marks || !verses) return null;
+    const [favourites, notes] = [new Set(marks.favourites), noteTexts(marks)];
+    return { language, chapter: shown, verses, favourites, notes, fontSize, texts };
+  };
   // The stored marks come long before the book: without them there is nothing to wait for.
-  const marks = texts ? storedMarks(await image, language, chapter) : null;
+  const marks = storedMarks(stamped, language, chapter);
   if (!marks || !firstScreenfulPaintable(marks)) return;
   const chapters = await book;
-  const verses = chapters ? paintableVerses(chapters, chapter, marks) : null;
-  if (!verses) return;
+  const first = chapters && screenOf(chapters, chapter);
+  if (!first) return;
   await bodyReady();
   if (handoff.orvaneEarlyScreen === 'closed') return;
-  const element = paintEarlyScreen({
-    language,
-    chapter,
-    verses,
-    favourites: new Set(marks.favourites),
-    fontSize: fontSizeLevel(stored(FONT_SIZE_KEY) ?? null),
-    texts,
+  const element = paintEarlyScreen(first);
+  const moves = new EarlyMoves(chapter, (next) => {
+    const content = chapters[next - 1] && screenOf(chapters, next);
+    if (content) repaintEarlyScreen(element, content);
+    return !!content;
   });
-  handoff.orvaneEarlyScreen = { element, ...takeTaps(element, texts) };
+  handoff.orvaneEarlyScreen = { element, ...takeTaps(element, texts, moves) };
 }
 
 function start(): void {

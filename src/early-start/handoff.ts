@@ -27,12 +27,15 @@ export interface EarlyImageRead {
 export type EarlyTap =
   | { readonly kind: 'control'; readonly action: string }
   | { readonly kind: 'card'; readonly card: number; readonly action: string }
-  | { readonly kind: 'key'; readonly key: string };
+  | { readonly kind: 'key'; readonly key: string }
+  | { readonly kind: 'back' };
 
 /** The chapter screen that the page's first script painted, and the taps it took. */
 export interface EarlyScreen {
   readonly element: HTMLElement;
   readonly taps: readonly EarlyTap[];
+  /** The chapter it shows, and how many of its first taps, all moves, led there from the remembered one. */
+  readonly moves: { readonly chapter: number; readonly taps: number };
   /** Stops taking taps; the screen stays as it is. */
   stop(): void;
 }
@@ -46,6 +49,11 @@ export interface EarlyStartHandoff {
   orvaneEarlyImage?: EarlyImageRead;
   /** 'closed' once the app has claimed the start: from then on no early screen is painted. */
   orvaneEarlyScreen?: EarlyScreen | 'closed';
+  /**
+   * 'laid' once the history's guard entry is under the entry on show (see
+   * services/shell/back-guard.ts), 'claimed' once the app answers a back onto it.
+   */
+  orvaneBackGuard?: 'laid' | 'claimed';
 }
 
 export const handoff = globalThis as EarlyStartHandoff;

@@ -1,5 +1,10 @@
-import { ChapterMarks, chapterMarks, chapterMarksKey } from '../chapter-marks.mjs';
-import { WASM, bookIn } from './annotation-store';
+import {
+  ChapterMarks,
+  NOTE_TEXTS_BELOW,
+  chapterMarks,
+  chapterMarksKey,
+} from '../chapter-marks.mjs';
+import { WASM } from './annotation-store';
 import { MemoryImageStore, nodeSqlJs } from './sql-js-connection';
 import type { SqliteConnection } from '../app/services/platform/sqlite/sqlite-types';
 import type { TabCoordination } from '../app/services/platform/sqlite/tab-coordination';
@@ -16,7 +21,9 @@ import { mergeChapterRows } from '../app/services/book/verse-rows';
 
 export const MARKS = chapterMarksKey('db.db');
 export const LANGUAGES = ['en', 'fr', 'de'];
-export const NONE: ChapterMarks = { favourites: [], notes: [] };
+export const NONE: ChapterMarks = { favourites: [], notes: [], texts: [] };
+/** Longer than the test book's chapters, so that notes past those whose texts the record carries can be written. */
+const VERSES_SHOWN = NOTE_TEXTS_BELOW + 4;
 export const ROW =
   'INSERT INTO verses (id_chapter, id_verse, fav, lg, note) VALUES (?, ?, ?, ?, ?)';
 
@@ -41,17 +48,22 @@ export function heart(db: SqliteConnection, lg: string, ch: number, v: number): 
   });
 }
 
-/** The hearts and notes the reading screen shows for the chapter, read from the table the way it reads them. */
+/**
+ * The hearts and notes the reading screen shows for the chapter, read from the table the
+ * way it reads them, with the texts of the notes the early screen can paint.
+ */
 export async function onScreen(
   db: SqliteConnection,
   lg: string,
   ch: number,
 ): Promise<ChapterMarks> {
-  const entries = bookIn(lg)[ch - 1].map((verse, v) => createVerseObject(ch, v, verse));
+  const entries = Array.from({ length: VERSES_SHOWN }, (_, v) => createVerseObject(ch, v, ''));
   mergeChapterRows(entries, (await db.query(STATEMENTS.chapterRead, [ch, lg])).values ?? []);
+  const noted = entries.filter((e) => e.note !== '');
   return {
     favourites: entries.filter((e) => e.fav === 1).map((e) => e.id_verse),
-    notes: entries.filter((e) => e.note !== '').map((e) => e.id_verse),
+    notes: noted.map((e) => e.id_verse),
+    texts: noted.filter((e) => e.id_verse < NOTE_TEXTS_BELOW).map((e) => e.note),
   };
 }
 

@@ -1,21 +1,33 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, model, input } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  model,
+  input,
+} from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import type { RadioGroupCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageCode } from '../../services/preferences/language.service';
+
+// The framework's element itself, not its Angular wrapper: the wrappers of form fields carry
+// Angular's forms module, which the build would then load with the start of the app.
+defineRadioGroup();
 
 /** The offered languages as a radio list, labelled in the interface language. */
 @Component({
   selector: 'app-language-list',
-  imports: [IonRadioGroup, IonItem, IonRadio, TranslatePipe, UpperCasePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonItem, IonRadio, TranslatePipe, UpperCasePipe],
   template: `
     <!-- Rows of a radio group, not a list: the framework's list would announce items it does not have. -->
     <ion-radio-group
       [attr.aria-label]="label()"
       [value]="selectedLanguage()"
-      (ionChange)="selectedLanguage.set($event.detail.value)"
+      (ionChange)="choose($event)"
     >
       @for (code of languages(); track code) {
         <ion-item lines="none">
@@ -61,4 +73,8 @@ export class LanguageList {
   /** The question the list answers, which a screen reader reads out when the reader enters it. */
   readonly label = input.required<string>();
   readonly selectedLanguage = model<LanguageCode | undefined>();
+
+  protected choose(event: Event): void {
+    this.selectedLanguage.set((event as RadioGroupCustomEvent<LanguageCode>).detail.value);
+  }
 }

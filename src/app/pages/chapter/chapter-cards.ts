@@ -35,7 +35,7 @@ export class ChapterCards {
     this.verses.set(sameChapter ? keepUnchangedEntries(this.verses(), verses) : verses);
     if (verseInView !== undefined) this.verseFromSearch.set({ index: verseInView });
     afterNextRender(
-      { read: () => this.earlyScreen.chapterRendered() },
+      { read: () => this.earlyScreen.chapterRendered(chapter) },
       { injector: this.injector },
     );
   }

@@ -1,10 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { TextareaCustomEvent } from '@ionic/core/components';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
@@ -21,6 +28,9 @@ import { BackToReadingService } from '../../routing/back-to-reading.service';
 import { ScreenExitService } from '../../services/shell/screen-exit.service';
 import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
 
+// The framework's element itself, not its Angular wrapper (see LanguageList).
+defineTextarea();
+
 /** Writes, changes or deletes the note of one verse. */
 @Component({
   selector: 'app-note',
@@ -28,13 +38,12 @@ import { parseChapterNumber, parseVerseIndex } from '../route-numbers';
     ScreenHeader,
     IonContent,
     VerseInfo,
-    IonTextarea,
     SaveBar,
-    FormsModule,
     TranslatePipe,
     SoftHyphensPipe,
     ShownTextPipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './note.page.html',
   styleUrl: './note.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -102,8 +111,12 @@ export class NotePage {
     }
   }
 
+  protected typed(event: Event): void {
+    this.write((event as TextareaCustomEvent).detail.value ?? '');
+  }
+
   /** Every keystroke: what differs from the stored note is kept as the verse's draft. */
-  protected write(text: string): void {
+  private write(text: string): void {
     this.note.set(text);
     if (text === this.storedNote) this.dropDraft();
     else this.drafts.keep(this.contentService.lg, this.idChapter(), this.idVerse(), text);

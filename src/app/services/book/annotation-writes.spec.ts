@@ -8,7 +8,8 @@ describe('AnnotationWrites', () => {
 
   beforeEach(() => {
     log = new DebugLogRecorder();
-    writes = new AnnotationWrites(log as unknown as DebugLog);
+    const stored = { whileUnstored: <T>(work: () => Promise<T>) => work() };
+    writes = new AnnotationWrites(log as unknown as DebugLog, stored, () => undefined);
   });
 
   it('runs writes and reloads one after another in the order they were started', async () => {

@@ -1,6 +1,7 @@
 import { afterNextPaint } from '../../shared/after-next-paint';
 import { WriteQueue } from '../../shared/write-queue';
 import { DebugLog } from '../platform/debug-log';
+import type { PageLeaving } from '../platform/page-leaving';
 
 /**
  * The store's writes and the reloads they start, in one queue: a key count and the
@@ -12,22 +13,26 @@ export class AnnotationWrites {
 
   constructor(
     private readonly log: DebugLog,
-    private readonly afterFailure: () => void = () => undefined,
+    private readonly leaving: Pick<PageLeaving, 'whileUnstored'>,
+    private readonly afterFailure: () => void,
   ) {}
 
   /**
    * Runs a write in its turn; true when it reached the database, else it is logged with
    * `failure` and `afterFailure` is called, since a screen may already show the change.
+   * Until it is stored, leaving the page is questioned.
    */
   write(failure: string, task: () => Promise<void>): Promise<boolean> {
-    return this.queue.run(task).then(
-      () => true,
-      (error: unknown) => {
-        this.log.error(failure, error);
-        this.afterFailure();
-        return false;
-      },
-    );
+    return this.leaving
+      .whileUnstored(() => this.queue.run(task))
+      .then(
+        () => true,
+        (error: unknown) => {
+          this.log.error(failure, error);
+          this.afterFailure();
+          return false;
+        },
+      );
   }
 
   /**

@@ -2,6 +2,7 @@ import {
   CHAPTER_MARKS_FORM,
   chapterMarks,
   chapterMarksKey,
+  PackedMarks,
   packMarks,
   unpackMarks,
 } from '../../../chapter-marks.mjs';
@@ -103,7 +104,7 @@ export class ChapterMarksCompanion implements ImageCompanion {
   private packed(
     stamp: ImageStamp,
     chapters: Map<string, Chapters>,
-    packed: Map<string, Uint32Array>,
+    packed: Map<string, PackedMarks>,
   ): ChapterMarksRecord {
     for (const [lg, marks] of chapters) if (!packed.has(lg)) packed.set(lg, packMarks(marks));
     const record = { form: CHAPTER_MARKS_FORM, version: stamp.version, languages: packed };

@@ -1,4 +1,4 @@
-import { ChapterMarks } from '../../../chapter-marks.mjs';
+import { ChapterMarks, NOTE_TEXTS_BELOW, PackedMarks } from '../../../chapter-marks.mjs';
 import type { CompanionDatabase, SqlRow } from '../platform/sqlite/sqlite-types';
 import { nextTask } from '../../shared/next-task';
 import { favOf } from './verse-rows';
@@ -12,7 +12,7 @@ export type Chapters = Map<number, ChapterMarks>;
 export interface ChapterMarksRecord {
   form: number;
   version: number;
-  languages: Map<string, Uint32Array>;
+  languages: Map<string, PackedMarks>;
 }
 
 /** A record with the marks it packs, by language and chapter, to work the next one out from. */
@@ -35,8 +35,10 @@ const WATCH_CHANGES = [
 const HAS_TABLE = "SELECT 1 FROM main.sqlite_master WHERE type = 'table' AND name = 'verses'";
 const TOUCHED = 'SELECT DISTINCT lg, id_chapter FROM touched_chapters';
 export const FORGET_TOUCHED = 'DELETE FROM touched_chapters';
-// Whether a row has a note the screen shows (text, not empty), without reading the note itself.
-const NOTED = "(typeof(note) = 'text' AND note <> '') AS noted";
+// Whether a row has a note the screen shows (text, not empty), and the note itself only
+// where the early screen paints it: the other notes are never read for the record.
+const NOTED = `(typeof(note) = 'text' AND note <> '') AS noted,
+  CASE WHEN id_verse < ${NOTE_TEXTS_BELOW} AND typeof(note) = 'text' THEN note END AS shown_note`;
 // The whole table a slice at a time, in the order rows were written: the last row of a verse
 // decides, as where the reading screen merges a chapter's rows.
 const ROWS_AFTER = `SELECT rowid, lg, id_chapter, id_verse, fav, ${NOTED} FROM verses WHERE rowid > ? ORDER BY rowid LIMIT ?`;
@@ -90,7 +92,7 @@ export async function everyChapter(database: CompanionDatabase): Promise<Map<str
 export async function touchedAgain(
   database: CompanionDatabase,
   base: KnownMarks,
-): Promise<[Map<string, Chapters>, Map<string, Uint32Array>]> {
+): Promise<[Map<string, Chapters>, Map<string, PackedMarks>]> {
   const languages = new Map(base.chapters);
   const packed = new Map(base.record.languages);
   const copied = new Set<string>();
@@ -123,10 +125,12 @@ function marksOf(rows: SqlRow[]): ChapterMarks {
     const id = row['id_verse'];
     if (isPackable(id)) last.set(id, row);
   }
-  const marks: ChapterMarks = { favourites: [], notes: [] };
+  const marks: ChapterMarks = { favourites: [], notes: [], texts: [] };
   for (const [id, row] of last) {
     if (favOf(row) === 1) marks.favourites.push(id);
-    if (row['noted'] === 1) marks.notes.push(id);
+    if (row['noted'] !== 1) continue;
+    marks.notes.push(id);
+    if (id < NOTE_TEXTS_BELOW) marks.texts.push(row['shown_note'] as string);
   }
   return marks;
 }

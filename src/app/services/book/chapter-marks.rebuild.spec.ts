@@ -40,7 +40,15 @@ describe('a stored database without a true record of its own', () => {
       (_stored: unknown, version: number) => ({
         form: CHAPTER_MARKS_FORM,
         version,
-        languages: new Map([['en', new Uint32Array([1, 2, 0, 1])]]),
+        languages: new Map([['en', { runs: new Uint32Array([1, 2, 0, 1]), texts: '' }]]),
+      }),
+    ],
+    [
+      'one of the layout without note texts',
+      (_stored: unknown, version: number) => ({
+        form: CHAPTER_MARKS_FORM - 1,
+        version,
+        languages: new Map([['de', new Uint32Array([9, 1, 0, 0])]]),
       }),
     ],
   ])('gets one stored at its opening when it has %s', async (_case, record) => {
@@ -117,7 +125,7 @@ describe('a record that cannot be worked out', () => {
     await heart(db, 'en', 2, 2);
 
     expect(log.messages()).toEqual(['error working out the record kept beside the database']);
-    expect(await onScreen(db, 'en', 2)).toEqual({ favourites: [2], notes: [] });
+    expect(await onScreen(db, 'en', 2)).toEqual({ favourites: [2], notes: [], texts: [] });
     const record = images.companions.get(MARKS);
     expect(chapterMarks(record, images.stamps.get('db.db'), 'en', 1)).toBeNull();
     failing = false;

@@ -16,6 +16,10 @@ describe('the chapter marks stored beside the database', () => {
       ['a second heart in the chapter', () => c.setFav(3, 7)],
       ['a note on a verse with a heart', () => c.saveNote(3, 2, 'kept')],
       ['a note on a verse of its own', () => c.saveNote(10, 0, 'alone')],
+      ['a note edited', () => c.saveNote(10, 0, 'alone, and then <b>some</b>')],
+      ['a note on the last verse whose text is carried', () => c.saveNote(10, 15, 'last')],
+      ['a note past the verses whose texts are carried', () => c.saveNote(10, 16, 'past')],
+      ['a note emptied', () => c.saveNote(10, 15, '')],
       ['a heart taken away', () => c.unsetFav(3, 2)],
       ['a note deleted', () => c.deleteNote(3, 2)],
       ['the last heart of a chapter taken away', () => c.unsetFav(3, 7)],
@@ -47,6 +51,7 @@ describe('the chapter marks stored beside the database', () => {
     ).toEqual({
       favourites: [5],
       notes: [5],
+      texts: ['last'],
     });
   });
 
@@ -88,6 +93,6 @@ describe('the chapter marks of a page that takes over another tab’s database',
     await heart(second, 'en', 2, 4);
 
     await expectRecordTrue(images, second);
-    expect(await onScreen(second, 'en', 2)).toEqual({ favourites: [3, 4], notes: [] });
+    expect(await onScreen(second, 'en', 2)).toEqual({ ...NONE, favourites: [3, 4] });
   });
 });

@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable, Subject, merge } from 'rxjs';
 import { BUILD_SETTINGS } from '../../build-settings';
 import { DebugLog } from '../platform/debug-log';
 import { LoadingOverlay } from '../platform/loading-overlay';
+import { PageLeaving } from '../platform/page-leaving';
 import { PersistentStorage } from '../platform/persistent-storage';
 import { AnnotationTable } from './annotation-table';
 import { AnnotationWrites } from './annotation-writes';
@@ -37,7 +38,9 @@ export class ContentService {
   /** What is stored may differ from what the screens show: another tab wrote, or a write here failed. */
   private readonly storedChange$ = new Subject<void>();
   private readonly writeFailed$ = new Subject<void>();
-  private readonly writes = new AnnotationWrites(this.log, () => this.writeFailed$.next());
+  private readonly writes = new AnnotationWrites(this.log, inject(PageLeaving), () =>
+    this.writeFailed$.next(),
+  );
   private readonly staleFavourites = new StaleFavourites();
   readonly _createVerseObject = createVerseObject;
 

@@ -2,10 +2,9 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppShell } from '../platform/app-shell';
+import { handoff } from '../../../early-start/handoff';
+import { isBackGuard, layBackGuard } from './back-guard';
 import { GuardedLocationStrategy } from './guarded-location-strategy';
-
-/** Marks the history entry kept under the app's first screen. */
-const GUARD = 'orvaneBackGuard';
 
 /**
  * In a browser, and in the installed web app, the phone's back button and back
@@ -34,13 +33,12 @@ export class BrowserBackService {
     const history = this.document.defaultView?.history;
     const strategy = this.strategy;
     if (this.shell.platform !== 'web' || !history || !strategy) return;
-    const state: unknown = history.state;
-    history.replaceState({ ...(state as object), [GUARD]: true }, '');
-    history.pushState(state, '');
+    layBackGuard(history);
+    handoff.orvaneBackGuard = 'claimed';
 
     strategy.claimHistoryChanges((entry) => {
       const shown = strategy.shown;
-      if (!isGuard(entry) || !shown) return false;
+      if (!isBackGuard(entry) || !shown) return false;
       history.pushState(shown.state, '', shown.url);
       // The phone's own back press: a dialog or the side menu takes it before the rule does.
       this.document.dispatchEvent(new Event('backbutton'));
@@ -59,12 +57,4 @@ export class BrowserBackService {
       this.location.replaceState(address, '', this.location.getState());
     }
   }
-}
-
-function isGuard(state: unknown): boolean {
-  return (
-    typeof state === 'object' &&
-    state !== null &&
-    (state as Record<string, unknown>)[GUARD] === true
-  );
 }
