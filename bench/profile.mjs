@@ -15,9 +15,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { measureLoad, openPhone, seedReader, settle, slowDownCpu } from './lib/browser.mjs';
+import {
+  measureFirstTap,
+  measureLoad,
+  openPhone,
+  seedReader,
+  settle,
+  slowDownCpu,
+} from './lib/browser.mjs';
 import { INTERACTIONS, firstVerse, runInteraction } from './lib/scenarios.mjs';
 import { appSearchFor, searchQueries } from './lib/search.mjs';
+import { FIRST_TAP_DELAY_MS } from './lib/starts.mjs';
 import { prepareBench } from './lib/setup.mjs';
 import {
   END_MARK,
@@ -106,6 +114,26 @@ async function profileColdStart(bench, instrument, reader) {
   }
 }
 
+/** A cold start and NEXT tapped soon after its first paint, traced up to the next chapter's first verse. */
+async function profileFirstTap(bench, instrument, reader) {
+  const phone = await openPhone(bench.browser);
+  try {
+    await seedReader(phone.page, bench.appUrl, reader);
+    await slowDownCpu(phone.devtools);
+    await instrument.before(phone.page);
+    const { answered } = await measureFirstTap(phone.page, bench.appUrl, {
+      first: firstVerse('app-chapter', bench.expect.rememberedVerse),
+      then: firstVerse('app-chapter', bench.book[bench.chapter][0]),
+      button: '[data-action="next"]',
+      delayMs: FIRST_TAP_DELAY_MS,
+    });
+    await instrument.after(phone.page, { start: 0, painted: answered });
+    await settle(phone.page);
+  } finally {
+    await phone.context.close();
+  }
+}
+
 function print({ profile, trace, ms }, www) {
   const events = trace.traceEvents ?? trace;
   const window = measuredWindow(events);
@@ -155,7 +183,7 @@ async function main() {
   if (!Number.isInteger(run) || run < 1)
     throw new Error(`--run must be a whole number of at least 1, got ${values.run}`);
   const scenario = positionals[0];
-  const choices = ['cold-start', ...SEARCH_STEPS, ...INTERACTIONS];
+  const choices = ['cold-start', 'first-tap', ...SEARCH_STEPS, ...INTERACTIONS];
   if (!choices.includes(scenario))
     throw new Error(`Name a scenario to profile: ${choices.join(', ')}`);
   const out = values.out ?? join(tmpdir(), 'orvane-bench-profiles');
@@ -168,13 +196,16 @@ async function main() {
   try {
     const instrument = recorder(
       bench.browser,
-      scenario === 'cold-start' ? 1 : SEARCH_STEPS.indexOf(scenario) + 1 || run,
+      scenario === 'cold-start' || scenario === 'first-tap'
+        ? 1
+        : SEARCH_STEPS.indexOf(scenario) + 1 || run,
       values.written ? 'written' : 'painted',
     );
     bench.instrument = instrument;
     const reader = values.large ? bench.readers.large : bench.readers.standard;
     if (SEARCH_STEPS.includes(scenario)) await profileSearch(bench);
     else if (scenario === 'cold-start') await profileColdStart(bench, instrument, reader);
+    else if (scenario === 'first-tap') await profileFirstTap(bench, instrument, reader);
     else await runInteraction(bench, scenario, run, reader);
     recorded = await instrument.finished;
   } finally {

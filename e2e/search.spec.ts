@@ -55,9 +55,13 @@ test.describe('the search screen', () => {
     await page.keyboard.type('orva');
     const found = versesWith(english, 'orva');
     await expect(count(page)).toHaveText(`${found.length} verses`);
+    // The column fills the screen a few cards at a time: every card shown so far is the next verse found.
     await expect
-      .poll(() => shownVerses(page))
-      .toEqual(found.slice(0, (await shownVerses(page)).length));
+      .poll(async () => {
+        const shown = await shownVerses(page);
+        return shown.length > 0 && shown.every((verse, n) => verse === found[n]);
+      })
+      .toBe(true);
     await expect(cards(page).first().locator('.verse mark')).toHaveText(['Orvane']);
 
     await field(page).fill('"the lighthouse and the lib"');
@@ -132,6 +136,14 @@ test.describe('the search screen', () => {
     await openFromMenu(page, 'SEARCH', /\/search$/);
     await field(page).fill('lantern');
     await expect(count(page)).toHaveText('301 verses');
+    // The first cards come a few at a time, until they reach past the bottom of the screen unscrolled.
+    const { height } = page.viewportSize()!;
+    await expect
+      .poll(async () => {
+        const last = await cards(page).last().boundingBox();
+        return last ? last.y + last.height : 0;
+      })
+      .toBeGreaterThan(height);
     expect(await cards(page).count()).toBeLessThan(301);
     await scrollToCard(page, 60);
     await expect(cards(page).nth(60).locator('[data-action="open-verse"]')).toHaveText(

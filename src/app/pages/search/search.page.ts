@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   inject,
@@ -42,13 +44,16 @@ export class SearchPage {
   private readonly navController = inject(NavController);
   private readonly verseInView = inject(VerseInViewService);
   private readonly log = inject(DebugLog);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly screen = inject(DestroyRef);
 
   protected readonly maxLength = MAX_QUERY_LENGTH;
   /**
-   * A few cards at a time, the first ones too (about what a phone shows at the
-   * usual text sizes, the next step following in the next frame), so that a key
-   * typed meanwhile is answered at once.
+   * A key draws the first card of its result in its own task; the rest of the
+   * screen follows a few cards a step in the next frames, so that no task of
+   * the typing holds up the next key.
    */
+  protected readonly firstStep = 1;
   protected readonly revealStep = 3;
   protected readonly query = signal('');
   /** The last query answered in full; undefined while the field holds nothing to look for. */
@@ -115,6 +120,10 @@ export class SearchPage {
 
   private async answer(text: string, outdated: () => boolean): Promise<void> {
     const result = text.trim() === '' ? undefined : await this.search.find(text, outdated);
-    if (!outdated()) this.result.set(result);
+    // A scan of the book can end after the reader has left the screen.
+    if (outdated() || this.screen.destroyed) return;
+    this.result.set(result);
+    // Drawn in the key's own task, so that the frame after it has only the new cards to lay out and paint.
+    this.changeDetector.detectChanges();
   }
 }
