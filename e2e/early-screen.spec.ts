@@ -484,6 +484,10 @@ test.describe('a tap on the early screen is carried out once, by the app, after 
 
   test('the app’s chapter is scrolled as far as the early screen was', async ({ page }) => {
     const release = await earlyStart(page, 6);
+    // The cards below the first screenful follow the first frame.
+    await expect(earlyScreen(page).locator('app-verse-card')).toHaveCount(
+      sampleBook('en')[5].length,
+    );
     const early = earlyScreen(page).locator('.early-content');
     await early.evaluate((content) => content.scrollBy(0, 400));
     const top = await early.evaluate((content) => content.scrollTop);

@@ -12,6 +12,7 @@ import {
   isSizeStepLabel,
   spokenName,
 } from '../app/components/font-size-bar/size-steps';
+import { FIRST_SCREENFUL } from '../app/components/reveal-more/first-screenful';
 import { withSoftHyphens } from '../app/shared/long-words';
 import { shownText } from '../app/shared/text-cut';
 import type { EarlyTexts } from './early-texts.mjs';
@@ -168,17 +169,19 @@ function footer(content: EarlyChapter): HTMLElement {
   ]);
 }
 
-/** The reading screen of `content`'s chapter, as the app's chapter screen is built. */
+/**
+ * The reading screen of `content`'s chapter, as the app's chapter screen is built. The
+ * cards below the first screenful follow in a task of their own once it is painted, so
+ * that the first frame lays out only what it shows.
+ */
 function readingScreen(content: EarlyChapter): HTMLElement {
+  const cards = (from: number, to?: number) =>
+    content.verses.slice(from, to).map((verse, index) => card(verse, from + index, content));
+  const column = element('div', { class: 'early-column' }, cards(0, FIRST_SCREENFUL));
+  requestAnimationFrame(() => setTimeout(() => column.append(...cards(FIRST_SCREENFUL))));
   return element('app-chapter', { class: 'ion-page' }, [
     header(content),
-    element('div', { class: 'early-content' }, [
-      element(
-        'div',
-        { class: 'early-column' },
-        content.verses.map((verse, index) => card(verse, index, content)),
-      ),
-    ]),
+    element('div', { class: 'early-content' }, [column]),
     footer(content),
   ]);
 }
