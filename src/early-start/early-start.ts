@@ -77,8 +77,11 @@ async function paintWhenReady(
   const stamped = await marksRead;
   const fontSize = fontSizeLevel(stored(FONT_SIZE_KEY) ?? null);
   // The screen of `shown`, when it can be painted as the app will show it.
-  const screenOf = (chapters: string[][], shown: number): EarlyChapter | null => {
-    const marks = storedMarks(stamped, language, shown);
+  const screenOf = (
+    chapters: string[][],
+    shown: number,
+    marks = storedMarks(stamped, language, shown),
+  ): EarlyChapter | null => {
     const verses = marks && paintableVerses(chapters, shown, marks);
     if (!marks || !verses) return null;
     const [favourites, notes] = [new Set(marks.favourites), noteTexts(marks)];
@@ -88,7 +91,7 @@ async function paintWhenReady(
   const marks = storedMarks(stamped, language, chapter);
   if (!marks || !firstScreenfulPaintable(marks)) return;
   const chapters = await book;
-  const first = chapters && screenOf(chapters, chapter);
+  const first = chapters && screenOf(chapters, chapter, marks);
   if (!first) return;
   await bodyReady();
   if (handoff.orvaneEarlyScreen === 'closed') return;

@@ -1,4 +1,4 @@
-import { swipeMove } from './page-swipe';
+import { swipeMove } from './swipe-move';
 
 describe('a sideways drag on the reading screen', () => {
   it.each([

@@ -4,8 +4,6 @@ import type { GestureDetail } from '@ionic/angular';
 import { ChapterMove } from './chapter-move';
 import { MENU_EDGE_PX, swipeMove } from './swipe-move';
 
-export { type SwipeTravel, swipeMove } from './swipe-move';
-
 /**
  * A sideways swipe on the element, by touch or with the mouse. The framework's
  * gesture recogniser gives up on a drag that starts up or down, so a scroll stays
