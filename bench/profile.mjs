@@ -2,16 +2,18 @@
 // performance trace and a CPU profile of the first measured run, then a
 // summary of where its time went.
 //
-// Usage: node bench/profile.mjs SCENARIO [--run N] [--large] [--written] [--out DIR]
+// Usage: node bench/profile.mjs SCENARIO [--run N] [--large] [--written] [--floor] [--out DIR]
 // --run picks the Nth measured run of an interaction (default the first),
 // since a first run also pays for one-time work such as loading a screen's code.
 // --large plays the reader with 20,000 annotations; --written ends the heart's
-// measured stretch when its write is stored instead of when the heart is red.
+// measured stretch when its write is stored instead of when the heart is red;
+// --floor profiles the floor page's cold-start or warm-start instead of the app's.
+// warm-start is the second launch in a browser profile of its own.
 // search-common, search-phrase and search-typing play the search screen with its
 // index built: one query, or the common word typed key by key until idle.
 // The trace opens in Chromium's DevTools Performance panel; the .cpuprofile
 // in its JavaScript profiler.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -19,10 +21,13 @@ import {
   measureFirstTap,
   measureLoad,
   openPhone,
+  openProfilePhone,
   seedReader,
   settle,
   slowDownCpu,
+  visitAppOrigin,
 } from './lib/browser.mjs';
+import { loadFloor, visitFloorOrigin } from './lib/floor.mjs';
 import { INTERACTIONS, firstVerse, runInteraction } from './lib/scenarios.mjs';
 import { appSearchFor, searchQueries } from './lib/search.mjs';
 import { FIRST_TAP_DELAY_MS } from './lib/starts.mjs';
@@ -61,7 +66,8 @@ function recorder(browser, nth = 1, until = 'painted') {
       session = await page.context().newCDPSession(page);
       await session.send('Profiler.enable');
       await session.send('Profiler.setSamplingInterval', { interval: 250 });
-      await browser.startTracing(page, { categories: CATEGORIES });
+      if (browser) await browser.startTracing(page, { categories: CATEGORIES });
+      else await startSessionTrace(session);
       await session.send('Profiler.start');
     },
     async after(page, times) {
@@ -77,10 +83,29 @@ function recorder(browser, nth = 1, until = 'painted') {
         { start: times.start, end, marks: [START_MARK, END_MARK] },
       );
       const { profile } = await session.send('Profiler.stop');
-      const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+      const trace = browser
+        ? JSON.parse((await browser.stopTracing()).toString('utf8'))
+        : await stopSessionTrace(session);
       done({ profile, trace, ms: end - times.start });
     },
   };
+}
+
+/** A persistent profile's context has no browser to trace from: the page's DevTools session traces instead. */
+async function startSessionTrace(session) {
+  session.traceEvents = [];
+  session.on('Tracing.dataCollected', ({ value }) => session.traceEvents.push(...value));
+  await session.send('Tracing.start', {
+    traceConfig: { includedCategories: CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+}
+
+async function stopSessionTrace(session) {
+  const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve));
+  await session.send('Tracing.end');
+  await complete;
+  return { traceEvents: session.traceEvents };
 }
 
 /** The search's measurements in the order one app run takes them: the common word, the phrase, the typing. */
@@ -96,21 +121,61 @@ async function profileSearch(bench) {
   }
 }
 
-async function profileColdStart(bench, instrument, reader) {
+async function profileColdStart(bench, instrument, side) {
   const phone = await openPhone(bench.browser);
   try {
-    await seedReader(phone.page, bench.appUrl, reader);
+    await side.prepare(phone.page);
     await slowDownCpu(phone.devtools);
     await instrument.before(phone.page);
-    const painted = await measureLoad(
-      phone.page,
-      bench.appUrl,
-      firstVerse('app-chapter', bench.expect.rememberedVerse),
-    );
+    const painted = await side.load(phone);
     await instrument.after(phone.page, { start: 0, painted });
     await settle(phone.page);
   } finally {
     await phone.context.close();
+  }
+}
+
+/** How a start of the app, or of the floor page with --floor, is made ready and timed. */
+function startSide(bench, reader, floor) {
+  if (floor)
+    return {
+      prepare: (page) => visitFloorOrigin(page, bench),
+      revisit: (page) => visitFloorOrigin(page, bench),
+      load: (phone) => loadFloor(phone, bench),
+    };
+  return {
+    prepare: (page) => seedReader(page, bench.appUrl, reader),
+    revisit: (page) => visitAppOrigin(page, bench.appUrl),
+    load: (phone) =>
+      measureLoad(
+        phone.page,
+        bench.appUrl,
+        firstVerse('app-chapter', bench.expect.rememberedVerse),
+      ),
+  };
+}
+
+/** A second start: a first launch in a profile of its own, the browser closed, the next launch traced. */
+async function profileWarmStart(bench, side) {
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-profile-'));
+  const instrument = recorder(null);
+  try {
+    for (let launch = 0; launch < 2; launch++) {
+      const phone = await openProfilePhone(dir, bench.browserOptions);
+      try {
+        await (launch === 0 ? side.prepare : side.revisit)(phone.page);
+        await slowDownCpu(phone.devtools);
+        if (launch === 1) await instrument.before(phone.page);
+        const painted = await side.load(phone);
+        if (launch === 1) await instrument.after(phone.page, { start: 0, painted });
+        await settle(phone.page);
+      } finally {
+        await phone.context.close();
+      }
+    }
+    return await instrument.finished;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -177,13 +242,14 @@ async function main() {
       run: { type: 'string' },
       large: { type: 'boolean' },
       written: { type: 'boolean' },
+      floor: { type: 'boolean' },
     },
   });
   const run = values.run === undefined ? 1 : Number(values.run);
   if (!Number.isInteger(run) || run < 1)
     throw new Error(`--run must be a whole number of at least 1, got ${values.run}`);
   const scenario = positionals[0];
-  const choices = ['cold-start', 'first-tap', ...SEARCH_STEPS, ...INTERACTIONS];
+  const choices = ['cold-start', 'warm-start', 'first-tap', ...SEARCH_STEPS, ...INTERACTIONS];
   if (!choices.includes(scenario))
     throw new Error(`Name a scenario to profile: ${choices.join(', ')}`);
   const out = values.out ?? join(tmpdir(), 'orvane-bench-profiles');
@@ -203,11 +269,13 @@ async function main() {
     );
     bench.instrument = instrument;
     const reader = values.large ? bench.readers.large : bench.readers.standard;
-    if (SEARCH_STEPS.includes(scenario)) await profileSearch(bench);
-    else if (scenario === 'cold-start') await profileColdStart(bench, instrument, reader);
+    const side = startSide(bench, reader, values.floor);
+    if (scenario === 'warm-start') recorded = await profileWarmStart(bench, side);
+    else if (SEARCH_STEPS.includes(scenario)) await profileSearch(bench);
+    else if (scenario === 'cold-start') await profileColdStart(bench, instrument, side);
     else if (scenario === 'first-tap') await profileFirstTap(bench, instrument, reader);
     else await runInteraction(bench, scenario, run, reader);
-    recorded = await instrument.finished;
+    recorded ??= await instrument.finished;
   } finally {
     await bench.close();
   }
