@@ -15,6 +15,7 @@ import {
 import { FIRST_SCREENFUL } from '../app/components/reveal-more/first-screenful';
 import { withSoftHyphens } from '../app/shared/long-words';
 import { shownText } from '../app/shared/text-cut';
+import { afterPaint } from './after-paint';
 import type { EarlyTexts } from './early-texts.mjs';
 
 /** What the early screen shows: the remembered chapter as the reading screen would. */
@@ -178,7 +179,7 @@ function readingScreen(content: EarlyChapter): HTMLElement {
   const cards = (from: number, to?: number) =>
     content.verses.slice(from, to).map((verse, index) => card(verse, from + index, content));
   const column = element('div', { class: 'early-column' }, cards(0, FIRST_SCREENFUL));
-  requestAnimationFrame(() => setTimeout(() => column.append(...cards(FIRST_SCREENFUL))));
+  afterPaint(() => column.append(...cards(FIRST_SCREENFUL)));
   return element('app-chapter', { class: 'ion-page' }, [
     header(content),
     element('div', { class: 'early-content' }, [column]),

@@ -22,6 +22,7 @@ import {
   fontSizeLevel,
   rememberedChapter,
 } from '../app/services/preferences/reading-preferences';
+import { afterPaint } from './after-paint';
 import { APP_START_LIMIT_MS, startApp } from './app-start';
 import { firstScreenfulPaintable, noteTexts, paintableVerses, storedMarks } from './early-chapter';
 import { EarlyMoves } from './early-moves';
@@ -108,7 +109,7 @@ async function paintWhenReady(
 
 /** Once the early screen's first frame is painted, or at once when there is none. */
 function startAppAfter(painted: boolean): void {
-  if (painted) requestAnimationFrame(() => setTimeout(startApp));
+  if (painted) afterPaint(startApp);
   else startApp();
 }
 
