@@ -28,6 +28,16 @@ test("a returning reader's book, dictionary and database engine are each asked f
   page,
 }) => {
   const urls = recordRequests(page);
+  await page.addInitScript(() =>
+    new MutationObserver((changes, observer) => {
+      if (!changes.some((change) => [...change.addedNodes].some(isEarlyScreen))) return;
+      Object.assign(window, { earlyScreenAt: performance.now() });
+      observer.disconnect();
+      function isEarlyScreen(node: Node) {
+        return node instanceof Element && node.classList.contains('early-screen');
+      }
+    }).observe(document, { childList: true, subtree: true }),
+  );
   await seedPreferences(page, { lang: 'fr', chapter: '2' });
   await page.goto('/');
   await expect(activeScreen(page).locator('app-verse-card .verse')).toHaveText(sampleBook('fr')[1]);
@@ -39,7 +49,7 @@ test("a returning reader's book, dictionary and database engine are each asked f
   const engine = await page.locator('meta[name="orvane-engine-module"]').getAttribute('content');
   expect(count(urls, `/${engine}`)).toBe(1);
   // The book and the engine's script were on their way before the app's own code had arrived.
-  const [book, engineScript, main] = await page.evaluate((engineFile) => {
+  const [book, engineScript, main, mainAsked, earlyScreen] = await page.evaluate((engineFile) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const find = (pattern: RegExp | string) =>
       entries.find((entry) =>
@@ -49,10 +59,14 @@ test("a returning reader's book, dictionary and database engine are each asked f
       find(/tesk-fr_v016_min\.json$/)?.startTime,
       find(`/${engineFile}`)?.startTime,
       find(/\/main-[^/]*\.js$/)?.responseEnd,
+      find(/\/main-[^/]*\.js$/)?.startTime,
+      (window as unknown as { earlyScreenAt?: number }).earlyScreenAt,
     ];
   }, engine);
   expect(book).toBeLessThan(main!);
   expect(engineScript).toBeLessThan(main!);
+  // The app's own scripts were held back until the early screen was up, so as not to slow it.
+  expect(earlyScreen).toBeLessThan(mainAsked!);
 });
 
 test("a returning reader's stored annotations are read once, at the start of the page", async ({

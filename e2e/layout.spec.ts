@@ -61,6 +61,8 @@ async function startWithFavouriteAndNote(page: Page, lang: string): Promise<void
   await page.goto('/');
   await expect(screen(page).locator('app-verse-card').first()).toBeVisible();
   await screen(page).locator('app-verse-card').first().locator('[data-action="set-fav"]').click();
+  // The address is changed under the app's router, which must have taken over the early screen.
+  await expect(page.locator('.early-screen')).toHaveCount(0);
   await navigateInApp(page, '/note/2/0');
   await screen(page)
     .locator('textarea')

@@ -10,7 +10,7 @@ import {
   productionProblem,
   readBuildSettings,
 } from './build-settings.mjs';
-import { outputHolding, preloadWholeStart } from './module-graph.mjs';
+import { holdBackStart, outputHolding, preloadWholeStart } from './module-graph.mjs';
 import { ENGINE_MODULE, webOnlyParts } from './web-only-parts.mjs';
 
 const native = process.argv[2] === '--native';
@@ -65,9 +65,11 @@ if (native) {
 }
 writeFileSync(
   index,
-  preloadWholeStart(
-    stats,
-    page.replace(charset, (tag) => [tag, ...metas].join('\n    ')),
+  holdBackStart(
+    preloadWholeStart(
+      stats,
+      page.replace(charset, (tag) => [tag, ...metas].join('\n    ')),
+    ),
   ),
 );
 if (!native) finishServiceWorker('www', settings);

@@ -2,6 +2,7 @@
 // everything those scripts import statically, however deep, from the build's statistics.
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
+import { HELD_START_ID } from '../../src/held-start.mjs';
 
 /** The files the page itself names for start: its scripts, style sheets and module preloads. */
 export function initialAssets(html) {
@@ -59,6 +60,22 @@ export function preloadWholeStart(stats, html) {
   if (!entry) throw new Error('The page has no module script to preload for');
   const end = entry.index + entry[0].length;
   return html.slice(0, end) + links + html.slice(end);
+}
+
+/**
+ * The page with its app scripts (the module entry and its preloads) held back in a
+ * template, inert, for the page's first script to start: the browser would otherwise fetch
+ * and compile them at once, on the same main thread that reads the book and paints the
+ * first screen. The tags keep their order and text, so the page still names its start.
+ */
+export function holdBackStart(html) {
+  const tags =
+    /(?:<script\b[^>]*type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)(?:\s*(?:<script\b[^>]*type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>))*/i;
+  const found = tags.exec(html);
+  if (!found) throw new Error('The page has no module script to hold back');
+  const rest = html.slice(found.index + found[0].length);
+  if (tags.test(rest)) throw new Error('The page names its module scripts in more than one place');
+  return `${html.slice(0, found.index)}<template id="${HELD_START_ID}">${found[0]}</template>${rest}`;
 }
 
 /** The output file of the build's statistics (`--stats-json`) that holds the module `input`. */

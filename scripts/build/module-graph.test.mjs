@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { initialAssets, outputHolding, preloadWholeStart } from './module-graph.mjs';
+import { holdBackStart, initialAssets, outputHolding, preloadWholeStart } from './module-graph.mjs';
 
 test('the page names its scripts, style sheets and module preloads for start, nothing else', () => {
   const html = `<!doctype html><html><head>
@@ -56,4 +56,27 @@ test("the build's statistics name the one output file that holds a module", () =
   for (const input of ['node_modules/none.js', 'src/app/app-root.ts']) {
     assert.throws(() => outputHolding(stats, input), /Expected one output file/);
   }
+});
+
+test('the app scripts are held back in one template, in their order, and the page still names them', () => {
+  const page =
+    '<head><script src="early.js"></script></head><body><app-root></app-root>\n  ' +
+    '<link rel="modulepreload" href="chunk-a.js"><script src="main.js" type="module"></script>' +
+    '<link rel="modulepreload" href="chunk-b.js"></body>';
+
+  const held = holdBackStart(page);
+
+  assert.equal(
+    held,
+    '<head><script src="early.js"></script></head><body><app-root></app-root>\n  ' +
+      '<template id="orvane-app-start"><link rel="modulepreload" href="chunk-a.js">' +
+      '<script src="main.js" type="module"></script><link rel="modulepreload" href="chunk-b.js">' +
+      '</template></body>',
+  );
+  assert.deepEqual(initialAssets(held), initialAssets(page));
+  assert.throws(() => holdBackStart('<body><script src="early.js"></script></body>'), /no module/);
+  assert.throws(
+    () => holdBackStart(`${page}<script src="late.js" type="module"></script>`),
+    /more than one place/,
+  );
 });

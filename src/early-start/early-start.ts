@@ -22,6 +22,7 @@ import {
   fontSizeLevel,
   rememberedChapter,
 } from '../app/services/preferences/reading-preferences';
+import { APP_START_LIMIT_MS, startApp } from './app-start';
 import { firstScreenfulPaintable, noteTexts, paintableVerses, storedMarks } from './early-chapter';
 import { EarlyMoves } from './early-moves';
 import { type EarlyChapter, paintEarlyScreen, repaintEarlyScreen } from './early-screen';
@@ -64,16 +65,16 @@ function bodyReady(): Promise<void> {
 /**
  * Paints the remembered chapter once the book and the stored marks are in, unless the
  * app has claimed the start meanwhile, or anything the screen needs is missing or
- * doubtful: then the app's own start is all there is.
+ * doubtful: then the app's own start is all there is. Whether it painted.
  */
 async function paintWhenReady(
   language: string,
   book: Promise<string[][] | undefined>,
   marksRead: Promise<StoredMarksRead | null>,
-): Promise<void> {
+): Promise<boolean> {
   const chapter = rememberedChapter(stored(CHAPTER_ID_KEY) ?? null);
   const texts = EARLY_TEXTS[language];
-  if (!texts) return;
+  if (!texts) return false;
   const stamped = await marksRead;
   const fontSize = fontSizeLevel(stored(FONT_SIZE_KEY) ?? null);
   // The screen of `shown`, when it can be painted as the app will show it.
@@ -89,12 +90,12 @@ async function paintWhenReady(
   };
   // The stored marks come long before the book: without them there is nothing to wait for.
   const marks = storedMarks(stamped, language, chapter);
-  if (!marks || !firstScreenfulPaintable(marks)) return;
+  if (!marks || !firstScreenfulPaintable(marks)) return false;
   const chapters = await book;
   const first = chapters && screenOf(chapters, chapter, marks);
-  if (!first) return;
+  if (!first) return false;
   await bodyReady();
-  if (handoff.orvaneEarlyScreen === 'closed') return;
+  if (handoff.orvaneEarlyScreen === 'closed') return false;
   const element = paintEarlyScreen(first);
   const moves = new EarlyMoves(chapter, (next) => {
     const content = chapters[next - 1] && screenOf(chapters, next);
@@ -102,13 +103,21 @@ async function paintWhenReady(
     return !!content;
   });
   handoff.orvaneEarlyScreen = { element, ...takeTaps(element, texts, moves) };
+  return true;
 }
 
-function start(): void {
+/** Once the early screen's first frame is painted, or at once when there is none. */
+function startAppAfter(painted: boolean): void {
+  if (painted) requestAnimationFrame(() => setTimeout(startApp));
+  else startApp();
+}
+
+/** Whether the early screen may still be painted: then the app's scripts wait for it. */
+function start(): boolean {
   const language = stored(LANGUAGE_KEY);
   const base = document.querySelector('meta[name="orvane-content-base"]')?.getAttribute('content');
   // The first run, an offline start and a phone (whose preferences are not in this storage) send nothing.
-  if (!base || !isOfferedLanguage(language) || !navigator.onLine) return;
+  if (!base || !isOfferedLanguage(language) || !navigator.onLine) return false;
 
   const url = bookAddress(base, language);
   const book = receiveBook(startRequest(url));
@@ -127,7 +136,20 @@ function start(): void {
 
   // A failed or timed-out download is the app's to report once it takes the book over.
   book.catch(() => undefined);
-  if (startsOnChapter()) paintWhenReady(language, book, marks).catch(() => undefined);
+  if (!startsOnChapter()) return false;
+  // A book still on its way after a moment holds the app back no longer: its own start shows meanwhile.
+  const limit = setTimeout(startApp, APP_START_LIMIT_MS);
+  book.then(
+    () => clearTimeout(limit),
+    () => undefined,
+  );
+  paintWhenReady(language, book, marks).then(startAppAfter, () => startApp());
+  return true;
 }
 
-start();
+// Whatever happens here, the app starts.
+try {
+  if (!start()) startApp();
+} catch {
+  startApp();
+}

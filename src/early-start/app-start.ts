@@ -1,0 +1,31 @@
+import { HELD_START_ID } from '../held-start.mjs';
+
+/** How long a book that is still on its way holds the app's scripts back. */
+export const APP_START_LIMIT_MS = 1000;
+
+let started = false;
+
+/**
+ * Starts the app's own scripts, once: the production page holds them back in a template
+ * (scripts/build/module-graph.mjs) so that fetching and compiling them does not hold up
+ * the early screen's first frame. A page without that template (the development server's)
+ * has loaded them itself.
+ */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  if (document.readyState !== 'loading') startHeldScripts();
+  else document.addEventListener('DOMContentLoaded', startHeldScripts, { once: true });
+}
+
+function startHeldScripts(): void {
+  const held = document.getElementById(HELD_START_ID);
+  if (!(held instanceof HTMLTemplateElement)) return;
+  held.remove();
+  // Scripts parsed into a template never run: each tag is made anew, in the same order.
+  for (const tag of Array.from(held.content.children)) {
+    const made = document.createElement(tag.localName);
+    for (const { name, value } of Array.from(tag.attributes)) made.setAttribute(name, value);
+    document.body.append(made);
+  }
+}
