@@ -50,6 +50,41 @@ test('reads chapter by chapter with PREV and NEXT', async ({ page }) => {
   await expect(cards(page).locator('.verse')).toHaveText(english[0]);
 });
 
+test('NEXT and PREV from far down a chapter show the other chapter from its first verse', async ({
+  page,
+}) => {
+  const long = Array.from({ length: 3 }, (_, chapter) =>
+    Array.from(
+      { length: 40 },
+      (_, verse) =>
+        `Verse ${verse + 1} of chapter ${chapter + 1}. ${'The lamp burns on. '.repeat(20).trim()}`,
+    ),
+  );
+  await serveBook(page, 'en', long);
+  await startReading(page, { chapter: 2, book: long });
+  const content = activeScreen(page).locator('ion-content');
+  const scrollTop = () =>
+    content.evaluate(
+      async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop,
+    );
+  for (const [move, chapter] of [
+    ['next', 3],
+    ['prev', 2],
+  ] as const) {
+    // Each step down builds more cards, until the column reaches far below the first screenful.
+    await expect
+      .poll(async () => {
+        await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom());
+        return scrollTop();
+      })
+      .toBeGreaterThan(2000);
+    await button(page, move).click();
+    await expect(cards(page).first().locator('.verse')).toHaveText(long[chapter - 1][0]);
+    await expect(cards(page).first()).toBeInViewport();
+    expect(await scrollTop()).toBe(0);
+  }
+});
+
 const BOOKS_TO_FINISH: [string, string[][]][] = [
   ['the book', english],
   ['a one-chapter book', [['The only verse.']]],

@@ -7,7 +7,12 @@ import { VerseEntry } from '../services/book/verse-entry';
 import { DebugLog } from '../services/platform/debug-log';
 import { ReadingService } from '../services/preferences/reading.service';
 import { BackToReadingService } from '../routing/back-to-reading.service';
-import { CardAction, CardActionHandlers, sameVerse } from '../components/verse-card/card-action';
+import {
+  CardAction,
+  CardActionHandlers,
+  CardActionTarget,
+  sameVerse,
+} from '../components/verse-card/card-action';
 import { VerseList } from '../components/verse-column/verse-list';
 
 /**
@@ -18,7 +23,7 @@ import { VerseList } from '../components/verse-column/verse-list';
  * differs: how an unmarked favourite leaves the list. Made in a screen's field
  * initialiser, it lives as long as the screen.
  */
-export class ListScreen<L extends VerseList = VerseEntry[]> {
+export class ListScreen<L extends VerseList = VerseEntry[]> implements CardActionTarget {
   private readonly contentService = inject(ContentService);
   private readonly readingService = inject(ReadingService);
   private readonly navController = inject(NavController);

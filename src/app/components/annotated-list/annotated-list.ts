@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FontSizeBar } from '../font-size-bar/font-size-bar';
 import { ScreenHeader } from '../screen-header/screen-header';
-import { CardAction } from '../verse-card/card-action';
 import { VerseColumn } from '../verse-column/verse-column';
 import { VerseList } from '../verse-column/verse-list';
 
@@ -21,12 +20,7 @@ import { VerseList } from '../verse-column/verse-list';
       @if (verses().length === 0) {
         <p class="empty-list">{{ emptyListKey() | translate }}</p>
       } @else {
-        <app-verse-column
-          [verses]="verses()"
-          [fontSize]="fontSize()"
-          [showInfo]="true"
-          (action)="action.emit($event)"
-        />
+        <app-verse-column [verses]="verses()" [fontSize]="fontSize()" [showInfo]="true" />
       }
     </ion-content>
     @if (verses().length > 0) {
@@ -46,7 +40,6 @@ export class AnnotatedList {
   readonly verses = input.required<VerseList>();
   readonly fontSize = input.required<number>();
 
-  readonly action = output<CardAction>();
   readonly back = output<void>();
   readonly reduceFontSize = output<void>();
   readonly increaseFontSize = output<void>();

@@ -13,7 +13,7 @@ import { DARK_SCHEME } from '../../services/platform/colour-scheme';
 import { SoftHyphensPipe } from '../../shared/soft-hyphens';
 import { ShownTextPipe, shownText } from '../../shared/shown-text';
 import { VerseInfo } from '../verse-info/verse-info';
-import { CardAction, CardActionName } from './card-action';
+import { CardActionTarget } from './card-action';
 import { CardActionNames } from './card-action-names';
 import { MarkedText } from './marked-text';
 import { VerseMarker } from './verse-marker';
@@ -43,7 +43,6 @@ export class VerseCard {
   /** Marks the words that found the verse. */
   readonly marker = input<VerseMarker>();
 
-  readonly act = output<CardAction>();
   readonly openVerse = output<void>();
 
   protected readonly parts = computed(() => this.marker()?.(shownText(this.entry().verse)));
@@ -54,9 +53,11 @@ export class VerseCard {
   protected readonly names = inject(CardActionNames).names;
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly target = inject(CardActionTarget);
 
   constructor() {
     preloadCardIcons();
+    this.element.nativeElement.addEventListener('click', (event) => this.tap(event));
   }
 
   /**
@@ -68,14 +69,17 @@ export class VerseCard {
   }
 
   /**
-   * The screen handles the action while it is emitted and may change the entry in
-   * place (a heart). The card is then drawn again at once: only this card is
-   * checked, in the tap's own task, so a new heart reaches the very next frame
-   * without a pass over the screen; a new entry handed down through the column
-   * would wait for the next scheduled pass over the whole screen.
+   * The card's own listener, not a template event: those mark the screen and all
+   * around it for a check in the next frame. The screen handles the action at
+   * once and may change the entry in place (a heart); only this card is then drawn
+   * again, in the tap's own task, so a new heart reaches the very next frame
+   * without a pass over the screen.
    */
-  protected tap(name: CardActionName): void {
-    this.act.emit({ name, entry: this.entry() });
+  private tap(event: Event): void {
+    const data = (event.target as Element).closest<HTMLElement>('button.action')?.dataset['action'];
+    const button = this.buttons().find((candidate) => candidate.data === data);
+    if (!button) return;
+    this.target.act({ name: button.action, entry: this.entry() });
     this.changeDetector.detectChanges();
   }
 

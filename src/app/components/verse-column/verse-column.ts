@@ -12,14 +12,13 @@ import {
 import { VerseEntry } from '../../services/book/verse-entry';
 import { ProgressiveCount } from '../reveal-more/progressive-count';
 import { RevealMore } from '../reveal-more/reveal-more';
-import { CardAction } from '../verse-card/card-action';
 import { VerseCard } from '../verse-card/verse-card';
 import { VerseMarker } from '../verse-card/verse-marker';
 import { VerseList } from './verse-list';
 
 /**
  * A column of verse cards, built a screenful at a time as the reader scrolls
- * towards its end. A tapped action goes to the screen with the card's entry.
+ * towards its end. A card hands its actions to the screen's `CardActionTarget`.
  */
 @Component({
   selector: 'app-verse-column',
@@ -36,7 +35,6 @@ import { VerseList } from './verse-list';
           [showInfo]="showInfo()"
           [infoOpensVerse]="infoOpensVerse()"
           [marker]="marker()"
-          (act)="action.emit($event)"
           (openVerse)="openVerse.emit(entry)"
         />
       }
@@ -73,7 +71,6 @@ export class VerseColumn {
   /** A card to build and scroll to the top of the screen; each new request scrolls again. */
   readonly verseInView = input<{ readonly index: number }>();
 
-  readonly action = output<CardAction>();
   /** The info line of a card was tapped, where it opens the verse. */
   readonly openVerse = output<VerseEntry>();
 

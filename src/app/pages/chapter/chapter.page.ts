@@ -15,7 +15,7 @@ import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 import { BAR_LABELS, FontSizeBar } from '../../components/font-size-bar/font-size-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
-import { CardAction, byVerseIndex } from '../../components/verse-card/card-action';
+import { CardActionTarget, byVerseIndex } from '../../components/verse-card/card-action';
 import { VerseColumn } from '../../components/verse-column/verse-column';
 import { BookCompletedAlertService } from '../../services/dialogs/book-completed-alert.service';
 import { ContentService } from '../../services/book/content.service';
@@ -49,6 +49,7 @@ import { ReadingKeys } from './reading-keys';
   templateUrl: './chapter.page.html',
   styleUrl: './chapter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: CardActionTarget, useFactory: () => byVerseIndex(inject(ChapterPage)) }],
 })
 export class ChapterPage {
   private readonly router = inject(Router);
@@ -166,11 +167,6 @@ export class ChapterPage {
     else if (command === 'larger') this.increaseFontSize();
     else if (command === 'search') this.exits.search();
     else this.move(command);
-  }
-
-  private readonly cardActions = byVerseIndex(this);
-  protected act({ name, entry }: CardAction): void {
-    this.cardActions[name](entry);
   }
 
   protected run(action: Promise<unknown>): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AnnotatedList } from '../../components/annotated-list/annotated-list';
+import { CardActionTarget } from '../../components/verse-card/card-action';
 import { ListScreen } from '../list-screen';
 import { ContentService } from '../../services/book/content.service';
 
@@ -13,17 +14,17 @@ import { ContentService } from '../../services/book/content.service';
       emptyListKey="langFavsEmptyList"
       [verses]="list.verses()"
       [fontSize]="list.fontSize()"
-      (action)="list.act($event)"
       (back)="list.back()"
       (reduceFontSize)="list.reduceFontSize()"
       (increaseFontSize)="list.increaseFontSize()"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: CardActionTarget, useFactory: () => inject(FavsPage).list }],
 })
 export class FavsPage {
   // Every entry here is a favourite: an unmarked one leaves the list at once.
-  protected readonly list = new ListScreen(inject(ContentService).getFavs(), (list, entry) =>
+  readonly list = new ListScreen(inject(ContentService).getFavs(), (list, entry) =>
     list.splice(list.indexOf(entry), 1),
   );
 }

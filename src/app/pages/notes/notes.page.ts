@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AnnotatedList } from '../../components/annotated-list/annotated-list';
+import { CardActionTarget } from '../../components/verse-card/card-action';
 import { ListScreen } from '../list-screen';
 import { ContentService } from '../../services/book/content.service';
 
@@ -13,17 +14,17 @@ import { ContentService } from '../../services/book/content.service';
       emptyListKey="langNotesEmptyList"
       [verses]="list.verses()"
       [fontSize]="list.fontSize()"
-      (action)="list.act($event)"
       (back)="list.back()"
       (reduceFontSize)="list.reduceFontSize()"
       (increaseFontSize)="list.increaseFontSize()"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: CardActionTarget, useFactory: () => inject(NotesPage).list }],
 })
 export class NotesPage {
   // The notes list holds every verse with a note, favourite or not: an unmarked one stays with an empty heart.
-  protected readonly list = new ListScreen(
+  readonly list = new ListScreen(
     inject(ContentService).getNotes(),
     (_list, entry) => (entry.fav = 0),
   );

@@ -14,6 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ListScreen } from '../list-screen';
+import { CardActionTarget } from '../../components/verse-card/card-action';
 import { FontSizeBar } from '../../components/font-size-bar/font-size-bar';
 import { ScreenHeader } from '../../components/screen-header/screen-header';
 import { VerseMarker } from '../../components/verse-card/verse-marker';
@@ -37,6 +38,7 @@ import { annotatedResults } from './annotated-results';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The side menu, closing over the screen it opened, hands the focus back to where it was before.
   host: { '(document:ionDidClose)': 'focusField()' },
+  providers: [{ provide: CardActionTarget, useFactory: () => inject(SearchPage).list }],
 })
 export class SearchPage {
   private readonly search = inject(VerseSearchService);
@@ -67,7 +69,7 @@ export class SearchPage {
     return terms ? (verse) => markedParts(verse, terms, lang) : undefined;
   });
   // Results are no list of the store's: an unmarked favourite stays, with an empty heart, as on the notes screen.
-  protected readonly list = new ListScreen(
+  readonly list = new ListScreen(
     annotatedResults(toObservable(this.result), this.content.getFavs(), this.content.getNotes()),
     (_list, entry) => (entry.fav = 0),
   );
