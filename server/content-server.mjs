@@ -64,7 +64,8 @@ function resolveInside(root, target) {
   return isInside(root, full) ? full : null;
 }
 
-function acceptsGzip(header) {
+/** Whether a request's Accept-Encoding takes gzip. */
+export function acceptsGzip(header) {
   if (!header) return false;
   let gzipQ;
   let anyQ;

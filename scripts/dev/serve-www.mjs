@@ -1,8 +1,11 @@
 // Serves the production build in www/ the way a web host would: the app's files,
-// index.html for the app's own addresses, and the content security policy.
+// gzipped where that pays, index.html for the app's own addresses, and the content
+// security policy.
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { acceptsGzip } from '../../server/content-server.mjs';
 
 const root = normalize(join(process.cwd(), 'www'));
 const port = Number(process.env.WWW_PORT || 8100);
@@ -30,6 +33,29 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+// Pictures and typefaces are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.wasm',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+]);
+const gzipped = new Map();
+
+/** A file's gzip, made once and kept until the file changes. */
+function gzipOf(file) {
+  const { mtimeMs, size } = statSync(file);
+  const kept = gzipped.get(file);
+  if (kept?.mtimeMs === mtimeMs && kept.size === size) return kept.body;
+  const body = gzipSync(readFileSync(file));
+  gzipped.set(file, { mtimeMs, size, body });
+  return body;
+}
 
 function fileFor(pathname) {
   const path = normalize(join(root, decodeURIComponent(pathname)));
@@ -60,13 +86,18 @@ const server = createServer((request, response) => {
     response.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
     return;
   }
+  const compressible = COMPRESSIBLE.has(extname(file));
+  const gzip = compressible && acceptsGzip(request.headers['accept-encoding']);
   response.writeHead(200, {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
     ...(policy ? { 'Content-Security-Policy': policy } : {}),
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600',
+    ...(compressible && { Vary: 'Accept-Encoding' }),
+    ...(gzip && { 'Content-Encoding': 'gzip' }),
   });
-  createReadStream(file).pipe(response);
+  if (gzip) response.end(gzipOf(file));
+  else createReadStream(file).pipe(response);
 });
 
 server.listen(port, '127.0.0.1', () =>

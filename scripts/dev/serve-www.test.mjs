@@ -7,10 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
 import { send } from '../../server/raw-request.mjs';
 
 const SCRIPT = fileURLToPath(new URL('./serve-www.mjs', import.meta.url));
 const SECRET = 'beside-the-build-5c1e';
+const DOT = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const POLICY =
   "default-src 'self'; connect-src 'self' https://books.example.org; worker-src 'self'";
 const PAGE = `<!doctype html><meta charset="utf-8" /><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>The Book of Orvane</title>`;
@@ -35,6 +37,7 @@ describe('the web host of the build', () => {
     await mkdir(join(base, 'www-private'));
     await writeFile(join(base, 'www', 'index.html'), PAGE);
     await writeFile(join(base, 'www', 'main.js'), 'console.log("app");');
+    await writeFile(join(base, 'www', 'assets', 'dot.png'), DOT);
     await writeFile(join(base, 'secret.txt'), SECRET);
     await writeFile(join(base, 'www-private', 'secret.txt'), SECRET);
     const port = await freePort();
@@ -63,6 +66,20 @@ describe('the web host of the build', () => {
     assert.equal(script.headers['content-type'], 'text/javascript; charset=utf-8');
     assert.equal(script.body.toString(), 'console.log("app");');
     assert.equal(script.headers['content-security-policy'], POLICY);
+  });
+
+  test('gzips what it can for a client that takes gzip, and sends pictures as they are', async () => {
+    const gzip = { headers: { 'Accept-Encoding': 'gzip, deflate, br' } };
+    const script = await send(url, '/main.js', gzip);
+    assert.equal(script.headers['content-encoding'], 'gzip');
+    assert.equal(script.headers.vary, 'Accept-Encoding');
+    assert.equal(gunzipSync(script.body).toString(), 'console.log("app");');
+    const plain = await send(url, '/main.js');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString(), 'console.log("app");');
+    const picture = await send(url, '/assets/dot.png', gzip);
+    assert.equal(picture.headers['content-encoding'], undefined);
+    assert.deepEqual(picture.body, DOT);
   });
 
   test("answers the app's own addresses with the page, and a missing file with 404", async () => {
