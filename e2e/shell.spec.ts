@@ -342,6 +342,8 @@ test("Exit on the web ends on a screen in the app's language whose button opens 
   await expect(page.locator('app-root')).toHaveCount(0);
   await expect(ended.locator('h1')).toHaveText('Le Livre d’Orvane');
   await expect(ended.locator('p')).toHaveText("L'application est fermée.");
+  // Its own styles, which the start does not carry, are in before it shows.
+  await expect(ended).toHaveCSS('display', 'flex');
   await ended.getByRole('button', { name: 'Rouvrir' }).click();
   await chapterShown(page, 3, french);
 });

@@ -14,18 +14,25 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
-  if (document.readyState !== 'loading') startHeldScripts();
-  else document.addEventListener('DOMContentLoaded', startHeldScripts, { once: true });
+  parsed().then(startHeldScripts, () => undefined);
+}
+
+/** Once the page's own markup is all in, the template of held scripts too. */
+export function parsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
 }
 
 function startHeldScripts(): void {
-  const held = document.getElementById(HELD_START_ID);
-  if (!(held instanceof HTMLTemplateElement)) return;
+  const held = document.getElementById(HELD_START_ID) as HTMLTemplateElement | null;
+  if (!held) return;
   held.remove();
-  // Scripts parsed into a template never run: each tag is made anew, in the same order.
-  for (const tag of Array.from(held.content.children)) {
+  // Scripts parsed into a template never run, nor do copies of them: each tag is made anew, in the same order.
+  for (const tag of [...held.content.children]) {
     const made = document.createElement(tag.localName);
-    for (const { name, value } of Array.from(tag.attributes)) made.setAttribute(name, value);
+    for (const { name, value } of [...tag.attributes]) made.setAttribute(name, value);
     document.body.append(made);
   }
 }

@@ -23,7 +23,7 @@ import {
   rememberedChapter,
 } from '../app/services/preferences/reading-preferences';
 import { afterPaint } from './after-paint';
-import { APP_START_LIMIT_MS, startApp } from './app-start';
+import { APP_START_LIMIT_MS, parsed, startApp } from './app-start';
 import { firstScreenfulPaintable, noteTexts, paintableVerses, storedMarks } from './early-chapter';
 import { EarlyMoves } from './early-moves';
 import { type EarlyChapter, paintEarlyScreen, repaintEarlyScreen } from './early-screen';
@@ -54,13 +54,6 @@ function preload(href: string, rel: 'preload' | 'modulepreload'): void {
 /** The app's start leads to the remembered chapter from its launch address and from a chapter's. */
 function startsOnChapter(): boolean {
   return /^\/(chapter\/\d+)?$/.test(location.pathname);
-}
-
-function bodyReady(): Promise<void> {
-  if (document.body) return Promise.resolve();
-  return new Promise((resolve) =>
-    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
-  );
 }
 
 /**
@@ -95,7 +88,7 @@ async function paintWhenReady(
   const chapters = await book;
   const first = chapters && screenOf(chapters, chapter, marks);
   if (!first) return false;
-  await bodyReady();
+  await parsed();
   if (handoff.orvaneEarlyScreen === 'closed') return false;
   const element = paintEarlyScreen(first);
   const moves = new EarlyMoves(chapter, (next) => {
@@ -105,12 +98,6 @@ async function paintWhenReady(
   });
   handoff.orvaneEarlyScreen = { element, ...takeTaps(element, texts, moves) };
   return true;
-}
-
-/** Once the early screen's first frame is painted, or at once when there is none. */
-function startAppAfter(painted: boolean): void {
-  if (painted) afterPaint(startApp);
-  else startApp();
 }
 
 /** Whether the early screen may still be painted: then the app's scripts wait for it. */
@@ -144,7 +131,11 @@ function start(): boolean {
     () => clearTimeout(limit),
     () => undefined,
   );
-  paintWhenReady(language, book, marks).then(startAppAfter, () => startApp());
+  // Once the early screen's first frame is painted, or at once when there is none.
+  paintWhenReady(language, book, marks).then(
+    (painted) => (painted ? afterPaint(startApp) : startApp()),
+    () => startApp(),
+  );
   return true;
 }
 

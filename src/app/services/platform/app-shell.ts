@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DebugLog } from './debug-log';
-import { endedScreen } from './ended-screen';
+import { ENDED_STYLES, endedScreen } from './ended-screen';
 
 export type ShellPlatform = 'android' | 'ios' | 'web';
 
@@ -28,8 +28,18 @@ export class AppShell {
       ended: String(this.translate.instant('langAppEnded')),
       openAgain: String(this.translate.instant('langAppOpenAgain')),
     };
-    this.document.body.replaceChildren(endedScreen(this.document, texts, () => this.restartApp()));
-    this.document.title = texts.title;
+    const screen = endedScreen(this.document, texts, () => this.restartApp());
+    // Shown once its styles are in (or could not be had), never unstyled first.
+    const styles = this.document.createElement('link');
+    styles.rel = 'stylesheet';
+    styles.href = ENDED_STYLES;
+    const show = () => {
+      this.document.body.replaceChildren(screen);
+      this.document.title = texts.title;
+    };
+    styles.addEventListener('load', show, { once: true });
+    styles.addEventListener('error', show, { once: true });
+    this.document.head.append(styles);
   }
 
   /** Loads the app again from its start address, so start-up runs as at a new launch. */

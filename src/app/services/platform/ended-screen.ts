@@ -1,3 +1,6 @@
+/** The ended screen's own style sheet, which the build keeps out of the start's (angular.json). */
+export const ENDED_STYLES = 'ended.css';
+
 /** What the ended screen says, in the app's language. */
 export interface EndedTexts {
   readonly title: string;
