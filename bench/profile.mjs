@@ -19,18 +19,15 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import {
   measureFirstTap,
-  measureLoad,
   openPhone,
   openProfilePhone,
   seedReader,
   settle,
   slowDownCpu,
-  visitAppOrigin,
 } from './lib/browser.mjs';
-import { loadFloor, visitFloorOrigin } from './lib/floor.mjs';
 import { INTERACTIONS, firstVerse, runInteraction } from './lib/scenarios.mjs';
 import { appSearchFor, searchQueries } from './lib/search.mjs';
-import { FIRST_TAP_DELAY_MS } from './lib/starts.mjs';
+import { FIRST_TAP_DELAY_MS, sides } from './lib/starts.mjs';
 import { prepareBench } from './lib/setup.mjs';
 import {
   END_MARK,
@@ -127,32 +124,12 @@ async function profileColdStart(bench, instrument, side) {
     await side.prepare(phone.page);
     await slowDownCpu(phone.devtools);
     await instrument.before(phone.page);
-    const painted = await side.load(phone);
+    const painted = await side.load(phone, bench);
     await instrument.after(phone.page, { start: 0, painted });
     await settle(phone.page);
   } finally {
     await phone.context.close();
   }
-}
-
-/** How a start of the app, or of the floor page with --floor, is made ready and timed. */
-function startSide(bench, reader, floor) {
-  if (floor)
-    return {
-      prepare: (page) => visitFloorOrigin(page, bench),
-      revisit: (page) => visitFloorOrigin(page, bench),
-      load: (phone) => loadFloor(phone, bench),
-    };
-  return {
-    prepare: (page) => seedReader(page, bench.appUrl, reader),
-    revisit: (page) => visitAppOrigin(page, bench.appUrl),
-    load: (phone) =>
-      measureLoad(
-        phone.page,
-        bench.appUrl,
-        firstVerse('app-chapter', bench.expect.rememberedVerse),
-      ),
-  };
 }
 
 /** A second start: a first launch in a profile of its own, the browser closed, the next launch traced. */
@@ -166,7 +143,7 @@ async function profileWarmStart(bench, side) {
         await (launch === 0 ? side.prepare : side.revisit)(phone.page);
         await slowDownCpu(phone.devtools);
         if (launch === 1) await instrument.before(phone.page);
-        const painted = await side.load(phone);
+        const painted = await side.load(phone, bench);
         if (launch === 1) await instrument.after(phone.page, { start: 0, painted });
         await settle(phone.page);
       } finally {
@@ -269,7 +246,8 @@ async function main() {
     );
     bench.instrument = instrument;
     const reader = values.large ? bench.readers.large : bench.readers.standard;
-    const side = startSide(bench, reader, values.floor);
+    const { app, floor } = sides(bench, reader);
+    const side = values.floor ? floor : app;
     if (scenario === 'warm-start') recorded = await profileWarmStart(bench, side);
     else if (SEARCH_STEPS.includes(scenario)) await profileSearch(bench);
     else if (scenario === 'cold-start') await profileColdStart(bench, instrument, side);

@@ -46,11 +46,12 @@ function firstTapOf(phone, bench, url, screen, selectorOf) {
  * own origin, so that no start pays for a new renderer process: the app's
  * first start follows the page that seeds a returning reader's storage, its
  * next starts a plain page of its origin; the floor's always a page of its own.
+ * The app's returning reader is the usual one unless `reader` names another.
  */
-function sides(bench) {
+export function sides(bench, reader = bench.readers.standard) {
   return {
     app: {
-      prepare: (page) => seedReader(page, bench.appUrl, bench.readers.standard),
+      prepare: (page) => seedReader(page, bench.appUrl, reader),
       revisit: (page) => visitAppOrigin(page, bench.appUrl),
       load: loadApp,
       firstTap: (phone) =>
