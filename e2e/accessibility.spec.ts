@@ -98,13 +98,16 @@ test.describe('names of the icon controls', () => {
     });
   }
 
-  test('of the loading overlay and the launch screen’s spinner, while the book downloads', async ({
+  test('of the page’s wait, the loading overlay and the launch screen’s spinner, while the book downloads', async ({
     page,
   }) => {
     await seedPreferences(page, { lang: 'de' });
     await page.route(`${CONTENT_ORIGIN}/**`, () => undefined);
     await page.goto('/');
     const loading = dictionary('de')['langA11yLoading'];
+    await expect(page.getByRole('progressbar', { name: loading })).toHaveAttribute('lang', 'de');
+    // A start at another screen's address is the app's own at once.
+    await page.goto('/settings');
     await expect(page.locator('ion-loading.orvane-loading')).toHaveAttribute('aria-label', loading);
     // Beneath the modal overlay the launch screen is hidden from screen readers, so its name is read from the page.
     await expect(page.locator('app-launch [role="progressbar"]')).toHaveAttribute(

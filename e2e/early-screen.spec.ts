@@ -251,12 +251,12 @@ test.describe('every other start is the app’s own, with no early screen', () =
       ends: (page) => expect(page.locator('app-launch .details')).toBeVisible(),
     },
     {
-      name: 'a book that does not come: the app’s own start shows it is loading',
+      name: 'a book that does not come: the page shows it is waiting',
       prepare: async (page) => {
         await seedPreferences(page, { lang: 'en', chapter: '2' });
         await page.route(bookUrl('en'), () => undefined);
       },
-      ends: (page) => expect(page.locator('ion-loading.orvane-loading')).toBeVisible(),
+      ends: (page) => expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible(),
     },
     {
       name: 'a start on the settings screen’s address',

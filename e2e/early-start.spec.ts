@@ -4,7 +4,7 @@ import {
   IMAGE_DATABASE,
   imageLockName,
 } from '../src/app/services/platform/sqlite/image-store-names';
-import { CONTENT_ORIGIN, sampleBook } from './book';
+import { CONTENT_ORIGIN, bookUrl, dictionary, sampleBook } from './book';
 import {
   activeScreen,
   cards,
@@ -24,7 +24,7 @@ function recordRequests(page: Page): string[] {
 
 const count = (urls: string[], ending: string) => urls.filter((url) => url.endsWith(ending)).length;
 
-test("a returning reader's book, dictionary and database engine are each asked for once, from the start of the page", async ({
+test("a returning reader's book, dictionary and database engine are each asked for once, the engine once the book is in", async ({
   page,
 }) => {
   const urls = recordRequests(page);
@@ -41,6 +41,7 @@ test("a returning reader's book, dictionary and database engine are each asked f
   await seedPreferences(page, { lang: 'fr', chapter: '2' });
   await page.goto('/');
   await expect(activeScreen(page).locator('app-verse-card .verse')).toHaveText(sampleBook('fr')[1]);
+  await expect(page.locator('.early-screen')).toHaveCount(0);
 
   // The app takes over what the page's first script sent: nothing is asked for twice.
   expect(count(urls, '/v016/tesk-fr_v016_min.json')).toBe(1);
@@ -49,24 +50,59 @@ test("a returning reader's book, dictionary and database engine are each asked f
   const engine = await page.locator('meta[name="orvane-engine-module"]').getAttribute('content');
   expect(count(urls, `/${engine}`)).toBe(1);
   // The book and the engine's script were on their way before the app's own code had arrived.
-  const [book, engineScript, main, mainAsked, earlyScreen] = await page.evaluate((engineFile) => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const find = (pattern: RegExp | string) =>
-      entries.find((entry) =>
-        typeof pattern === 'string' ? entry.name.endsWith(pattern) : pattern.test(entry.name),
-      );
-    return [
-      find(/tesk-fr_v016_min\.json$/)?.startTime,
-      find(`/${engineFile}`)?.startTime,
-      find(/\/main-[^/]*\.js$/)?.responseEnd,
-      find(/\/main-[^/]*\.js$/)?.startTime,
-      (window as unknown as { earlyScreenAt?: number }).earlyScreenAt,
-    ];
-  }, engine);
+  const [book, bookIn, engineScript, main, mainAsked, earlyScreen] = await page.evaluate(
+    (engineFile) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const find = (pattern: RegExp | string) =>
+        entries.find((entry) =>
+          typeof pattern === 'string' ? entry.name.endsWith(pattern) : pattern.test(entry.name),
+        );
+      return [
+        find(/tesk-fr_v016_min\.json$/)?.startTime,
+        find(/tesk-fr_v016_min\.json$/)?.responseEnd,
+        find(`/${engineFile}`)?.startTime,
+        find(/\/main-[^/]*\.js$/)?.responseEnd,
+        find(/\/main-[^/]*\.js$/)?.startTime,
+        (window as unknown as { earlyScreenAt?: number }).earlyScreenAt,
+      ];
+    },
+    engine,
+  );
   expect(book).toBeLessThan(main!);
   expect(engineScript).toBeLessThan(main!);
+  // The engine waited for the book, whose line it would otherwise share.
+  expect(engineScript).toBeGreaterThanOrEqual(bookIn!);
   // The app's own scripts were held back until the early screen was up, so as not to slow it.
   expect(earlyScreen).toBeLessThan(mainAsked!);
+});
+
+test('a book slow to come holds the app’s scripts back until it is in, and the page shows it is waiting', async ({
+  page,
+}) => {
+  const events: string[] = [];
+  page.on('request', (request) => {
+    if (/\/main-[^/]*\.js$/.test(request.url())) events.push('main asked');
+  });
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(bookUrl('fr'), async (route) => {
+    await released;
+    await route.continue();
+  });
+  await seedPreferences(page, { lang: 'fr', chapter: '2' });
+  await page.clock.install();
+  await page.goto('/');
+  const waiting = page.getByRole('progressbar', { name: dictionary('fr')['langA11yLoading'] });
+  await expect(waiting).toBeVisible();
+  // On a slow line the app's scripts would share it with the book: the page's timers hold nothing back.
+  await page.clock.runFor(5_000);
+  events.push('book sent');
+  release();
+  await page.clock.resume();
+  await chapterShown(page, 2, sampleBook('fr'));
+  await expect(page.locator('.early-screen')).toHaveCount(0);
+  await expect(waiting).toHaveCount(0);
+  expect(events).toEqual(['book sent', 'main asked']);
 });
 
 test("a returning reader's stored annotations are read once, at the start of the page", async ({

@@ -17,6 +17,8 @@ import {
 } from './fixtures';
 
 const overlay = (page: Page) => page.locator('ion-loading');
+/** The app's loading overlay, or the page's own wait while the first script holds the app back for the book. */
+const waiting = (page: Page) => page.locator('ion-loading, .start-wait');
 const launchMessage = (page: Page) => page.locator('app-launch .details');
 const NO_CONNECTION =
   'This application requires an Internet connection. Please check your connection and try again.';
@@ -72,12 +74,12 @@ test("a start whose book request never answers ends at the launch screen's messa
   await page.clock.install();
   await page.goto('/');
   await expect.poll(() => bookRequests(client)).toHaveLength(1);
-  await expect(overlay(page)).toBeVisible();
+  await expect(waiting(page)).toBeVisible();
 
   await page.clock.fastForward(DOWNLOAD_TIMEOUT_MS);
 
   await expect(launchMessage(page)).toHaveText(NO_CONNECTION);
-  await expect(overlay(page)).toHaveCount(0);
+  await expect(waiting(page)).toHaveCount(0);
   expect(path(page)).toBe('/');
 });
 
@@ -89,14 +91,14 @@ test("a start whose host drips the book ends at the launch screen's message once
   await page.clock.install();
   await page.goto('/');
   await expect.poll(() => bookRequests(client)).toHaveLength(1);
-  await expect(overlay(page)).toBeVisible();
+  await expect(waiting(page)).toBeVisible();
   const sent = async () => (await bookRequests(client))[0].sent;
 
   // Time runs on in steps far shorter than the idle time-out, each followed by more of the drip.
   // The test's own running time counts on the page's clock too, so the checked stretch stops an
   // idle time-out short of the deadline; the download is still on its way throughout.
   const step = DOWNLOAD_TIMEOUT_MS / 4;
-  const ended = async () => (await overlay(page).count()) === 0;
+  const ended = async () => (await waiting(page).count()) === 0;
   const dripStep = async () => {
     const before = await sent();
     await page.clock.fastForward(step);
@@ -104,7 +106,7 @@ test("a start whose host drips the book ends at the launch screen's message once
   };
   for (let elapsed = step; elapsed <= DOWNLOAD_DEADLINE_MS - DOWNLOAD_TIMEOUT_MS; elapsed += step) {
     await dripStep();
-    await expect(overlay(page)).toBeVisible();
+    await expect(waiting(page)).toBeVisible();
   }
   // The drip goes on in the same steps: only the deadline can end the download now.
   for (
@@ -116,7 +118,7 @@ test("a start whose host drips the book ends at the launch screen's message once
   }
 
   await expect(launchMessage(page)).toHaveText(NO_CONNECTION);
-  await expect(overlay(page)).toHaveCount(0);
+  await expect(waiting(page)).toHaveCount(0);
   expect(path(page)).toBe('/');
 });
 

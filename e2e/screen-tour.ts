@@ -112,7 +112,7 @@ export const SCREEN_TOURS: [string, ScreenTour][] = [
     },
   ],
   [
-    'the launch screen, with the loading overlay while the book downloads and after a failed download',
+    'the page’s wait for the book, the launch screen with the loading overlay, and after a failed download',
     async (page, check) => {
       await seedPreferences(page, { lang: 'en' });
       let answer!: () => void;
@@ -122,6 +122,10 @@ export const SCREEN_TOURS: [string, ScreenTour][] = [
         await route.abort('connectionrefused');
       });
       await page.goto('/');
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await check(page, 'the page’s wait for the book');
+      // A start at another screen's address is the app's own at once, while the book downloads.
+      await page.goto('/settings');
       await expect(page.locator('ion-loading.orvane-loading ion-spinner')).toBeVisible();
       await check(page, 'the loading overlay over the launch screen');
       answer();

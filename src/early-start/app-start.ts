@@ -1,8 +1,5 @@
 import { HELD_START_ID } from '../held-start.mjs';
 
-/** How long a book that is still on its way holds the app's scripts back. */
-export const APP_START_LIMIT_MS = 1000;
-
 let started = false;
 
 /**

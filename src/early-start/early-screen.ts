@@ -200,6 +200,7 @@ export function paintEarlyScreen(content: EarlyChapter): HTMLElement {
     [readingScreen(content)],
   );
   document.body.append(screen);
+  document.querySelector('.start-wait')?.remove();
   return screen;
 }
 

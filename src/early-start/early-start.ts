@@ -1,7 +1,7 @@
 // The page's first script: it runs before the app's own code has even arrived. For a
 // returning reader it asks at once for what the first screen waits for (the book of the
-// stored language, its dictionary, the database engine and the stored annotation
-// database), side by side, and once the book is read and checked it paints the
+// stored language, its dictionary and the stored annotation database), side by side, and
+// the database engine once the book is in. Once the book is read and checked it paints the
 // remembered chapter's screen (early-screen.ts) until the app has painted its own. The
 // app takes over the book read here (services/book/book-download.service.ts), the
 // database image (services/platform/sqlite/indexeddb-image-store.ts) and the early
@@ -23,11 +23,12 @@ import {
   rememberedChapter,
 } from '../app/services/preferences/reading-preferences';
 import { afterPaint } from './after-paint';
-import { APP_START_LIMIT_MS, parsed, startApp } from './app-start';
+import { parsed, startApp } from './app-start';
 import { firstScreenfulPaintable, noteTexts, paintableVerses, storedMarks } from './early-chapter';
 import { EarlyMoves } from './early-moves';
 import { type EarlyChapter, paintEarlyScreen, repaintEarlyScreen } from './early-screen';
 import { takeTaps } from './early-taps';
+import { type EarlyTexts, textsByKey } from './early-texts.mjs';
 import { handoff } from './handoff';
 import { type StoredMarksRead, readStoredImage } from './stored-image-read';
 
@@ -63,12 +64,11 @@ function startsOnChapter(): boolean {
  */
 async function paintWhenReady(
   language: string,
+  texts: EarlyTexts,
   book: Promise<string[][] | undefined>,
   marksRead: Promise<StoredMarksRead | null>,
 ): Promise<boolean> {
   const chapter = rememberedChapter(stored(CHAPTER_ID_KEY) ?? null);
-  const texts = EARLY_TEXTS[language];
-  if (!texts) return false;
   const stamped = await marksRead;
   const fontSize = fontSizeLevel(stored(FONT_SIZE_KEY) ?? null);
   // The screen of `shown`, when it can be painted as the app will show it.
@@ -100,24 +100,41 @@ async function paintWhenReady(
   return true;
 }
 
+/** The page's wait, for screen readers in the reader's language. */
+function nameWait(language: string, texts: EarlyTexts): void {
+  const wait = document.querySelector('.start-wait');
+  wait?.setAttribute('lang', language);
+  wait?.setAttribute('aria-label', texts['langA11yLoading']);
+}
+
 /** Whether the early screen may still be painted: then the app's scripts wait for it. */
 function start(): boolean {
   const language = stored(LANGUAGE_KEY);
   const base = document.querySelector('meta[name="orvane-content-base"]')?.getAttribute('content');
   // The first run, an offline start and a phone (whose preferences are not in this storage) send nothing.
-  if (!base || !isOfferedLanguage(language) || !navigator.onLine) return false;
+  const listed = isOfferedLanguage(language) && EARLY_TEXTS[language];
+  if (!base || !listed || !navigator.onLine) return false;
+  const texts = textsByKey(listed);
 
+  parsed().then(
+    () => nameWait(language, texts),
+    () => undefined,
+  );
   const url = bookAddress(base, language);
   const book = receiveBook(startRequest(url));
   handoff.orvaneEarlyBook = { url, book };
 
   preload(`assets/i18n/${language}.json`, 'preload');
-  preload('assets/sql-wasm.wasm', 'preload');
-  // The engine's own script is a chunk loaded on first use; the build names it here.
-  const engine = document
-    .querySelector('meta[name="orvane-engine-module"]')
-    ?.getAttribute('content');
-  if (engine) preload(engine, 'modulepreload');
+  // The database engine (a third of a megabyte) once the book is in: on a slow line they would share it.
+  const preloadEngine = () => {
+    preload('assets/sql-wasm.wasm', 'preload');
+    // The engine's own script is a chunk loaded on first use; the build names it here.
+    const engine = document
+      .querySelector('meta[name="orvane-engine-module"]')
+      ?.getAttribute('content');
+    if (engine) preload(engine, 'modulepreload');
+  };
+  book.then(preloadEngine, preloadEngine);
 
   const { marks, image } = readStoredImage(IMAGE_DATABASE, ANNOTATION_DATABASE);
   handoff.orvaneEarlyImage = { database: IMAGE_DATABASE, name: ANNOTATION_DATABASE, image };
@@ -125,14 +142,9 @@ function start(): boolean {
   // A failed or timed-out download is the app's to report once it takes the book over.
   book.catch(() => undefined);
   if (!startsOnChapter()) return false;
-  // A book still on its way after a moment holds the app back no longer: its own start shows meanwhile.
-  const limit = setTimeout(startApp, APP_START_LIMIT_MS);
-  book.then(
-    () => clearTimeout(limit),
-    () => undefined,
-  );
-  // Once the early screen's first frame is painted, or at once when there is none.
-  paintWhenReady(language, book, marks).then(
+  // Once the early screen's first frame is painted, or at once when there is none. Until the
+  // book is in, the app's scripts and database engine would only share a slow line with it.
+  paintWhenReady(language, texts, book, marks).then(
     (painted) => (painted ? afterPaint(startApp) : startApp()),
     () => startApp(),
   );

@@ -1,6 +1,6 @@
-import type { EarlyTexts } from './early-texts.mjs';
+export {};
 
 declare global {
-  /** The early screen's texts by language, put in by the build (scripts/build/early-start.mjs). */
-  const EARLY_TEXTS: Readonly<Record<string, EarlyTexts>>;
+  /** The early screen's texts by language, as `earlyTexts` lists them, put in by the build (scripts/build/early-start.mjs). */
+  const EARLY_TEXTS: Readonly<Record<string, readonly string[]>>;
 }

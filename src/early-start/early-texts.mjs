@@ -15,18 +15,27 @@ export const EARLY_TEXT_KEYS = [
   'langA11yAddFavourite',
   'langA11yRemoveFavourite',
   'langA11yWriteNote',
+  'langA11yLoading',
 ];
 
-/** The early screen's texts of each dictionary, by language; a dictionary without one of them is refused. */
+/**
+ * The early screen's texts of each dictionary, by language, in the order of the keys
+ * above: the script carries the keys once, not once a language. A dictionary without one
+ * of them is refused.
+ */
 export function earlyTexts(dictionaries) {
   const texts = {};
   for (const [language, dictionary] of Object.entries(dictionaries)) {
-    texts[language] = {};
-    for (const key of EARLY_TEXT_KEYS) {
+    texts[language] = EARLY_TEXT_KEYS.map((key) => {
       if (typeof dictionary[key] !== 'string')
         throw new Error(`the ${language} dictionary has no text "${key}" for the early screen`);
-      texts[language][key] = dictionary[key];
-    }
+      return dictionary[key];
+    });
   }
   return texts;
+}
+
+/** The texts of one language as `earlyTexts` lists them, by key. */
+export function textsByKey(texts) {
+  return Object.fromEntries(EARLY_TEXT_KEYS.map((key, at) => [key, texts[at]]));
 }
