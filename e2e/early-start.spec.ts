@@ -24,7 +24,7 @@ function recordRequests(page: Page): string[] {
 
 const count = (urls: string[], ending: string) => urls.filter((url) => url.endsWith(ending)).length;
 
-test("a returning reader's book, dictionary and database engine are each asked for once, the engine once the book is in", async ({
+test("a returning reader's book, dictionary and database engine are each asked for once, the engine with the app’s scripts", async ({
   page,
 }) => {
   const urls = recordRequests(page);
@@ -50,28 +50,25 @@ test("a returning reader's book, dictionary and database engine are each asked f
   const engine = await page.locator('meta[name="orvane-engine-module"]').getAttribute('content');
   expect(count(urls, `/${engine}`)).toBe(1);
   // The book and the engine's script were on their way before the app's own code had arrived.
-  const [book, bookIn, engineScript, main, mainAsked, earlyScreen] = await page.evaluate(
-    (engineFile) => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const find = (pattern: RegExp | string) =>
-        entries.find((entry) =>
-          typeof pattern === 'string' ? entry.name.endsWith(pattern) : pattern.test(entry.name),
-        );
-      return [
-        find(/tesk-fr_v016_min\.json$/)?.startTime,
-        find(/tesk-fr_v016_min\.json$/)?.responseEnd,
-        find(`/${engineFile}`)?.startTime,
-        find(/\/main-[^/]*\.js$/)?.responseEnd,
-        find(/\/main-[^/]*\.js$/)?.startTime,
-        (window as unknown as { earlyScreenAt?: number }).earlyScreenAt,
-      ];
-    },
-    engine,
-  );
+  const [book, engineScript, main, mainAsked, earlyScreen] = await page.evaluate((engineFile) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const find = (pattern: RegExp | string) =>
+      entries.find((entry) =>
+        typeof pattern === 'string' ? entry.name.endsWith(pattern) : pattern.test(entry.name),
+      );
+    return [
+      find(/tesk-fr_v016_min\.json$/)?.startTime,
+      find(`/${engineFile}`)?.startTime,
+      find(/\/main-[^/]*\.js$/)?.responseEnd,
+      find(/\/main-[^/]*\.js$/)?.startTime,
+      (window as unknown as { earlyScreenAt?: number }).earlyScreenAt,
+    ];
+  }, engine);
   expect(book).toBeLessThan(main!);
   expect(engineScript).toBeLessThan(main!);
-  // The engine waited for the book, whose line it would otherwise share.
-  expect(engineScript).toBeGreaterThanOrEqual(bookIn!);
+  // The engine came with the app's scripts, after the early screen: before the book was in it
+  // would share its line, and compiling its script would hold up the screen's frame.
+  expect(engineScript).toBeGreaterThan(earlyScreen!);
   // The app's own scripts were held back until the early screen was up, so as not to slow it.
   expect(earlyScreen).toBeLessThan(mainAsked!);
 });

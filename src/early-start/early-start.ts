@@ -1,7 +1,7 @@
 // The page's first script: it runs before the app's own code has even arrived. For a
 // returning reader it asks at once for what the first screen waits for (the book of the
 // stored language, its dictionary and the stored annotation database), side by side, and
-// the database engine once the book is in. Once the book is read and checked it paints the
+// the database engine with the app's scripts. Once the book is read and checked it paints the
 // remembered chapter's screen (early-screen.ts) until the app has painted its own. The
 // app takes over the book read here (services/book/book-download.service.ts), the
 // database image (services/platform/sqlite/indexeddb-image-store.ts) and the early
@@ -125,7 +125,8 @@ function start(): boolean {
   handoff.orvaneEarlyBook = { url, book };
 
   preload(`assets/i18n/${language}.json`, 'preload');
-  // The database engine (a third of a megabyte) once the book is in: on a slow line they would share it.
+  // The database engine (a third of a megabyte) comes with the app's scripts: before the book is
+  // in it would share a slow line with it, and compiling its script would hold up the early frame.
   const preloadEngine = () => {
     preload('assets/sql-wasm.wasm', 'preload');
     // The engine's own script is a chunk loaded on first use; the build names it here.
@@ -134,19 +135,25 @@ function start(): boolean {
       ?.getAttribute('content');
     if (engine) preload(engine, 'modulepreload');
   };
-  book.then(preloadEngine, preloadEngine);
 
   const { marks, image } = readStoredImage(IMAGE_DATABASE, ANNOTATION_DATABASE);
   handoff.orvaneEarlyImage = { database: IMAGE_DATABASE, name: ANNOTATION_DATABASE, image };
 
   // A failed or timed-out download is the app's to report once it takes the book over.
   book.catch(() => undefined);
-  if (!startsOnChapter()) return false;
+  const startWithEngine = () => {
+    preloadEngine();
+    startApp();
+  };
+  if (!startsOnChapter()) {
+    preloadEngine();
+    return false;
+  }
   // Once the early screen's first frame is painted, or at once when there is none. Until the
-  // book is in, the app's scripts and database engine would only share a slow line with it.
+  // book is in, the app's scripts would only share a slow line with it.
   paintWhenReady(language, texts, book, marks).then(
-    (painted) => (painted ? afterPaint(startApp) : startApp()),
-    () => startApp(),
+    (painted) => (painted ? afterPaint(startWithEngine) : startWithEngine()),
+    startWithEngine,
   );
   return true;
 }
