@@ -256,7 +256,9 @@ test.describe('every other start is the app’s own, with no early screen', () =
         await seedPreferences(page, { lang: 'en', chapter: '2' });
         await page.route(bookUrl('en'), () => undefined);
       },
-      ends: (page) => expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible(),
+      // After a moment the wait shows: it is laid out from the start, but only drawn then.
+      ends: (page) =>
+        expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCSS('opacity', '1'),
     },
     {
       name: 'a start on the settings screen’s address',
