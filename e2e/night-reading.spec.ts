@@ -134,14 +134,15 @@ test.describe('at night', () => {
 
   test('the side menu, the dialogs and the loading overlay are dark too', async ({ page }) => {
     await seedPreferences(page, { lang: 'en', chapter: String(LAST) });
-    // The book is held back until the overlay over its download has been seen.
+    // The book is held back until the overlay over its download has been seen. A start at
+    // another screen's address is the app's own at once, overlay and all.
     let deliver!: () => void;
     const delivered = new Promise<void>((resolve) => (deliver = resolve));
     await page.route(bookUrl('en'), async (route) => {
       await delivered;
       await route.continue();
     });
-    await page.goto('/');
+    await page.goto('/settings');
     await expect(page.locator('ion-loading.orvane-loading ion-spinner')).toHaveCSS(
       'color',
       PALETTE['accent'].dark,
