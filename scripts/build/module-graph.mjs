@@ -69,8 +69,8 @@ export function preloadWholeStart(stats, html) {
  * first screen. The tags keep their order and text, so the page still names its start.
  */
 export function holdBackStart(html) {
-  const tags =
-    /(?:<script\b[^>]*type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)(?:\s*(?:<script\b[^>]*type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>))*/i;
+  const tag = String.raw`(?:<script\b[^>]*type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)`;
+  const tags = new RegExp(String.raw`${tag}(?:\s*${tag})*`, 'i');
   const found = tags.exec(html);
   if (!found) throw new Error('The page has no module script to hold back');
   const rest = html.slice(found.index + found[0].length);

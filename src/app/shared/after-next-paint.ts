@@ -1,6 +1,4 @@
-interface BackgroundScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
-}
+import { inBackground } from './background-task';
 
 /**
  * Resolves once the browser has painted its next frame, at background priority,
@@ -14,10 +12,7 @@ export function afterNextPaint(): Promise<void> {
     const start = () => {
       if (started) return;
       started = true;
-      const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
-      if (scheduler?.postTask)
-        scheduler.postTask(resolve, { priority: 'background' }).catch(() => resolve());
-      else setTimeout(resolve, 0);
+      inBackground(resolve);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
     setTimeout(start, 50);
