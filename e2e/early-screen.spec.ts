@@ -53,7 +53,12 @@ async function drawn(page: Page, screen: Locator): Promise<Buffer> {
   await expect(screen.locator('app-verse-card .verse').first()).toBeVisible();
   await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+    const icons = [...document.querySelectorAll('.action')].map((button) => {
+      const icon = new Image();
+      icon.src = /url\("(.*)"\)/.exec(getComputedStyle(button).backgroundImage)?.[1] ?? '';
+      return icon.decode().catch(() => undefined);
+    });
+    await Promise.all(icons);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
   return page.screenshot();

@@ -184,11 +184,14 @@ export function heartInNextFrame(
     card.querySelector<HTMLElement>('[data-action$="-fav"]')!.click();
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const heart = card.querySelector<HTMLElement>('[data-action$="-fav"]')!;
-    const picture = heart.querySelector('img')!;
+    const url = /url\("(.*)"\)/.exec(getComputedStyle(heart).backgroundImage)![1];
+    // A picture the page already holds decoded is complete as soon as it is named.
+    const probe = new Image();
+    probe.src = url;
     return {
       heart: heart.dataset['action']!,
-      picture: picture.currentSrc.split('/').pop()!,
-      ready: picture.complete && picture.naturalWidth > 0,
+      picture: url.split('/').pop()!,
+      ready: probe.complete && probe.naturalWidth > 0,
     };
   }, index);
 }

@@ -73,9 +73,11 @@ async function expectPalette(page: Page, scheme: Scheme): Promise<void> {
 async function iconFiles(page: Page): Promise<string[]> {
   return cards(page)
     .first()
-    .locator('.action img')
-    .evaluateAll((images: HTMLImageElement[]) =>
-      images.map((image) => image.currentSrc.split('/').pop()!),
+    .locator('.action')
+    .evaluateAll((buttons) =>
+      buttons.map(
+        (button) => getComputedStyle(button).backgroundImage.split('/').pop()!.split('"')[0],
+      ),
     );
 }
 

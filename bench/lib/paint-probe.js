@@ -89,7 +89,7 @@
    * Whether what `want` describes is on screen: elements matching `selector`
    * inside the front screen (when `screen` names its tag) or the whole page;
    * only the first of them when `first`; with exactly the text `text`, or one
-   * containing `contains`; and, when `image`, a decoded picture.
+   * containing `contains`; and, when `image`, a loaded picture.
    */
   function present(want) {
     /** @type {Document | Element} */
@@ -106,8 +106,19 @@
       const text = element.textContent.trim();
       if (want.text !== undefined && text !== want.text) return false;
       if (want.contains !== undefined && !text.includes(want.contains)) return false;
-      return !want.image || (element.complete && element.naturalWidth > 0);
+      return !want.image || pictureReady(element);
     });
+  }
+
+  /** Whether the element's picture, its own or its background, is loaded and can be painted. */
+  function pictureReady(element) {
+    if (element instanceof HTMLImageElement) return element.complete && element.naturalWidth > 0;
+    const url = /url\("(.*)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
+    if (!url) return false;
+    // A picture the page already holds is complete as soon as another image names it.
+    const probe = new Image();
+    probe.src = url;
+    return probe.complete && probe.naturalWidth > 0;
   }
 
   // The least duration Event Timing reports; a shorter interaction leaves no entry.

@@ -8,6 +8,12 @@ import { chromium } from '@playwright/test';
 import { measure, measureLoad, openPhone } from './browser.mjs';
 
 const pages = new Map();
+/** A one-pixel PNG, which the test server sends `PICTURE_MS` after it is asked for. */
+const DOT = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const PICTURE_MS = 200;
 let server;
 let origin;
 let browser;
@@ -22,7 +28,15 @@ function serve(path, body) {
 
 before(async () => {
   server = createServer((request, response) => {
-    const page = pages.get(new URL(request.url, 'http://x').pathname);
+    const path = new URL(request.url, 'http://x').pathname;
+    if (path.startsWith('/slow-')) {
+      setTimeout(
+        () => response.writeHead(200, { 'Content-Type': 'image/png' }).end(DOT),
+        PICTURE_MS,
+      );
+      return;
+    }
+    const page = pages.get(path);
     response
       .writeHead(page ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' })
       .end(page ?? '');
@@ -115,6 +129,34 @@ describe('paint probe', () => {
         measure(page, { selector: '.done' }, () => page.click('button')),
       );
       assert.ok(elapsed(times) >= 120, `${how}: ${elapsed(times)} ms`);
+    });
+  }
+
+  // The result is shown at once, but its picture is still on its way.
+  const pictures = [
+    {
+      what: 'an image',
+      markup: (n) => `<img class="done" src="/slow-${n}.png" width="8" height="8">`,
+    },
+    {
+      what: 'a background',
+      markup: (n) =>
+        `<span class="done" style="display:block;width:8px;height:8px;background-image:url(/slow-${n}.png)"></span>`,
+    },
+  ];
+  for (const [index, { what, markup }] of pictures.entries()) {
+    test(`waits for the picture of ${what}`, async () => {
+      const url = serve(
+        `/picture-${index}`,
+        `<button>go</button><script>
+          document.querySelector('button').onclick = () =>
+            document.body.insertAdjacentHTML('beforeend', '${markup(index)}');
+        </script>`,
+      );
+      const times = await withPage(url, (page) =>
+        measure(page, { selector: '.done', image: true }, () => page.click('button')),
+      );
+      assert.ok(elapsed(times) >= PICTURE_MS, `${what}: ${elapsed(times)} ms`);
     });
   }
 

@@ -128,7 +128,7 @@ const interactions = {
         page,
         {
           screen: 'app-chapter',
-          selector: 'app-verse-card[data-bench-target] [data-action="unset-fav"] img',
+          selector: 'app-verse-card[data-bench-target] [data-action="unset-fav"]',
           image: true,
         },
         () => target.locator('[data-action="set-fav"]').click(),
@@ -144,7 +144,7 @@ const interactions = {
         page,
         {
           screen: 'app-chapter',
-          selector: 'app-verse-card[data-bench-target] [data-action="set-fav"] img',
+          selector: 'app-verse-card[data-bench-target] [data-action="set-fav"]',
           image: true,
         },
         () => target.locator('[data-action="unset-fav"]').click(),

@@ -4,8 +4,6 @@ import {
   BUTTONS_OF_OTHER_VERSE,
   CARD_ACTION_NAME_KEYS,
 } from '../app/components/verse-card/card-buttons';
-import { CARD_ICONS, DARK_CARD_ICONS } from '../app/components/verse-card/card-icons';
-import { DARK_SCHEME } from '../app/services/platform/colour-scheme-query';
 import { FONT_SIZE_LEVELS } from '../app/services/preferences/reading-preferences';
 import {
   SIZE_STEPS,
@@ -94,12 +92,7 @@ export function cardButtons(favourite: boolean, texts: EarlyTexts): HTMLElement[
         'data-action': button.data,
         'aria-label': texts[CARD_ACTION_NAME_KEYS[button.action]],
       },
-      [
-        element('picture', {}, [
-          element('source', { media: DARK_SCHEME, srcset: DARK_CARD_ICONS[button.icon] }),
-          element('img', { src: CARD_ICONS[button.icon], width: '40', height: '40', alt: '' }),
-        ]),
-      ],
+      [],
     ),
   );
 }

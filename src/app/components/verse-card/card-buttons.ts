@@ -1,25 +1,23 @@
 import type { CardActionName } from './card-action';
-import type { CARD_ICONS } from './card-icons';
 
 /** A button of a card's row. */
 export interface CardButton {
   readonly action: CardActionName;
-  /** How tests and tools find the button. */
+  /** How tests and tools find the button, and which icon the card's style sheet draws on it. */
   readonly data: string;
-  readonly icon: keyof typeof CARD_ICONS;
 }
 
-const share: CardButton = { action: 'share', data: 'share', icon: 'share' };
-const note: CardButton = { action: 'gotoNote', data: 'note', icon: 'note' };
+const share: CardButton = { action: 'share', data: 'share' };
+const note: CardButton = { action: 'gotoNote', data: 'note' };
 /** Share, the one heart that the entry's favourite flag calls for, and note. */
 export const BUTTONS_OF_FAVOURITE: readonly CardButton[] = [
   share,
-  { action: 'unsetFav', data: 'unset-fav', icon: 'heartRed' },
+  { action: 'unsetFav', data: 'unset-fav' },
   note,
 ];
 export const BUTTONS_OF_OTHER_VERSE: readonly CardButton[] = [
   share,
-  { action: 'setFav', data: 'set-fav', icon: 'heartOutline' },
+  { action: 'setFav', data: 'set-fav' },
   note,
 ];
 

@@ -1,17 +1,8 @@
-export const CARD_ICONS = {
-  share: 'assets/images/whatsapp-icon.png',
-  heartOutline: 'assets/images/heart-outline.png',
-  heartRed: 'assets/images/heart-red.png',
-  note: 'assets/images/pencil.png',
-} as const;
-
-/** The same icons drawn for the dark palette, shown while the system asks for dark colours. */
-export const DARK_CARD_ICONS: Record<keyof typeof CARD_ICONS, string> = {
-  share: 'assets/images/whatsapp-icon-dark.png',
-  heartOutline: 'assets/images/heart-outline-dark.png',
-  heartRed: 'assets/images/heart-red-dark.png',
-  note: 'assets/images/pencil-dark.png',
-};
+/** The card's icons in both schemes, as its style sheet draws them on the buttons (_verse-card.scss). */
+const CARD_ICONS = ['whatsapp-icon', 'heart-outline', 'heart-red', 'pencil'].flatMap((name) => [
+  `assets/images/${name}.png`,
+  `assets/images/${name}-dark.png`,
+]);
 
 const decoded: HTMLImageElement[] = [];
 
@@ -23,7 +14,7 @@ const decoded: HTMLImageElement[] = [];
  */
 export function preloadCardIcons(): void {
   if (decoded.length) return;
-  for (const src of [...Object.values(CARD_ICONS), ...Object.values(DARK_CARD_ICONS)]) {
+  for (const src of CARD_ICONS) {
     const image = new Image();
     image.src = src;
     image.decode().catch(() => undefined);

@@ -9,7 +9,6 @@ import {
   output,
 } from '@angular/core';
 import { VerseEntry } from '../../services/book/verse-entry';
-import { DARK_SCHEME } from '../../services/platform/colour-scheme';
 import { SoftHyphensPipe } from '../../shared/soft-hyphens';
 import { ShownTextPipe, shownText } from '../../shared/shown-text';
 import { VerseInfo } from '../verse-info/verse-info';
@@ -18,7 +17,7 @@ import { CardActionNames } from './card-action-names';
 import { MarkedText } from './marked-text';
 import { VerseMarker } from './verse-marker';
 import { BUTTONS_OF_FAVOURITE, BUTTONS_OF_OTHER_VERSE, CardButton } from './card-buttons';
-import { CARD_ICONS, DARK_CARD_ICONS, preloadCardIcons } from './card-icons';
+import { preloadCardIcons } from './card-icons';
 
 /**
  * One verse with its note and its share, favourite and note actions. The heart
@@ -47,9 +46,6 @@ export class VerseCard {
 
   protected readonly parts = computed(() => this.marker()?.(shownText(this.entry().verse)));
 
-  protected readonly icons = CARD_ICONS;
-  protected readonly darkIcons = DARK_CARD_ICONS;
-  protected readonly darkScheme = DARK_SCHEME;
   protected readonly names = inject(CardActionNames).names;
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
