@@ -58,15 +58,17 @@ export class CompanionKeeping {
   }
 
   /**
-   * The records for the save of `stamp`, answered in a later task: working them out
-   * and storing the image, each a task of its own, stay short enough for the reader's
-   * next tap to come in between. A record that cannot be worked out is logged and
-   * left out: the image is stored all the same, and the record kept from an earlier
-   * save no longer matches its stamp, so nobody reads it.
+   * The records for the save of `stamp`, worked out in a task after the write's and
+   * answered in a later one: the write, working them out and storing the image, each
+   * a task of its own, stay short enough for the reader's next tap to come in between,
+   * also on a first save, while the page's code is not yet warm. A record that cannot
+   * be worked out is logged and left out: the image is stored all the same, and the
+   * record kept from an earlier save no longer matches its stamp, so nobody reads it.
    */
   async forSave(stamp: ImageStamp): Promise<CompanionRecords> {
     if (!this.companion) return new Map();
     try {
+      await nextTask();
       const record = await this.companion.next(this.setting.database, stamp);
       await nextTask();
       return record === undefined ? new Map() : new Map([[this.companion.key, record]]);
