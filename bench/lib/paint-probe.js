@@ -110,15 +110,25 @@
     });
   }
 
+  /**
+   * Background pictures found loaded. Asking costs the frame it is asked in (an image
+   * made and given the address), which a picture of an `<img>` never does: a picture
+   * is asked about once, not in every frame and every run.
+   */
+  const loadedBackgrounds = new Set();
+
   /** Whether the element's picture, its own or its background, is loaded and can be painted. */
   function pictureReady(element) {
     if (element instanceof HTMLImageElement) return element.complete && element.naturalWidth > 0;
     const url = /url\("(.*)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1];
     if (!url) return false;
+    if (loadedBackgrounds.has(url)) return true;
     // A picture the page already holds is complete as soon as another image names it.
     const probe = new Image();
     probe.src = url;
-    return probe.complete && probe.naturalWidth > 0;
+    const loaded = probe.complete && probe.naturalWidth > 0;
+    if (loaded) loadedBackgrounds.add(url);
+    return loaded;
   }
 
   // The least duration Event Timing reports; a shorter interaction leaves no entry.
