@@ -6,20 +6,23 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
  */
 @Injectable({ providedIn: 'root' })
 export class PageLeaving {
-  private readonly window = inject(DOCUMENT).defaultView;
   private unstored = 0;
+
+  constructor() {
+    // Listening once for the page's life: adding and removing the listener around every
+    // write told the browser each time, inside the tap that started the write.
+    inject(DOCUMENT).defaultView?.addEventListener('beforeunload', (event) => {
+      if (this.unstored > 0) event.preventDefault();
+    });
+  }
 
   /** Leaving the page is questioned until `work` has settled. */
   async whileUnstored<T>(work: () => Promise<T>): Promise<T> {
-    if (this.unstored++ === 0) this.window?.addEventListener('beforeunload', askFirst);
+    this.unstored++;
     try {
       return await work();
     } finally {
-      if (--this.unstored === 0) this.window?.removeEventListener('beforeunload', askFirst);
+      this.unstored--;
     }
   }
-}
-
-function askFirst(event: BeforeUnloadEvent): void {
-  event.preventDefault();
 }
