@@ -24,7 +24,7 @@ function recordRequests(page: Page): string[] {
 
 const count = (urls: string[], ending: string) => urls.filter((url) => url.endsWith(ending)).length;
 
-test("a returning reader's book, dictionary and database engine are each asked for once, the engine with the app’s scripts", async ({
+test("a returning reader's book, dictionary, notes' typeface and database engine are each asked for once, the engine with the app’s scripts", async ({
   page,
 }) => {
   const urls = recordRequests(page);
@@ -49,21 +49,28 @@ test("a returning reader's book, dictionary and database engine are each asked f
   expect(count(urls, '/assets/sql-wasm.wasm')).toBe(1);
   const engine = await page.locator('meta[name="orvane-engine-module"]').getAttribute('content');
   expect(count(urls, `/${engine}`)).toBe(1);
+  expect(count(urls, '/assets/fonts/lora-latin-400-italic.woff2')).toBe(1);
   // The book and the engine's script were on their way before the app's own code had arrived.
-  const [book, engineScript, main, mainAsked, earlyScreen] = await page.evaluate((engineFile) => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const find = (pattern: RegExp | string) =>
-      entries.find((entry) =>
-        typeof pattern === 'string' ? entry.name.endsWith(pattern) : pattern.test(entry.name),
-      );
-    return [
-      find(/tesk-fr_v016_min\.json$/)?.startTime,
-      find(`/${engineFile}`)?.startTime,
-      find(/\/main-[^/]*\.js$/)?.responseEnd,
-      find(/\/main-[^/]*\.js$/)?.startTime,
-      (window as unknown as { earlyScreenAt?: number }).earlyScreenAt,
-    ];
-  }, engine);
+  const [book, engineScript, main, mainAsked, earlyScreen, italics] = await page.evaluate(
+    (engineFile) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const find = (pattern: RegExp | string) =>
+        entries.find((entry) =>
+          typeof pattern === 'string' ? entry.name.endsWith(pattern) : pattern.test(entry.name),
+        );
+      return [
+        find(/tesk-fr_v016_min\.json$/)?.startTime,
+        find(`/${engineFile}`)?.startTime,
+        find(/\/main-[^/]*\.js$/)?.responseEnd,
+        find(/\/main-[^/]*\.js$/)?.startTime,
+        (window as unknown as { earlyScreenAt?: number }).earlyScreenAt,
+        find(/lora-latin-400-italic\.woff2$/)?.startTime,
+      ];
+    },
+    engine,
+  );
+  // The notes' italics are at hand when the early screen is first laid out, not found missing then.
+  expect(italics).toBeLessThan(earlyScreen!);
   expect(book).toBeLessThan(main!);
   expect(engineScript).toBeLessThan(main!);
   // The engine came with the app's scripts, after the early screen: before the book was in it

@@ -41,12 +41,12 @@ function stored(key: string): string | null | undefined {
   }
 }
 
-function preload(href: string, rel: 'preload' | 'modulepreload'): void {
+function preload(href: string, rel: 'preload' | 'modulepreload', as = 'fetch'): void {
   const link = document.createElement('link');
   link.rel = rel;
   link.href = href;
   if (rel === 'preload') {
-    link.as = 'fetch';
+    link.as = as;
     link.crossOrigin = 'anonymous';
   }
   document.head.appendChild(link);
@@ -125,6 +125,9 @@ function start(): boolean {
   handoff.orvaneEarlyBook = { url, book };
 
   preload(`assets/i18n/${language}.json`, 'preload');
+  // A note is set in italics: without its typeface at hand the first frame lays the note out in
+  // another, looked up then, and lays it out again when the italics arrive.
+  preload('assets/fonts/lora-latin-400-italic.woff2', 'preload', 'font');
   // The database engine (a third of a megabyte) comes with the app's scripts: before the book is
   // in it would share a slow line with it, and compiling its script would hold up the early frame.
   const preloadEngine = () => {
