@@ -7,7 +7,7 @@
 // since a first run also pays for one-time work such as loading a screen's code.
 // --large plays the reader with 20,000 annotations; --written ends the heart's
 // measured stretch when its write is stored instead of when the heart is red;
-// --floor profiles the floor page's cold-start or warm-start instead of the app's.
+// --floor profiles the floor page's cold-start, warm-start, next or heart instead of the app's.
 // warm-start is the second launch in a browser profile of its own.
 // search-common, search-phrase and search-typing play the search screen with its
 // index built: one query, or the common word typed key by key until idle.
@@ -25,6 +25,7 @@ import {
   settle,
   slowDownCpu,
 } from './lib/browser.mjs';
+import { floorFor } from './lib/floor.mjs';
 import { INTERACTIONS, firstVerse, runInteraction } from './lib/scenarios.mjs';
 import { appSearchFor, searchQueries } from './lib/search.mjs';
 import { FIRST_TAP_DELAY_MS, sides } from './lib/starts.mjs';
@@ -176,6 +177,17 @@ async function profileFirstTap(bench, instrument, reader) {
   }
 }
 
+/** The floor page's own tap `id`, repeated `runs` times like the app's. */
+async function floorTaps(bench, id, runs) {
+  if (!['next', 'heart'].includes(id)) throw new Error(`the floor page has no ${id}`);
+  const floor = await floorFor(bench, id);
+  try {
+    for (let run = 0; run < runs; run++) await floor.measure(run);
+  } finally {
+    await floor.close();
+  }
+}
+
 function print({ profile, trace, ms }, www) {
   const events = trace.traceEvents ?? trace;
   const window = measuredWindow(events);
@@ -252,6 +264,7 @@ async function main() {
     else if (SEARCH_STEPS.includes(scenario)) await profileSearch(bench);
     else if (scenario === 'cold-start') await profileColdStart(bench, instrument, side);
     else if (scenario === 'first-tap') await profileFirstTap(bench, instrument, reader);
+    else if (values.floor) await floorTaps(bench, scenario, run);
     else await runInteraction(bench, scenario, run, reader);
     recorded ??= await instrument.finished;
   } finally {
