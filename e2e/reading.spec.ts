@@ -50,6 +50,19 @@ test('reads chapter by chapter with PREV and NEXT', async ({ page }) => {
   await expect(cards(page).locator('.verse')).toHaveText(english[0]);
 });
 
+test('the bar’s buttons show that they are pressed while a finger is on them', async ({ page }) => {
+  await startReading(page, { chapter: 1 });
+  const next = button(page, 'next');
+  const box = (await next.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const released = await next.screenshot();
+
+  await page.mouse.down();
+  await expect.poll(async () => (await next.screenshot()).equals(released)).toBe(false);
+  await page.mouse.up();
+  await expect(page).toHaveURL(/\/chapter\/2$/);
+});
+
 test('NEXT and PREV from far down a chapter show the other chapter from its first verse', async ({
   page,
 }) => {

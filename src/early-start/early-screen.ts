@@ -125,7 +125,7 @@ function barButton(label: string, action: string, name: string, disabled: boolea
     'button',
     {
       type: 'button',
-      class: isSizeStepLabel(label) ? 'early-bar-button size-step' : 'early-bar-button',
+      class: isSizeStepLabel(label) ? 'bar-button size-step' : 'bar-button',
       'data-action': action,
       'aria-label': name,
       disabled: disabled ? '' : undefined,

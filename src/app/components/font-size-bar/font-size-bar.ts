@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,26 +12,27 @@ export const BAR_LABELS = { spokenName, isSizeStep: isSizeStepLabel } as const;
 
 /**
  * The footer bar with A- and A+, each disabled at its end of the scale; the
- * chapter screen projects its chapter buttons after them. The bar's buttons
- * share its width equally.
+ * chapter screen projects its chapter buttons after them, plain buttons of the
+ * class `bar-button` like these. The bar's buttons share its width equally.
  */
 @Component({
   selector: 'app-font-size-bar',
-  imports: [IonFooter, IonToolbar, IonButton, TranslatePipe],
+  imports: [IonFooter, IonToolbar, TranslatePipe],
   template: `
     <ion-footer>
       <ion-toolbar>
         <div class="bar-buttons">
           @for (step of steps; track step.action) {
-            <ion-button
-              fill="clear"
-              class="size-step"
+            <button
+              type="button"
+              class="bar-button size-step"
               [attr.data-action]="step.action"
               [attr.aria-label]="spokenName(step.label, step.purposeKey | translate)"
               [disabled]="step.up ? fontSize() >= max : fontSize() <= min"
               (click)="step.up ? increase.emit() : reduce.emit()"
-              >{{ step.label }}</ion-button
             >
+              {{ step.label }}
+            </button>
           }
           <ng-content />
         </div>

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -38,7 +37,6 @@ import { ReadingKeys } from './reading-keys';
   selector: 'app-chapter',
   imports: [
     ScreenHeader,
-    IonButton,
     IonContent,
     VerseColumn,
     FontSizeBar,
