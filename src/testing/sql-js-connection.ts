@@ -10,6 +10,7 @@ import type {
   StoredImage,
 } from '../app/services/platform/sqlite/sqlite-types';
 import { storedBytes } from '../app/services/platform/sqlite/stored-bytes';
+import type { TabCoordination } from '../app/services/platform/sqlite/tab-coordination';
 import { keepChapterMarks } from '../app/services/book/chapter-marks-companion';
 
 /**
@@ -99,10 +100,11 @@ export function nodeSqlJs(wasmBinary: Uint8Array): SqlJsLoader {
 export function provideSqlJsPlugin(
   wasmBinary: Uint8Array,
   images: DatabaseImageStore = new MemoryImageStore(),
+  tabs?: TabCoordination,
 ) {
   const plugin: Pick<SqlitePlugin, 'createConnectionManager'> = {
     createConnectionManager: async (): Promise<SqliteConnectionManager> =>
-      new WebSqliteManager(images, nodeSqlJs(wasmBinary), { companion: keepChapterMarks }),
+      new WebSqliteManager(images, nodeSqlJs(wasmBinary), { tabs, companion: keepChapterMarks }),
   };
   return { provide: SqlitePlugin, useValue: plugin };
 }

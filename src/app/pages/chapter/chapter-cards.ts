@@ -1,4 +1,4 @@
-import { Injector, afterNextRender, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import type { IonContent } from '@ionic/angular/ion-content';
 import { VerseEntry } from '../../services/book/verse-entry';
 import { DebugLog } from '../../services/platform/debug-log';
@@ -15,6 +15,7 @@ export class ChapterCards {
   private readonly log = inject(DebugLog);
   private readonly earlyScreen = inject(EarlyScreenTakeover);
   private readonly injector = inject(Injector);
+  private readonly screen = inject(ChangeDetectorRef);
 
   /** Changed in place by the hearts, whose cards redraw themselves. */
   readonly verses = signal<VerseEntry[]>([]);
@@ -31,8 +32,13 @@ export class ChapterCards {
     const firstOrKept = sameChapter || this.shownChapter() === 0 || verseInView !== undefined;
     const content = firstOrKept ? undefined : this.content();
     this.shownChapter.set(chapter);
-    if (content) this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
     this.verses.set(sameChapter ? keepUnchangedEntries(this.verses(), verses) : verses);
+    if (content) {
+      // Another chapter is drawn at once and then scrolled to its top, laid out once in this
+      // task: the frame after the tap has only its paint left.
+      this.screen.detectChanges();
+      this.log.absorb(content.scrollToTop(), 'error scrolling to the top');
+    }
     if (verseInView !== undefined) this.verseFromSearch.set({ index: verseInView });
     afterNextRender(
       { read: () => this.earlyScreen.chapterRendered(chapter) },

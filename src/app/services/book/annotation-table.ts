@@ -32,6 +32,19 @@ export const STATEMENTS = {
 @Injectable({ providedIn: 'root' })
 export class AnnotationTable {
   private readonly database = inject(DatabaseService);
+  private changes = 0;
+
+  constructor() {
+    this.database.replacedElsewhere().subscribe(() => this.changes++);
+  }
+
+  /**
+   * Differs from one reading to the next when rows may have changed in between: a
+   * write here ran, or is running, or another tab's database replaced this one.
+   */
+  get revision(): number {
+    return this.changes;
+  }
 
   replacedElsewhere(): Observable<void> {
     return this.database.replacedElsewhere();
@@ -123,7 +136,13 @@ export class AnnotationTable {
   private async run(statement: string, values: SqlValue[]): Promise<void> {
     const connection = await this.connection();
     if (this.database.writesRefused) throw new Error(this.database.writesRefused);
-    await connection.run(statement, values);
+    // Counted at both ends: a read made while the write waits for its turn is as old as one made before.
+    this.changes++;
+    try {
+      await connection.run(statement, values);
+    } finally {
+      this.changes++;
+    }
   }
 
   private async connection(): Promise<SqliteConnection> {

@@ -8,6 +8,7 @@ import { PersistentStorage } from '../platform/persistent-storage';
 import { AnnotationTable } from './annotation-table';
 import { AnnotationWrites } from './annotation-writes';
 import { BookDownloadService } from './book-download.service';
+import { ChapterRowsAhead } from './chapter-rows-ahead';
 import { StaleFavourites, VerseAt } from './favourite-refresh';
 import { VerseEntry, createVerseObject } from './verse-entry';
 import { VerseSharing } from './verse-sharing';
@@ -42,6 +43,7 @@ export class ContentService {
     this.writeFailed$.next(),
   );
   private readonly staleFavourites = new StaleFavourites();
+  private readonly rowsAhead = new ChapterRowsAhead(this.table);
   readonly _createVerseObject = createVerseObject;
 
   constructor() {
@@ -91,8 +93,7 @@ export class ContentService {
     const chapter = chapterOf(this.chapters, ch);
     if (!chapter) return [];
     const entries = chapter.map((verse, idx) => this._createVerseObject(ch, idx, verse));
-    // Without its annotations the chapter still reads.
-    mergeChapterRows(entries, await this.table.chapterRows(ch, this.lg).catch(() => []));
+    mergeChapterRows(entries, await this.rowsAhead.rowsOf(ch, this.lg, this.chapters.length));
     return entries;
   }
 
