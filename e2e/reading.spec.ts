@@ -91,10 +91,44 @@ test('NEXT and PREV from far down a chapter show the other chapter from its firs
         return scrollTop();
       })
       .toBeGreaterThan(2000);
+    // The chapters whose cards are on screen together, in each frame from the tap on.
+    await page.evaluate(() => {
+      const frames: string[][] = [];
+      const state = window as unknown as { framesSeen?: string[][] };
+      state.framesSeen = frames;
+      const sample = () => {
+        const chapters = new Set<string>();
+        for (const card of document.querySelectorAll('app-chapter app-verse-card'))
+          if (card.checkVisibility())
+            chapters.add(/of chapter (\d+)/.exec(card.textContent ?? '')?.[1] ?? '');
+        frames.push([...chapters]);
+        if (state.framesSeen === frames) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await button(page, move).click();
     await expect(cards(page).first().locator('.verse')).toHaveText(long[chapter - 1][0]);
     await expect(cards(page).first()).toBeInViewport();
     expect(await scrollTop()).toBe(0);
+    // The cards built below the first screenful stay and come to show this chapter's verses.
+    await expect
+      .poll(async () => {
+        const shown = await cards(page).evaluateAll((all) =>
+          all
+            .filter((card) => card.checkVisibility())
+            .map((card) => card.querySelector('.verse')?.textContent),
+        );
+        return shown.length > 12 && shown.every((text, verse) => text === long[chapter - 1][verse]);
+      })
+      .toBe(true);
+    const frames = await page.evaluate(() => {
+      const state = window as unknown as { framesSeen?: string[][] };
+      const seen = state.framesSeen;
+      state.framesSeen = undefined;
+      return seen;
+    });
+    expect(frames?.filter((chapters) => chapters.length !== 1)).toEqual([]);
+    expect(frames?.at(-1)).toEqual([String(chapter)]);
   }
 });
 

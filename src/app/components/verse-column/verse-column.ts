@@ -14,6 +14,8 @@ import { ProgressiveCount } from '../reveal-more/progressive-count';
 import { RevealMore } from '../reveal-more/reveal-more';
 import { VerseCard } from '../verse-card/verse-card';
 import { VerseMarker } from '../verse-card/verse-marker';
+import { afterNextPaint } from '../../shared/after-next-paint';
+import { HeldCards } from './held-cards';
 import { VerseList } from './verse-list';
 
 /**
@@ -26,10 +28,12 @@ import { VerseList } from './verse-list';
   template: `
     <div class="column">
       @for (
-        entry of verses().slice(0, progress.shown());
-        track trackByPosition() ? $index : entry
+        entry of held.drawn().entries;
+        track trackByPosition() ? $index : entry;
+        let index = $index
       ) {
         <app-verse-card
+          [class.held]="index >= held.drawn().shown"
           [entry]="entry"
           [fontSize]="fontSize()"
           [showInfo]="showInfo()"
@@ -50,6 +54,9 @@ import { VerseList } from './verse-list';
     }
     .reveal {
       height: 1px;
+    }
+    .held {
+      display: none;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,6 +82,12 @@ export class VerseColumn {
   readonly openVerse = output<VerseEntry>();
 
   protected readonly progress = new ProgressiveCount(this.restartKey, this.firstStep);
+  protected readonly held = new HeldCards(
+    this.verses,
+    this.progress,
+    this.restartKey,
+    this.trackByPosition,
+  );
   private readonly cards = viewChildren(VerseCard);
   private readonly injector = inject(Injector);
 
@@ -82,6 +95,9 @@ export class VerseColumn {
     effect(() => {
       const request = this.verseInView();
       if (request) this.bringIntoView(request.index);
+    });
+    effect(() => {
+      if (this.held.holding()) void afterNextPaint().then(() => this.held.release());
     });
   }
 
