@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { CPU_SLOWDOWN, PHONE } from './lib/browser.mjs';
 import { initialBundle } from './lib/bundle.mjs';
-import { measurementGroups } from './lib/measurements.mjs';
+import { LEAST_TAP_RUNS, measurementGroups } from './lib/measurements.mjs';
 import { failedScenario, machineLine, markdownTable, scenarioResult } from './lib/report.mjs';
 import { ROOT, prepareBench } from './lib/setup.mjs';
 import { TARGETS } from './lib/targets.mjs';
@@ -108,6 +108,7 @@ async function main() {
     workload: {
       ...WORKLOAD,
       runs,
+      tapRuns: Math.max(runs, LEAST_TAP_RUNS),
       documentBytes: Object.fromEntries(
         Object.entries(bench.books).map(([lang, { bytes }]) => [lang, bytes]),
       ),

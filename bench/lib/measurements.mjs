@@ -141,12 +141,20 @@ async function secondStarts(bench, runs, network = 'loopback') {
   };
 }
 
+/**
+ * A tap is one sample of 20–60 ms that moves by up to a frame (16.7 ms) with where the input
+ * falls between two frames: within seven pairs the paired ratios of NEXT spread from 0.7x to
+ * 5x, and their median moved by 0.3x from one run to the next. The taps against the floor page
+ * take at least this many pairs, whatever the runs asked for.
+ */
+export const LEAST_TAP_RUNS = 15;
+
 /** The app's tap against the floor page's: by the painted result, and by the browser's Event Timing. */
 function againstFloor(bench, id) {
   return async (runs) => {
     const { app, floor } = await beside(
       { app: () => readerFor(bench, id), floor: () => floorFor(bench, id) },
-      runs,
+      Math.max(runs, LEAST_TAP_RUNS),
     );
     const appMs = field(app, 'ms');
     const floorMs = field(floor, 'ms');

@@ -69,7 +69,8 @@ export function machineLine(results) {
   return (
     `${results.date.slice(0, 10)}, commit ${results.commit.slice(0, 12)}, Chromium ${machine.chromium}, ` +
     `${machine.cpus} CPUs (${machine.cpuModel}), CPU slowed ${machine.cpuSlowdown}x, ` +
-    `${workload.runs} runs per scenario, ${workload.chapters} chapters / ${workload.verses} verses ` +
+    `${workload.runs} runs per scenario (the taps against the floor page ${workload.tapRuns}), ` +
+    `${workload.chapters} chapters / ${workload.verses} verses ` +
     `(${(workload.documentBytes.en / 1e6).toFixed(1)} MB en, ${(workload.documentBytes.es / 1e6).toFixed(1)} MB es)`
   );
 }
