@@ -55,9 +55,10 @@ async function measureAll(bench, runs, only) {
   for (const group of measurementGroups(bench)) {
     const wanted = group.ids.filter((id) => only.includes(id));
     if (wanted.length === 0) continue;
-    progress(`${group.what}, ${runs} runs`);
+    const groupRuns = 'leastRuns' in group ? Math.max(runs, group.leastRuns) : runs;
+    progress(`${group.what}, ${groupRuns} runs`);
     try {
-      const results = await group.measure(runs);
+      const results = await group.measure(groupRuns);
       scenarios.push(...wanted.map((id) => results[id]()));
     } catch (error) {
       scenarios.push(...wanted.map((id) => failedScenario(id, error)));

@@ -154,7 +154,7 @@ function againstFloor(bench, id) {
   return async (runs) => {
     const { app, floor } = await beside(
       { app: () => readerFor(bench, id), floor: () => floorFor(bench, id) },
-      Math.max(runs, LEAST_TAP_RUNS),
+      runs,
     );
     const appMs = field(app, 'ms');
     const floorMs = field(floor, 'ms');
@@ -321,7 +321,10 @@ function appOnly(bench, id) {
   };
 }
 
-/** Every group: the scenario ids it reports, what the progress line says, and how it measures `runs` runs. */
+/**
+ * Every group: the scenario ids it reports, what the progress line says, how it measures `runs`
+ * runs, and the least runs it takes, when it takes more than asked for.
+ */
 export function measurementGroups(bench) {
   return [
     {
@@ -353,11 +356,13 @@ export function measurementGroups(bench) {
       ids: ['next', 'next-event'],
       what: 'NEXT, app and floor page alternately',
       measure: againstFloor(bench, 'next'),
+      leastRuns: LEAST_TAP_RUNS,
     },
     {
       ids: ['heart', 'heart-event'],
       what: 'heart, app and floor page alternately',
       measure: againstFloor(bench, 'heart'),
+      leastRuns: LEAST_TAP_RUNS,
     },
     {
       ids: ['heart-written', 'heart-tasks'],
